@@ -1,0 +1,24 @@
+import React from "react";
+import { StyleSheet } from "react-native";
+import { render, screen } from "@testing-library/react-native";
+import { CachedImage } from "./cached-image";
+
+const drawn = (testID: string) => screen.getByTestId(testID).props;
+
+describe("CachedImage", () => {
+  test("loads the address through the disk cache at high priority", () => {
+    render(<CachedImage testID="logo" source="https://assets.test/logo.png" resizeMode="contain" style={{ width: 180, height: 100 }} />);
+    expect(drawn("logo")).toMatchObject({
+      source: [{ uri: "https://assets.test/logo.png" }],
+      cachePolicy: "disk",
+      priority: "high",
+      contentFit: "contain",
+    });
+    expect(StyleSheet.flatten(drawn("logo").style)).toMatchObject({ width: 180, height: 100 });
+  });
+
+  test("an AppStyle image the client left empty requests nothing", () => {
+    render(<CachedImage testID="background" source="" />);
+    expect(drawn("background").source).toEqual([]);
+  });
+});

@@ -1,0 +1,32 @@
+import React from "react";
+import { Image, ImageContentFit, ImageProps } from "expo-image";
+
+export type CachedImageResizeMode = "cover" | "contain" | "stretch" | "center";
+
+const CONTENT_FIT: Record<CachedImageResizeMode, ImageContentFit> = {
+  cover: "cover",
+  contain: "contain",
+  stretch: "fill",
+  // The toolkit's "center" never enlarges a picture; "scale-down" is the same rule.
+  center: "scale-down",
+};
+
+export interface CachedImageProps extends Omit<ImageProps, "source" | "cachePolicy" | "priority" | "resizeMode" | "contentFit"> {
+  /** Address of a remote picture; "" (an AppStyle image the client left unset) draws nothing. */
+  source: string;
+  resizeMode?: CachedImageResizeMode;
+}
+
+/** A remote picture of the client's look, kept on disk between launches and fetched first. */
+export function CachedImage({ source, resizeMode = "cover", ...rest }: CachedImageProps) {
+  return (
+    <Image
+      {...rest}
+      // An empty address would be requested as a relative URL; no source keeps the box empty.
+      source={source ? { uri: source } : null}
+      cachePolicy="disk"
+      priority="high"
+      contentFit={CONTENT_FIT[resizeMode]}
+    />
+  );
+}

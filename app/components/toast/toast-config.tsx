@@ -1,0 +1,34 @@
+import React from "react";
+import { StyleSheet, Text, View } from "react-native";
+import FontAwesome5 from "@expo/vector-icons/FontAwesome5";
+import type { ToastConfig } from "react-native-toast-message";
+
+/** How long every error toast stays up. */
+export const ERROR_TOAST_VISIBILITY_MS = 2000;
+
+const ERROR_BACKGROUND = "#E64D4D";
+
+/** The only toast look the app uses: a red box with a warning sign and one line of text. */
+export const toastConfig: ToastConfig = {
+  error: ({ text1 }) => (
+    <View style={styles.box} role="alert" accessibilityLabel={text1} testID="toast.error">
+      <FontAwesome5 name="exclamation-triangle" size={13} solid color="#FFFFFF" />
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  ),
+};
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: "center",
+    flexDirection: "row",
+    alignItems: "center",
+    backgroundColor: ERROR_BACKGROUND,
+    borderRadius: 6,
+    marginHorizontal: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    maxWidth: 520,
+  },
+  text: { flex: 1, color: "#FFFFFF", fontSize: 14, marginLeft: 8 },
+});

@@ -1,0 +1,80 @@
+import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
+
+/**
+ * Where each look setting comes from in the client record's `settings`. The wire names do
+ * not all follow one pattern (`input_text_color`, `resources_icon`, `rewards_icon`), so the
+ * table is written out instead of derived.
+ */
+export const APP_STYLE_WIRE_KEYS = {
+  appLogo: "app_logo",
+  primaryColor01: "primary_color_01",
+  primaryColor02: "primary_color_02",
+  primaryColor03: "primary_color_03",
+  highlightColor: "highlight_color",
+  highlightTextColor: "highlight_text_color",
+  bgImg01: "bg_img_01",
+  bgImg02: "bg_img_02",
+  bgImg03: "bg_img_03",
+  bgColor01: "bg_color_01",
+  bgColor02: "bg_color_02",
+  bgColor03: "bg_color_03",
+  btnColor01: "btn_color_01",
+  btnText01: "btn_text_01",
+  btnBorder01: "btn_border_01",
+  btnColor02: "btn_color_02",
+  btnText02: "btn_text_02",
+  btnBorder02: "btn_border_02",
+  btnColor03: "btn_color_03",
+  btnText03: "btn_text_03",
+  btnBorder03: "btn_border_03",
+  inputColor01: "input_color_01",
+  inputBorder01: "input_border_01",
+  inputText01: "input_text_color",
+  bgImgBtnChat: "bg_img_btn_chat",
+  bgImgBtnInfo: "bg_img_btn_info",
+  bgImgBtnRewards: "bg_img_btn_rewards",
+  firebaseKeyIOS: "firebase_key_ios",
+  taskIcon: "task_icon",
+  resourceIcon: "resources_icon",
+  rewardIcon: "rewards_icon",
+  alertIcon: "alert_icon",
+  chatIcon: "chat_icon",
+  infoIcon: "info_icon",
+} as const;
+
+export type AppStyleField = keyof typeof APP_STYLE_WIRE_KEYS;
+export type AppStyleWireKey = (typeof APP_STYLE_WIRE_KEYS)[AppStyleField];
+
+/** `settings` of the client record as the configuration service sends it. */
+export type AppStyleWire = { [K in AppStyleWireKey]?: string | null };
+
+const APP_STYLE_FIELDS = Object.keys(APP_STYLE_WIRE_KEYS) as AppStyleField[];
+
+const text = types.optional(types.string, "");
+
+/** The client's colours, image addresses and icon names; "" where the client set nothing. */
+export const AppStyleModel = types
+  .model("AppStyle")
+  .props(Object.fromEntries(APP_STYLE_FIELDS.map((field) => [field, text])) as Record<AppStyleField, typeof text>);
+
+export interface AppStyle extends Instance<typeof AppStyleModel> {}
+export interface AppStyleSnapshotIn extends SnapshotIn<typeof AppStyleModel> {}
+export interface AppStyleSnapshotOut extends SnapshotOut<typeof AppStyleModel> {}
+
+/** Throws for anything that is not the `settings` object; absent or null members give "". */
+export function convertAppStyle(json: unknown): AppStyleSnapshotIn {
+  if (typeof json !== "object" || json === null || Array.isArray(json)) {
+    throw new Error("settings is not an object");
+  }
+  const wire = json as Record<string, unknown>;
+  const style = {} as Record<AppStyleField, string>;
+  for (const field of APP_STYLE_FIELDS) {
+    const key = APP_STYLE_WIRE_KEYS[field];
+    const value = wire[key];
+    if (value !== undefined && value !== null && typeof value !== "string") {
+      throw new Error(`settings.${key} is not a text`);
+    }
+    style[field] = value ?? "";
+  }
+  return style;
+}

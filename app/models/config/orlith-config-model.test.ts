@@ -1,0 +1,299 @@
+import { getSnapshot, isStateTreeNode, onSnapshot } from "mobx-state-tree";
+import { DEFAULT_API_CONFIG } from "../../services/api/api-config";
+import { setConfigBaseUrlForTests } from "../../services/api/config-service";
+// Renamed on import: the React hooks lint rule would take these Jest helpers for hooks.
+import { useFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
+import { useSandbox as sandboxForFile } from "../../../test/sandbox";
+import { createEnvironment, Environment } from "../environment";
+import { OrlithConfig, OrlithConfigModel, OrlithConfigSnapshotIn } from "./orlith-config-model";
+import { TranslateSnapshotIn } from "./translate-model";
+
+const sandbox = sandboxForFile();
+const platform = fakePlatformPerTest();
+
+let env: Environment;
+let configPath: string;
+
+beforeAll(() => {
+  setConfigBaseUrlForTests(sandbox.current.configBaseUrl);
+  configPath = new URL(sandbox.current.configBaseUrl).pathname;
+});
+afterAll(() => setConfigBaseUrlForTests(undefined));
+beforeEach(async () => {
+  env = await createEnvironment();
+});
+
+const store = (snapshot: Partial<OrlithConfigSnapshotIn> = {}): OrlithConfig =>
+  OrlithConfigModel.create({ state: "none", ...snapshot }, env);
+
+const received = () => sandbox.current.requests().map((r) => ({ method: r.method, path: r.path, query: r.query }));
+
+const rule = (path: string, answer: { status?: number; body?: unknown; drop?: boolean }) =>
+  sandbox.current.addRule({ path: `${configPath}${path}`, ...answer });
+
+const baseUrl = () => env.api.apisauce.getBaseURL();
+
+const PREVIOUS_CLIENT = { name: "Previous client", apiUrl: "previous.test/api/v1", stickers: [{ shortText: ":old:" }] };
+
+const CLIENT_WIRE = {
+  id: "9",
+  unique_app_id: "com.orlith.demo",
+  client_id: "fixture",
+  name: "Fixture Research",
+  api_url: "fixture.test/api/v1",
+  status: "active",
+  settings: { input_text_color: "#101010", input_text_01: "#EEEEEE", rewards_icon: "gift" },
+  stickers: [{ file_link: "https://cdn.test/smile.png", short_text: ":smile:" }],
+};
+
+const catalogue = (texts: Partial<TranslateSnapshotIn>): TranslateSnapshotIn => ({ id: "old", ...texts });
+
+describe("the start-up sequence", () => {
+  test("runs connect → language → profile → country → done against the service, one change per step", async () => {
+    platform.device.os = "ios";
+    const config = store();
+    const states: string[] = [];
+    onSnapshot(config, (snapshot) => states.push(snapshot.state));
+
+    await config.connectClient();
+    await config.loadLanguages();
+    await config.loadProfileLanguages();
+    await config.loadCountries();
+
+    expect(states).toEqual(["connect", "language", "profile", "country", "done"]);
+    expect(config.isError).toBe(false);
+    expect(received()).toEqual([
+      {
+        method: "GET",
+        path: `${configPath}/mobile_apps/detail`,
+        query: { mobile_type: "ios", data_type: "compact", unique_app_id: "com.orlith.demo" },
+      },
+      { method: "GET", path: `${configPath}/languages`, query: {} },
+      { method: "GET", path: `${configPath}/languages/profile`, query: {} },
+      { method: "GET", path: `${configPath}/countries`, query: {} },
+    ]);
+    expect(config.client?.apiUrl).toBe(sandbox.current.apiUrl);
+    expect(baseUrl()).toBe(`https://${sandbox.current.apiUrl}`);
+    expect(config.client?.stickers.length).toBeGreaterThan(0);
+    expect(config.languages.length).toBeGreaterThan(0);
+    expect(config.languages.every((language) => !language.isCurrent)).toBe(true);
+    expect(config.profileLanguages.length).toBeGreaterThan(0);
+    expect(config.countries.length).toBeGreaterThan(0);
+  });
+
+  test("converts the client record and asks for the bundle the device reports", async () => {
+    platform.device.bundle = "com.orlith.fixture";
+    rule("/mobile_apps/detail", { body: { data: CLIENT_WIRE } });
+    const config = store();
+
+    await config.connectClient();
+
+    expect(received()[0].query).toEqual({ mobile_type: "android", data_type: "compact", unique_app_id: "com.orlith.fixture" });
+    expect(config.state).toBe("language");
+    expect(config.client).toMatchObject({ id: "9", clientId: "fixture", name: "Fixture Research", apiUrl: "fixture.test/api/v1" });
+    expect(config.getAppStyle()).toMatchObject({ inputText01: "#101010", rewardIcon: "gift", resourceIcon: "" });
+    expect(config.getStickers()).toEqual([{ fileLink: "https://cdn.test/smile.png", shortText: ":smile:" }]);
+    expect(baseUrl()).toBe("https://fixture.test/api/v1");
+  });
+
+  test.each([
+    ["a forced 500", { status: 500, body: { data: CLIENT_WIRE } }],
+    ["a body without data", { body: { client: CLIENT_WIRE } }],
+    ["a body that is not JSON", { body: "{not json" }],
+    ["a record without settings", { body: { data: { ...CLIENT_WIRE, settings: undefined } } }],
+    ["a record without stickers", { body: { data: { ...CLIENT_WIRE, stickers: undefined } } }],
+    ["stickers that are not a list", { body: { data: { ...CLIENT_WIRE, stickers: "none" } } }],
+    ["a dropped connection", { drop: true }],
+  ])("%s: connecting fails and keeps the previous client and the backend address", async (_name, answer) => {
+    rule("/mobile_apps/detail", answer);
+    const config = store({ client: PREVIOUS_CLIENT });
+
+    await config.connectClient();
+
+    expect(config.isError).toBe(true);
+    expect(config.state).toBe("connect");
+    expect(config.client?.name).toBe("Previous client");
+    expect(baseUrl()).toBe(DEFAULT_API_CONFIG.url);
+  });
+
+  test("an unknown bundle id is a failure too", async () => {
+    platform.device.bundle = "com.orlith.unknown";
+    const config = store();
+    await config.connectClient();
+    expect(config).toMatchObject({ isError: true, state: "connect", client: undefined });
+  });
+
+  test("nothing sets isError back: a later success moves on with the flag still up", async () => {
+    rule("/mobile_apps/detail", { status: 500, body: {} });
+    const config = store();
+    await config.connectClient();
+    sandbox.current.clearRules();
+
+    await config.connectClient();
+
+    expect(config.state).toBe("language");
+    expect(config.isError).toBe(true);
+  });
+
+  test.each([
+    ["loadLanguages", "/languages", "languages", "language", "profile"],
+    ["loadProfileLanguages", "/languages/profile", "profileLanguages", "profile", "country"],
+    ["loadCountries", "/countries", "countries", "country", "done"],
+  ] as const)("%s replaces the list, even with an empty one, and moves on", async (loader, path, field, own, next) => {
+    const config = store({ state: own, [field]: [{ id: "old" }] });
+    rule(path, { body: { data: [] } });
+
+    await config[loader]();
+
+    expect(config[field]).toHaveLength(0);
+    expect(config.state).toBe(next);
+    expect(config.isError).toBe(false);
+  });
+
+  test("lists are converted element by element, in the service's order", async () => {
+    rule("/languages", { body: { data: [{ id: "2", name: "Deutsch", status: "active" }, { id: "1", name: "English" }] } });
+    rule("/countries", { body: { data: [{ id: "49", name: "Germany", code: "DE", country_code: "+49" }] } });
+    const config = store();
+
+    await config.loadLanguages();
+    await config.loadCountries();
+
+    expect(getSnapshot(config.languages)).toEqual([
+      { id: "2", name: "Deutsch", status: "active", isCurrent: false },
+      { id: "1", name: "English", status: "", isCurrent: false },
+    ]);
+    expect(getSnapshot(config.countries)).toEqual([{ id: "49", name: "Germany", code: "DE", countryCode: "+49" }]);
+  });
+
+  describe.each([
+    ["loadLanguages", "/languages", "languages", "language"],
+    ["loadProfileLanguages", "/languages/profile", "profileLanguages", "profile"],
+    ["loadCountries", "/countries", "countries", "country"],
+  ] as const)("%s", (loader, path, field, own) => {
+    test.each([
+      ["a forced 500", { status: 500, body: { data: [] } }],
+      ["a body without data", { body: { list: [] } }],
+      ["data that is not a list", { body: { data: { id: "1" } } }],
+      ["an element that is not an object", { body: { data: [{ id: "1" }, "2"] } }],
+    ])("fails on %s, stays at its own state and keeps the list", async (_name, answer) => {
+      const config = store({ state: "none", [field]: [{ id: "old" }] });
+      rule(path, answer);
+
+      await config[loader]();
+
+      expect(config.isError).toBe(true);
+      expect(config.state).toBe(own);
+      expect(config[field].map((item) => item.id)).toEqual(["old"]);
+    });
+  });
+});
+
+describe("the translation catalogue", () => {
+  test("by id: asks with language_id and replaces the catalogue as a whole", async () => {
+    rule("/translations", { body: { data: { id: "t-2", general_yes: "Ja" } } });
+    const config = store({ state: "done", translate: catalogue({ general_yes: "Yes", reward_point: "points" }) });
+
+    const response = await config.loadTranslate("2");
+
+    expect(received()[0].query).toEqual({ language_id: "2", data_type: "compact" });
+    expect(response.ok).toBe(true);
+    expect(response.data).toEqual({ data: { id: "t-2", general_yes: "Ja" } });
+    expect(config.getTranslate()).toMatchObject({ id: "t-2", general_yes: "Ja", reward_point: "" });
+    expect(config).toMatchObject({ state: "done", isError: false });
+  });
+
+  test("by code: sends language_id empty beside language_code", async () => {
+    const config = store();
+
+    const response = await config.loadTranslateWithCode("DE");
+
+    const [request] = sandbox.current.requests();
+    expect(request.query).toEqual({ language_id: "", language_code: "DE", data_type: "compact" });
+    expect(request.rawQuery.split("&")).toContain("language_id=");
+    expect(response.ok).toBe(true);
+    expect(config.getTranslate()?.general_yes).not.toBe("");
+  });
+
+  test.each([
+    ["a forced 500", 500, { data: { id: "t-9", general_yes: "Oui" } }],
+    ["a body without data", 200, { catalogue: { general_yes: "Oui" } }],
+    ["data that is not an object", 200, { data: ["Oui"] }],
+  ])("%s leaves the store as it was and hands the answer over", async (_name, status, body) => {
+    rule("/translations", { status, body });
+    const config = store({ state: "done", translate: catalogue({ general_yes: "Yes" }) });
+    const before = getSnapshot(config);
+
+    const response = await config.loadTranslate("3");
+
+    expect(getSnapshot(config)).toEqual(before);
+    expect(response.status).toBe(status);
+  });
+
+  test("a language without a catalogue leaves none", async () => {
+    const config = store();
+    const response = await config.loadTranslateWithCode("XX");
+    expect(response.ok).toBe(false);
+    expect(config.getTranslate()).toBeUndefined();
+  });
+});
+
+describe("state and backend address", () => {
+  test("resetState returns to none", () => {
+    const config = store({ state: "done" });
+    config.resetState();
+    expect(config.state).toBe("none");
+  });
+
+  test("updateAPI points the backend client at the stored client's backend", () => {
+    store({ client: PREVIOUS_CLIENT }).updateAPI();
+    expect(baseUrl()).toBe("https://previous.test/api/v1");
+  });
+
+  test("updateAPI without a client record leaves the address alone", () => {
+    store().updateAPI();
+    expect(baseUrl()).toBe(DEFAULT_API_CONFIG.url);
+  });
+
+  test("starts from its defaults and takes only the six states", () => {
+    expect(() => OrlithConfigModel.create({ state: "loading" as never }, env)).toThrow();
+    expect(store()).toMatchObject({ isError: false, message: "Something went wrong!", client: undefined, translate: undefined });
+  });
+});
+
+describe("stickers and look", () => {
+  const withStickers = () =>
+    store({
+      client: {
+        stickers: [
+          { fileLink: "https://cdn.test/first.png", shortText: ":dup:" },
+          { fileLink: "https://cdn.test/other.png", shortText: ":other:" },
+          { fileLink: "https://cdn.test/second.png", shortText: ":dup:" },
+        ],
+      },
+    });
+
+  test.each([
+    [":dup:", "https://cdn.test/first.png"],
+    [":other:", "https://cdn.test/other.png"],
+    [":none:", undefined],
+    [":DUP:", undefined],
+  ])("getStickerFromShortText(%p) gives the first match or none", (code, fileLink) => {
+    expect(withStickers().getStickerFromShortText(code)?.fileLink).toBe(fileLink);
+  });
+
+  test("getStickers hands out plain copies", () => {
+    const config = withStickers();
+    const stickers = config.getStickers();
+    expect(stickers.map((s) => s.shortText)).toEqual([":dup:", ":other:", ":dup:"]);
+    expect(stickers.some(isStateTreeNode)).toBe(false);
+    stickers[0].shortText = ":changed:";
+    expect(config.client?.stickers[0].shortText).toBe(":dup:");
+  });
+
+  test("before any client record there are no stickers and the look is empty", () => {
+    const config = store();
+    expect(config.getStickers()).toEqual([]);
+    expect(config.getStickerFromShortText(":smile:")).toBeUndefined();
+    expect(config.getAppStyle().primaryColor01).toBe("");
+  });
+});

@@ -1,0 +1,23 @@
+import { Api } from "../services/api/api";
+import { device } from "../platform/device";
+
+/** The services every store of the root tree reaches through `withEnvironment`. */
+export class Environment {
+  readonly api: Api;
+
+  constructor(api: Api = new Api()) {
+    this.api = api;
+  }
+
+  async setup() {
+    await device.prepare();
+    this.api.setup();
+  }
+}
+
+/** The environment, ready for use: created once per process by `setupRootStore`. */
+export async function createEnvironment(api?: Api): Promise<Environment> {
+  const env = new Environment(api);
+  await env.setup();
+  return env;
+}

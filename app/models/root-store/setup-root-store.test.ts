@@ -1,0 +1,123 @@
+import { applySnapshot } from "mobx-state-tree";
+import { useFakePlatform } from "../../../test/fake-platform";
+import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "./setup-root-store";
+import { getRootStore } from "./root-store-handle";
+
+const platform = useFakePlatform();
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function stored(value: unknown) {
+  platform.storage.values.set(ROOT_STATE_STORAGE_KEY, typeof value === "string" ? value : JSON.stringify(value));
+}
+
+const SIGNED_IN = {
+  config: {
+    state: "done",
+    client: { id: "7", name: "Demo Research", apiUrl: "api.example.test/api/v1", appStyle: { primaryColor01: "#112233" }, stickers: [] },
+  },
+  app: {
+    user: { id: "42", email: "member@demo.test", country: {}, language: {} },
+    auth: { accessToken: "tok", client: "cli", uid: "member@demo.test", expiry: "1999999999", tokenType: "Bearer" },
+    deviceToken: "push-1",
+  },
+  study: { studies: [{ id: "s1", name: "Sleep" }], current: { id: "s1", name: "Sleep" } },
+};
+
+describe("restoring the root store", () => {
+  test("nothing stored gives a fresh, signed-out store", async () => {
+    const store = await setupRootStore();
+    expect(store.config.state).toBe("none");
+    expect(store.config.client).toBeUndefined();
+    expect(store.app.user).toBeUndefined();
+    expect(store.app.auth).toBeUndefined();
+    expect(store.study.studies).toHaveLength(0);
+  });
+
+  test("the last run's session, configuration and studies come back", async () => {
+    stored(SIGNED_IN);
+    const store = await setupRootStore();
+    expect(store.app.auth?.accessToken).toBe("tok");
+    expect(store.app.user?.email).toBe("member@demo.test");
+    expect(store.app.deviceToken).toBe("push-1");
+    expect(store.config.client?.appStyle.primaryColor01).toBe("#112233");
+    expect(store.study.current?.name).toBe("Sleep");
+  });
+
+  test("older data without the newer fields takes their defaults and keeps the rest", async () => {
+    stored({ config: { state: "done", client: { name: "Demo Research" } }, app: { auth: { accessToken: "tok" } } });
+    const store = await setupRootStore();
+    expect(store.config.client?.name).toBe("Demo Research");
+    expect(store.config.client?.appStyle.rewardIcon).toBe("");
+    expect(store.config.isError).toBe(false);
+    expect(store.app.auth).toMatchObject({ accessToken: "tok", client: "", uid: "" });
+    expect(store.study.refreshing).toBe(false);
+  });
+
+  test.each([
+    ["a configuration state that does not exist", { ...SIGNED_IN, config: { ...SIGNED_IN.config, state: "paused" } }],
+    ["a field of the wrong type", { ...SIGNED_IN, app: { ...SIGNED_IN.app, user: { ...SIGNED_IN.app.user, hideEmail: "yes" } } }],
+    ["text that is not JSON", "{\"config\": {"],
+    ["JSON that is not a record", "[1,2,3]"],
+    ["JSON null", "null"],
+  ])("%s is discarded for a fresh, signed-out store", async (_name, value) => {
+    stored(value);
+    const store = await setupRootStore();
+    expect(store.config.state).toBe("none");
+    expect(store.app.auth).toBeUndefined();
+  });
+
+  test("unreadable storage gives a fresh store", async () => {
+    stored(SIGNED_IN);
+    platform.storage.failReads = true;
+    const store = await setupRootStore();
+    expect(store.app.auth).toBeUndefined();
+  });
+});
+
+describe("persisting the root store", () => {
+  test("every change writes the whole snapshot under root; an unchanged value writes nothing", async () => {
+    stored(SIGNED_IN);
+    const store = await setupRootStore();
+    store.app.logout();
+    await flush();
+    expect(platform.storage.writes).toHaveLength(1);
+    const written = JSON.parse(platform.storage.values.get(ROOT_STATE_STORAGE_KEY) as string);
+    expect(written.app.auth).toBeUndefined();
+    expect(written.app.deviceToken).toBe("push-1");
+    expect(written.config.client.name).toBe("Demo Research");
+
+    store.config.resetState();
+    store.config.resetState();
+    await flush();
+    expect(platform.storage.writes).toHaveLength(2);
+  });
+
+  test("a failed write is ignored and the next change writes again", async () => {
+    stored(SIGNED_IN);
+    const store = await setupRootStore();
+    platform.storage.failWrites = true;
+    store.config.resetState();
+    await flush();
+    platform.storage.failWrites = false;
+    store.app.logout();
+    await flush();
+    const written = JSON.parse(platform.storage.values.get(ROOT_STATE_STORAGE_KEY) as string);
+    expect(written.config.state).toBe("none");
+    expect(written.app.auth).toBeUndefined();
+  });
+
+  test("a fresh store replaces unusable stored data at its first change", async () => {
+    stored("garbage");
+    const store = await setupRootStore();
+    applySnapshot(store.app, { deviceToken: "push-2" });
+    await flush();
+    const written = JSON.parse(platform.storage.values.get(ROOT_STATE_STORAGE_KEY) as string);
+    expect(written.app.deviceToken).toBe("push-2");
+    expect(written.config.state).toBe("none");
+  });
+});
+
+test("there is no root store before setup has finished", () => {
+  expect(getRootStore()).toBeUndefined();
+});

@@ -1,0 +1,52 @@
+import { onSnapshot } from "mobx-state-tree";
+import { storage } from "../../platform/storage";
+import { createEnvironment, Environment } from "../environment";
+import { RootStore, RootStoreModel, RootStoreSnapshotIn } from "./root-store";
+import { getRootStore } from "./root-store-handle";
+
+/** Storage key of the persisted root store. */
+export const ROOT_STATE_STORAGE_KEY = "root";
+
+async function readStoredSnapshot(): Promise<unknown> {
+  const text = await storage.getItem(ROOT_STATE_STORAGE_KEY);
+  if (!text) return {};
+  return JSON.parse(text);
+}
+
+/** The store of the last run, or a fresh one when what is stored cannot be used. */
+export function createRootStore(stored: unknown, env: Environment): RootStore {
+  try {
+    return RootStoreModel.create(stored as RootStoreSnapshotIn, env);
+  } catch {
+    return RootStoreModel.create({}, env);
+  }
+}
+
+/**
+ * Creates the environment and the root store from what the last run stored, and from then
+ * on writes the store back after every change.
+ */
+export async function setupRootStore(): Promise<RootStore> {
+  const env = await createEnvironment();
+  let stored: unknown = {};
+  try {
+    stored = await readStoredSnapshot();
+  } catch {
+    stored = {};
+  }
+  const store = createRootStore(stored, env);
+  env.api.onSessionExpired(() => getRootStore()?.app.logout());
+
+  // Writes are started in the order of the changes and never awaited; a failed one is
+  // simply superseded by the next change.
+  onSnapshot(store, (snapshot) => {
+    let text: string;
+    try {
+      text = JSON.stringify(snapshot);
+    } catch {
+      return;
+    }
+    storage.setItem(ROOT_STATE_STORAGE_KEY, text).catch(() => {});
+  });
+  return store;
+}

@@ -1,0 +1,56 @@
+import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
+
+/** The response headers of sign-in and registration that make up the session. */
+export interface CredentialHeaders {
+  "access-token"?: string;
+  client?: string;
+  uid?: string;
+  expiry?: string;
+  "token-type"?: string;
+}
+
+/** Which header each credential travels in, both ways. */
+export const CREDENTIAL_HEADERS = {
+  accessToken: "access-token",
+  client: "client",
+  uid: "uid",
+  expiry: "expiry",
+  tokenType: "token-type",
+} as const satisfies Record<string, keyof CredentialHeaders>;
+
+type CredentialField = keyof typeof CREDENTIAL_HEADERS;
+
+/** What the backend issued at sign-in; sent back as request headers of the same names. */
+export const CredentialModel = types.model("Credential").props({
+  accessToken: types.optional(types.string, ""),
+  client: types.optional(types.string, ""),
+  uid: types.optional(types.string, ""),
+  expiry: types.optional(types.string, ""),
+  tokenType: types.optional(types.string, ""),
+});
+
+export interface Credential extends Instance<typeof CredentialModel> {}
+export interface CredentialSnapshotIn extends SnapshotIn<typeof CredentialModel> {}
+export interface CredentialSnapshotOut extends SnapshotOut<typeof CredentialModel> {}
+
+/**
+ * Throws for anything that is not a header map. Header names are compared without case, as
+ * HTTP has it; a header the answer lacks gives "".
+ */
+export function convertCredential(headers: unknown): CredentialSnapshotIn {
+  if (typeof headers !== "object" || headers === null || Array.isArray(headers)) {
+    throw new Error("the headers are not a map");
+  }
+  const byName = new Map<string, unknown>();
+  for (const [name, value] of Object.entries(headers)) byName.set(name.toLowerCase(), value);
+  const credential = {} as Record<CredentialField, string>;
+  for (const field of Object.keys(CREDENTIAL_HEADERS) as CredentialField[]) {
+    const header = CREDENTIAL_HEADERS[field];
+    const value = byName.get(header);
+    if (value !== undefined && value !== null && typeof value !== "string") {
+      throw new Error(`header ${header} is not a text`);
+    }
+    credential[field] = value ?? "";
+  }
+  return credential;
+}

@@ -1,0 +1,170 @@
+import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
+import { device } from "../../platform/device";
+import { convertCountry, CountryModel, CountryWire } from "../config/country-model";
+import { convertLanguage, LanguageModel, LanguageWire } from "../config/language-model";
+
+/** A user object as the backend sends it. */
+export interface UserWire {
+  id?: string | null;
+  name?: string | null;
+  sur_name?: string | null;
+  mobile_code?: string | null;
+  mobile?: string | null;
+  email?: string | null;
+  avatar_url?: string | null;
+  code?: string | null;
+  country?: CountryWire | null;
+  language?: LanguageWire | null;
+  role?: string | null;
+  type?: string | null;
+  participant_id?: string | null;
+  hide_email?: boolean | null;
+  timezone?: string | null;
+  /** Hours from UTC. */
+  offset?: number | null;
+}
+
+const maybeText = types.maybeNull(types.string);
+
+export const UserModel = types.model("User").props({
+  id: types.optional(types.string, ""),
+  name: maybeText,
+  lastName: maybeText,
+  mobileCode: maybeText,
+  mobile: maybeText,
+  email: maybeText,
+  avatar: maybeText,
+  code: maybeText,
+  country: types.optional(CountryModel, {}),
+  language: types.optional(LanguageModel, {}),
+  role: maybeText,
+  type: maybeText,
+  participantId: maybeText,
+  hideEmail: types.optional(types.boolean, false),
+  // Only ever set on records headed for a request body; the backend never sends them.
+  password: maybeText,
+  passwordConfirm: maybeText,
+  timezone: maybeText,
+  timezoneOffset: types.optional(types.number, 0),
+});
+
+export interface User extends Instance<typeof UserModel> {}
+export interface UserSnapshotIn extends SnapshotIn<typeof UserModel> {}
+export interface UserSnapshotOut extends SnapshotOut<typeof UserModel> {}
+
+function isObject(json: unknown): json is Record<string, unknown> {
+  return typeof json === "object" && json !== null && !Array.isArray(json);
+}
+
+function text(wire: Record<string, unknown>, key: keyof UserWire): string | null {
+  const value = wire[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "string") throw new Error(`user.${key} is not a text`);
+  return value;
+}
+
+function flag(wire: Record<string, unknown>, key: keyof UserWire): boolean {
+  const value = wire[key];
+  if (value === undefined || value === null) return false;
+  if (typeof value !== "boolean") throw new Error(`user.${key} is not a boolean`);
+  return value;
+}
+
+function hours(wire: Record<string, unknown>, key: keyof UserWire): number {
+  const value = wire[key];
+  if (value === undefined || value === null) return 0;
+  // A snapshot is persisted as JSON, where NaN and the infinities do not survive.
+  if (typeof value !== "number" || !Number.isFinite(value)) throw new Error(`user.${key} is not a number`);
+  return value;
+}
+
+/**
+ * Throws for anything that is not a user object or has a member of the wrong kind. A user
+ * without `country` or `language` converts to a record without them, so a body built from
+ * it leaves their ids out.
+ */
+export function convertUser(json: unknown): UserSnapshotIn {
+  if (!isObject(json)) throw new Error("user is not an object");
+  const user: UserSnapshotIn = {
+    id: text(json, "id") ?? "",
+    name: text(json, "name"),
+    lastName: text(json, "sur_name"),
+    mobileCode: text(json, "mobile_code"),
+    mobile: text(json, "mobile"),
+    email: text(json, "email"),
+    avatar: text(json, "avatar_url"),
+    code: text(json, "code"),
+    role: text(json, "role"),
+    type: text(json, "type"),
+    participantId: text(json, "participant_id"),
+    hideEmail: flag(json, "hide_email"),
+    password: null,
+    passwordConfirm: null,
+    timezone: text(json, "timezone"),
+    timezoneOffset: hours(json, "offset"),
+  };
+  if (json.country !== undefined && json.country !== null) user.country = convertCountry(json.country);
+  if (json.language !== undefined && json.language !== null) user.language = convertLanguage(json.language);
+  return user;
+}
+
+type Maybe = string | null | undefined;
+
+/**
+ * What `userToParam` reads. Screens pass plain records holding only what they edit, so every
+ * member may be absent; a country or language needs no more than its `id`.
+ */
+export interface UserParamSource {
+  name?: Maybe;
+  lastName?: Maybe;
+  mobile?: Maybe;
+  mobileCode?: Maybe;
+  country?: { id?: Maybe } | null;
+  language?: { id?: Maybe } | null;
+  code?: Maybe;
+  password?: Maybe;
+  passwordConfirm?: Maybe;
+  email?: Maybe;
+  participantId?: Maybe;
+}
+
+/** The body of registration and profile update. */
+export interface UserParam {
+  name?: string | null;
+  sur_name?: string | null;
+  mobile?: string | null;
+  mobile_code?: string | null;
+  country_id?: string | null;
+  language_id?: string | null;
+  code?: string | null;
+  password?: string | null;
+  password_confirmation?: string | null;
+  email?: string | null;
+  participant_id?: string | null;
+  udid: string;
+}
+
+/**
+ * A member whose source is absent is left out of the body, one whose source is null is sent
+ * as null: the backend tells "not touched" from "cleared" by that.
+ */
+export function userToParam(user: UserParamSource): UserParam {
+  const sources: [Exclude<keyof UserParam, "udid">, Maybe][] = [
+    ["name", user.name],
+    ["sur_name", user.lastName],
+    ["mobile", user.mobile],
+    ["mobile_code", user.mobileCode],
+    ["country_id", user.country ? user.country.id : undefined],
+    ["language_id", user.language ? user.language.id : undefined],
+    ["code", user.code],
+    ["password", user.password],
+    ["password_confirmation", user.passwordConfirm],
+    ["email", user.email],
+    ["participant_id", user.participantId],
+  ];
+  const body: Omit<UserParam, "udid"> = {};
+  for (const [member, value] of sources) {
+    if (value !== undefined) body[member] = value;
+  }
+  return { ...body, udid: device.deviceId() };
+}

@@ -1,0 +1,25 @@
+import React from "react";
+import { createStackNavigator } from "@react-navigation/stack";
+import { returnToExistingRoute } from "./navigation-utilities";
+import type { ChatParamList } from "./param-lists";
+import { createPlaceholderScreen } from "./placeholder-screen";
+
+const Stack = createStackNavigator<ChatParamList>();
+
+const ChatScreen = createPlaceholderScreen("ChatScreen", { id: "chat.main" });
+const CameraScreen = createPlaceholderScreen("CameraScreen");
+
+/** One conversation and its camera, over whatever the chat was opened from. */
+export function ChatNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="main"
+      // The chat dims the screen it was opened from instead of hiding it.
+      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: "transparent" } }}
+      UNSTABLE_router={returnToExistingRoute}
+    >
+      <Stack.Screen name="main" component={ChatScreen} />
+      <Stack.Screen name="camera" component={CameraScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,33 @@
+import React from "react";
+import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
+import { HomeTabBar } from "./home-tab-bar";
+import type { HomeTabParamList } from "./param-lists";
+import { createPlaceholderScreen } from "./placeholder-screen";
+import { PrimaryNavigator } from "./primary-navigator";
+
+const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+const ResourcesScreen = createPlaceholderScreen("ResourcesScreen");
+const RewardsScreen = createPlaceholderScreen("RewardsScreen");
+const AlertsScreen = createPlaceholderScreen("AlertsScreen");
+const ConversationScreen = createPlaceholderScreen("ConversationScreen");
+
+/** The five tabs of a study, under the app's own tab bar. */
+export function HomeTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Tasks"
+      tabBar={(props) => <HomeTabBar {...props} />}
+      // Back inside the tabs returns to the tab shown before; from the first tab with none
+      // before it, Back leaves the tabs.
+      backBehavior="history"
+      screenOptions={{ headerShown: false }}
+    >
+      <Tab.Screen name="Tasks" component={PrimaryNavigator} />
+      <Tab.Screen name="Resources" component={ResourcesScreen} />
+      <Tab.Screen name="Rewards" component={RewardsScreen} />
+      <Tab.Screen name="Alerts" component={AlertsScreen} />
+      <Tab.Screen name="Chat" component={ConversationScreen} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,28 @@
+import React from "react";
+import { createStackNavigator } from "@react-navigation/stack";
+import { LoadDataScreen } from "../screens/load-data/load-data-screen";
+import { HomeTabs } from "./home-tabs";
+import { returnToExistingRoute } from "./navigation-utilities";
+import { OnboardingNavigator } from "./onboarding-navigator";
+import type { MainParamList } from "./param-lists";
+import { createPlaceholderScreen } from "./placeholder-screen";
+
+const Stack = createStackNavigator<MainParamList>();
+
+const ChooseLanguages = createPlaceholderScreen("ChooseLanguages");
+const StudyCheck = createPlaceholderScreen("StudyCheck", { next: ["mainApp"] });
+const UpdateProfileScreen = createPlaceholderScreen("UpdateProfileScreen");
+
+/** Start-up, onboarding, the study check, the study's tabs and the profile. */
+export function MainNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="loadData" screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
+      <Stack.Screen name="loadData" component={LoadDataScreen} />
+      <Stack.Screen name="chooseLanguage" component={ChooseLanguages} />
+      <Stack.Screen name="onboarding" component={OnboardingNavigator} />
+      <Stack.Screen name="check" component={StudyCheck} />
+      <Stack.Screen name="mainApp" component={HomeTabs} />
+      <Stack.Screen name="profile" component={UpdateProfileScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,303 @@
+import React from "react";
+import { BackHandler, DeviceEventEmitter } from "react-native";
+import { act, render, screen, waitFor } from "@testing-library/react-native";
+import { createNavigationContainerRef, NavigationState, PartialState } from "@react-navigation/native";
+// Renamed on import: the React hooks lint rule would take these Jest helpers for hooks.
+import { useFakePlatform as fakePlatformPerTest } from "../../test/fake-platform";
+import { App } from "../app";
+import { setRootStore } from "../models/root-store/root-store-handle";
+import { setConfigBaseUrlForTests } from "../services/api/config-service";
+import { getActiveRouteName, NAVIGATION_PERSISTENCE_KEY, useBackButtonHandler } from "./navigation-utilities";
+import { RootNavigation, setRootNavigation } from "./root-navigation";
+import { createTestRootStore, renderRootNavigator, shownPath, stateAt, TestNavigationRef } from "./testing";
+
+jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
+
+// Every stand-in screen hands out its own navigation object, so a test can act as that
+// screen: what a screen's `navigate` resolves to depends on where the screen sits.
+jest.mock("./placeholder-screen", () => {
+  const { createElement } = jest.requireActual<typeof import("react")>("react");
+  const { View } = jest.requireActual<typeof import("react-native")>("react-native");
+  const { useNavigation, useRoute } = jest.requireActual<typeof import("@react-navigation/native")>("@react-navigation/native");
+  const probes = new Map<string, unknown>();
+  return {
+    probes,
+    createPlaceholderScreen: (_screenName: string, options: { id?: string } = {}) =>
+      function Probe() {
+        const route = useRoute();
+        const id = options.id ?? route.name;
+        probes.set(id, useNavigation());
+        return createElement(View, { testID: `route.${id}` });
+      },
+  };
+});
+
+/** What a screen calls on its own navigation object; parameters are loose on purpose here. */
+interface ScreenNavigation {
+  navigate(name: string, params?: object): void;
+  reset(state: { index: number; routes: { name: string }[] }): void;
+  goBack(): void;
+}
+
+const { probes } = jest.requireMock<{ probes: Map<string, ScreenNavigation> }>("./placeholder-screen");
+
+const platform = fakePlatformPerTest();
+
+beforeAll(() => {
+  // The start-up screen at the bottom of every journey asks the configuration service; here
+  // nobody answers, so it only waits and the tests move on their own.
+  setConfigBaseUrlForTests("https://127.0.0.1:9/api/v1");
+});
+afterAll(() => setConfigBaseUrlForTests(undefined));
+afterEach(() => {
+  probes.clear();
+  setRootNavigation(undefined);
+  setRootStore(undefined);
+});
+
+function as(id: string): ScreenNavigation {
+  const navigation = probes.get(id);
+  if (!navigation) throw new Error(`the screen ${id} is not built`);
+  return navigation;
+}
+
+async function start() {
+  const store = await createTestRootStore();
+  const utils = renderRootNavigator(store);
+  await waitFor(() => expect(utils.navigationRef.isReady()).toBe(true));
+  const path = () => shownPath(utils.navigationRef.getRootState());
+  const step = (action: () => void) => act(action);
+  return { ...utils, store, path, step };
+}
+
+/** From the start-up screen to the task list, as the onboarding and the study check lead there. */
+async function startInTasks() {
+  const app = await start();
+  app.step(() => RootNavigation.navigate("mainApp"));
+  await waitFor(() => expect(app.path()).toEqual(["main", "mainApp", "Tasks", "main"]));
+  return app;
+}
+
+function mainStackRoutes(ref: TestNavigationRef): string[] {
+  return (stateAt(ref, "main")?.routes ?? []).map((route) => route.name);
+}
+
+describe("resolving navigation requests", () => {
+  test.each([
+    ["the main stack", "profile", ["main", "profile"]],
+    ["the root stack", "studyInfo", ["studyInfo"]],
+    ["the home tabs", "Chat", ["main", "mainApp", "Chat"]],
+  ])("a name only %s has is taken by it, from deep inside the tabs", async (_navigator, name, expected) => {
+    const app = await startInTasks();
+    app.step(() => as("tasks.main").navigate(name));
+    expect(app.path()).toEqual(expected);
+  });
+
+  test("a name of a navigator shown inside an enclosing one is taken by it: a sheet opens a diary beneath it", async () => {
+    const app = await startInTasks();
+    app.step(() => as("tasks.main").navigate("alert", { data: { id: "a1" } }));
+    expect(app.path()).toEqual(["alert"]);
+
+    app.step(() => as("alert").navigate("detail", { data: { id: "d7" } }));
+    const tasks = stateAt(app.navigationRef, "main", "mainApp", "Tasks");
+    expect(tasks?.routes.map((r) => r.name)).toEqual(["main", "detail"]);
+    expect(tasks?.routes[1].params).toEqual({ data: { id: "d7" } });
+  });
+
+  test("a name no navigator has is ignored, without a word", async () => {
+    const errors = jest.spyOn(console, "error").mockImplementation(() => {});
+    const app = await startInTasks();
+    app.step(() => as("tasks.main").navigate("welcome"));
+    expect(app.path()).toEqual(["main", "mainApp", "Tasks", "main"]);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  test("a name already in the stack is returned to, the screens above it removed and the parameters merged", async () => {
+    const app = await start();
+    app.step(() => RootNavigation.navigate("onboarding"));
+    const record = { valid: true, alreadyMember: true };
+    app.step(() => as("onboarding.main").navigate("enterPassword", { data: record }));
+    const key = app.navigationRef.getCurrentRoute()?.key;
+    app.step(() => as("enterPassword").navigate("forgotPassword"));
+    app.step(() => as("forgotPassword").navigate("enterPassword", { resent: true }));
+
+    expect(app.path()).toEqual(["main", "onboarding", "enterPassword"]);
+    const onboarding = stateAt(app.navigationRef, "main", "onboarding");
+    expect(onboarding?.routes.map((r) => r.name)).toEqual(["main", "enterPassword"]);
+    const current = app.navigationRef.getCurrentRoute();
+    expect(current?.key).toBe(key);
+    expect(current?.params).toEqual({ data: record, resent: true });
+  });
+
+  test("each tab keeps its own state: the tasks stack is still on the diary after a visit to another tab", async () => {
+    const app = await startInTasks();
+    app.step(() => as("tasks.main").navigate("detail", { data: { id: "d1" } }));
+    app.step(() => as("detail").navigate("Resources"));
+    expect(app.path()).toEqual(["main", "mainApp", "Resources"]);
+    app.step(() => as("Resources").navigate("Tasks"));
+    expect(app.path()).toEqual(["main", "mainApp", "Tasks", "detail"]);
+  });
+
+  test.each([
+    ["RootNavigation", "onboarding", () => RootNavigation.reset({ index: 0, routes: [{ name: "onboarding" }] }), ["main", "onboarding", "main"]],
+    ["the task list", "check", () => as("tasks.main").reset({ index: 0, routes: [{ name: "check" }] }), ["main", "check"]],
+    ["the diary", "onboarding", () => as("detail").reset({ index: 0, routes: [{ name: "onboarding" }] }), ["main", "onboarding", "main"]],
+  ])("a reset from %s, deep inside the tabs, leaves the main stack with %s alone", async (_caller, name, reset, expected) => {
+    const app = await startInTasks();
+    app.step(() => as("tasks.main").navigate("detail", { data: { id: "d1" } }));
+    app.step(reset);
+    expect(mainStackRoutes(app.navigationRef)).toEqual([name]);
+    expect(app.path()).toEqual(expected);
+  });
+
+  test("signing out from the tabs clears the session and leaves the onboarding alone in the main stack", async () => {
+    const app = await startInTasks();
+    app.step(() => app.store.app.logout());
+    expect(app.store.app.auth).toBeUndefined();
+    expect(mainStackRoutes(app.navigationRef)).toEqual(["onboarding"]);
+    expect(app.path()).toEqual(["main", "onboarding", "main"]);
+  });
+
+  test("before the root view binds it, RootNavigation does nothing", () => {
+    setRootNavigation(undefined);
+    expect(() => {
+      RootNavigation.navigate("check");
+      RootNavigation.reset({ index: 0, routes: [{ name: "onboarding" }] });
+      RootNavigation.goBack();
+    }).not.toThrow();
+    expect(RootNavigation.getRootState()).toEqual({});
+  });
+
+  type Step = [screen: string, route: string, params?: object];
+  test.each<[string, Step[], string[]]>([
+    ["the diary", [["tasks.main", "detail", { data: { id: "d1" } }]], ["main", "mainApp", "Tasks", "main"]],
+    ["an alert sheet", [["tasks.main", "alert", { data: { id: "a1" } }]], ["main", "mainApp", "Tasks", "main"]],
+    ["the study information", [["tasks.main", "studyInfo"]], ["main", "mainApp", "Tasks", "main"]],
+    [
+      "the chat",
+      [
+        ["tasks.main", "Chat"],
+        ["Chat", "chat", { screen: "main", params: { data: { id: "c1" } } }],
+      ],
+      ["main", "mainApp", "Chat"],
+    ],
+  ])("goBack from %s shows the screen under it", async (_screen, steps, expected) => {
+    const app = await startInTasks();
+    for (const [from, route, params] of steps) app.step(() => as(from).navigate(route, params));
+    app.step(() => RootNavigation.goBack());
+    expect(app.path()).toEqual(expected);
+  });
+});
+
+describe("the hardware Back button", () => {
+  let exits: jest.SpyInstance;
+  beforeEach(() => {
+    exits = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {});
+  });
+  afterEach(() => exits.mockRestore());
+
+  const pressBack = () => act(() => DeviceEventEmitter.emit("hardwareBackPress"));
+
+  test("on the start-up screen it closes the app", async () => {
+    const app = await start();
+    pressBack();
+    expect(exits).toHaveBeenCalledTimes(1);
+    expect(app.path()).toEqual(["main", "loadData"]);
+  });
+
+  test("from the e-mail entry it returns to the start-up screen, which still waits; a second press closes the app", async () => {
+    const app = await start();
+    app.step(() => RootNavigation.navigate("onboarding"));
+    pressBack();
+    expect(app.path()).toEqual(["main", "loadData"]);
+    expect(screen.getByText("Please wait")).toBeOnTheScreen();
+    expect(exits).not.toHaveBeenCalled();
+    pressBack();
+    expect(exits).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ["the diary", "detail", { data: { id: "d1" } }],
+    ["an alert sheet", "alert", { data: { id: "a1" } }],
+    ["the study information", "studyInfo", undefined],
+  ])("from %s it returns to the task list", async (_screen, route, params) => {
+    const app = await startInTasks();
+    app.step(() => as("tasks.main").navigate(route, params));
+    pressBack();
+    expect(app.path()).toEqual(["main", "mainApp", "Tasks", "main"]);
+    expect(exits).not.toHaveBeenCalled();
+  });
+
+  test("inside the tabs it returns to the tab shown before, then leaves the tabs", async () => {
+    const app = await start();
+    app.step(() => RootNavigation.navigate("check"));
+    app.step(() => as("check").navigate("mainApp"));
+    app.step(() => as("tasks.main").navigate("Alerts"));
+    pressBack();
+    expect(app.path()).toEqual(["main", "mainApp", "Tasks", "main"]);
+    pressBack();
+    expect(app.path()).toEqual(["main", "check"]);
+  });
+
+  test("on a route the exit test names it closes the app where it could go back, and the newest test counts", async () => {
+    const app = await start();
+    app.step(() => RootNavigation.navigate("check"));
+    app.rerenderWithExitTest((name) => name === "check");
+    pressBack();
+    expect(exits).toHaveBeenCalledTimes(1);
+    expect(app.path()).toEqual(["main", "check"]);
+  });
+
+  test("before the navigation container exists it is left to the platform", () => {
+    function Bare() {
+      useBackButtonHandler(createNavigationContainerRef(), () => false);
+      return null;
+    }
+    render(<Bare />);
+    pressBack();
+    expect(exits).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("getActiveRouteName", () => {
+  type State = NavigationState | PartialState<NavigationState>;
+  test.each<[string, State, string | undefined]>([
+    ["a flat state", { index: 1, routes: [{ name: "loadData" }, { name: "check" }] } as State, "check"],
+    [
+      "nested states, to the deepest shown route",
+      {
+        index: 0,
+        routes: [{ name: "main", state: { index: 1, routes: [{ name: "loadData" }, { name: "mainApp", state: { index: 4, routes: [{ name: "Tasks" }, { name: "Resources" }, { name: "Rewards" }, { name: "Alerts" }, { name: "Chat" }] } }] } }],
+      } as State,
+      "Chat",
+    ],
+    ["a partial state without index, its first route", { routes: [{ name: "main", state: { routes: [{ name: "loadData" }] } }] } as State, "loadData"],
+  ])("%s", (_case, state, expected) => {
+    expect(getActiveRouteName(state)).toBe(expected);
+  });
+});
+
+describe("navigation-state persistence", () => {
+  const stored = () => platform.storage.values.get(NAVIGATION_PERSISTENCE_KEY);
+
+  test("every change writes the whole state under NAVIGATION_STATE, replacing the last", async () => {
+    render(<App />);
+    await screen.findByText("Please wait");
+    act(() => RootNavigation.navigate("onboarding"));
+    await waitFor(() => expect(shownPath(JSON.parse(stored() ?? "null"))).toEqual(["main", "onboarding", "main"]));
+    act(() => RootNavigation.navigate("check"));
+    await waitFor(() => expect(shownPath(JSON.parse(stored() ?? "null"))).toEqual(["main", "check"]));
+    expect(platform.storage.writes.filter((w) => w.key === NAVIGATION_PERSISTENCE_KEY).length).toBeGreaterThanOrEqual(2);
+  });
+
+  test("a launch starts at the start-up screen whatever is stored, and never reads the stored state", async () => {
+    const deep = { index: 0, routes: [{ name: "main", state: { index: 1, routes: [{ name: "loadData" }, { name: "profile" }] } }] };
+    platform.storage.values.set(NAVIGATION_PERSISTENCE_KEY, JSON.stringify(deep));
+    const reads = jest.spyOn(platform.storage, "getItem");
+    render(<App />);
+    await screen.findByText("Please wait");
+    expect(shownPath(RootNavigation.getRootState() as NavigationState)).toEqual(["main", "loadData"]);
+    expect(reads.mock.calls.map(([key]) => key)).not.toContain(NAVIGATION_PERSISTENCE_KEY);
+  });
+});

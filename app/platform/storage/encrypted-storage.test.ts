@@ -1,0 +1,96 @@
+import fc from "fast-check";
+import { randomBytes } from "node:crypto";
+import { base64ToBytes, bytesToBase64 } from "./base64";
+import { createEncryptedStorage, open, seal } from "./encrypted-storage";
+import { FakeStorage } from "./fake";
+import { decodeLoop, encodeLoop } from "./utf8";
+
+const KEY = new Uint8Array(32).fill(7);
+const nonce = () => new Uint8Array(randomBytes(24));
+
+function encryptedOver(backing: FakeStorage, key = KEY) {
+  return createEncryptedStorage({
+    backing,
+    loadKey: async () => bytesToBase64(key),
+    randomBytes: (n) => new Uint8Array(randomBytes(n)),
+  });
+}
+
+describe("encrypted storage", () => {
+  test("stores nothing readable and reads back what was written", async () => {
+    const backing = new FakeStorage();
+    const storage = encryptedOver(backing);
+    const secret = JSON.stringify({ app: { auth: { accessToken: "tok-Ünïcode-✓" } } });
+    await storage.setItem("root", secret);
+    expect(backing.values.get("root")).not.toContain("tok");
+    expect(await storage.getItem("root")).toBe(secret);
+    expect(await storage.getItem("missing")).toBeNull();
+  });
+
+  test("the same value sealed twice looks different", () => {
+    expect(seal(KEY, "same", nonce())).not.toBe(seal(KEY, "same", nonce()));
+  });
+
+  test.each([
+    ["a plain-text value", () => '{"config":{}}'],
+    ["a flipped byte", () => {
+      const sealed = seal(KEY, "hello world", nonce());
+      const bytes = base64ToBytes(sealed.slice(3));
+      bytes[bytes.length - 1] ^= 1;
+      return "x1:" + bytesToBase64(bytes);
+    }],
+    ["a truncated value", () => seal(KEY, "hello world", nonce()).slice(0, 20)],
+    ["another key's value", () => seal(new Uint8Array(32).fill(9), "hello", nonce())],
+    ["broken base64", () => "x1:%%%%"],
+  ])("%s is unreadable", (_name, make) => {
+    expect(() => open(KEY, make())).toThrow();
+  });
+
+  test("a key of the wrong length is refused rather than used", async () => {
+    const storage = encryptedOver(new FakeStorage(), new Uint8Array(16));
+    await expect(storage.setItem("root", "x")).rejects.toThrow();
+  });
+
+  test("a failing keystore read is retried on the next call", async () => {
+    let calls = 0;
+    const storage = createEncryptedStorage({
+      backing: new FakeStorage(),
+      loadKey: async () => {
+        calls++;
+        if (calls === 1) throw new Error("keystore locked");
+        return bytesToBase64(KEY);
+      },
+      randomBytes: (n) => new Uint8Array(randomBytes(n)),
+    });
+    await expect(storage.setItem("root", "x")).rejects.toThrow("keystore locked");
+    await storage.setItem("root", "x");
+    expect(await storage.getItem("root")).toBe("x");
+  });
+});
+
+describe("codecs", () => {
+  test("base64 agrees with Node's for any bytes", () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 200 }), (bytes) => {
+        const text = bytesToBase64(bytes);
+        expect(text).toBe(Buffer.from(bytes).toString("base64"));
+        expect(Buffer.from(base64ToBytes(text))).toEqual(Buffer.from(bytes));
+      }),
+    );
+  });
+
+  test("the fallback UTF-8 codec agrees with Node's for any text", () => {
+    fc.assert(
+      fc.property(fc.string({ unit: "grapheme", maxLength: 60 }), (text) => {
+        const bytes = encodeLoop(text);
+        expect(Buffer.from(bytes)).toEqual(Buffer.from(text, "utf8"));
+        expect(decodeLoop(bytes)).toBe(text);
+      }),
+    );
+  });
+
+  test("the fallback UTF-8 decoder refuses malformed input", () => {
+    expect(() => decodeLoop(new Uint8Array([0xe2, 0x82]))).toThrow();
+    expect(() => decodeLoop(new Uint8Array([0xff]))).toThrow();
+  });
+});

@@ -1,0 +1,231 @@
+import https from "node:https";
+import { screen, waitFor } from "@testing-library/react-native";
+// Renamed on import: the React hooks lint rule would take these Jest helpers for hooks.
+import { useFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
+import { useSandbox as sandboxForFile } from "../../../test/sandbox";
+import { clientRecord } from "../../../sandbox/seed/client";
+import type { RootStoreSnapshotIn } from "../../models/root-store/root-store";
+import { setRootStore } from "../../models/root-store/root-store-handle";
+import { setRootNavigation } from "../../navigation/root-navigation";
+import { createTestRootStore, renderRootNavigator, shownPath } from "../../navigation/testing";
+import { placesAdapter } from "../../platform/places";
+import { FakePlaces } from "../../platform/places/fake";
+import { pushAdapter } from "../../platform/push";
+import { FakePush } from "../../platform/push/fake";
+import { setConfigBaseUrlForTests } from "../../services/api/config-service";
+
+jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
+
+// Until the shared Jest set-up gives the app's HTTP client a real transport: the preset
+// resolves axios to its browser build, whose fetch is a stub under Jest, and a run in one
+// process has not read the sandbox's certificate (NODE_EXTRA_CA_CERTS is read at start).
+jest.mock("axios", () => jest.requireActual("axios/dist/node/axios.cjs"));
+
+const sandbox = sandboxForFile();
+beforeAll(() => {
+  https.globalAgent.options.ca = sandbox.current.cert;
+});
+const platform = fakePlatformPerTest();
+let pushService: FakePush;
+let placesService: FakePlaces;
+
+beforeEach(() => {
+  setConfigBaseUrlForTests(sandbox.current.configBaseUrl);
+  pushService = new FakePush();
+  placesService = new FakePlaces();
+  pushAdapter.replace(pushService);
+  placesAdapter.replace(placesService);
+});
+afterEach(() => {
+  setConfigBaseUrlForTests(undefined);
+  pushAdapter.restore();
+  placesAdapter.restore();
+  setRootNavigation(undefined);
+  setRootStore(undefined);
+});
+
+const CONFIG = "/api/v1";
+
+const SIGNED_IN: RootStoreSnapshotIn = {
+  config: { state: "none" },
+  app: {
+    user: { id: "42", email: "member@demo.test" },
+    auth: { accessToken: "tok", client: "cli", uid: "member@demo.test", expiry: "1999999999", tokenType: "Bearer" },
+    deviceToken: "push-1",
+  },
+};
+
+async function launch(snapshot: RootStoreSnapshotIn = {}) {
+  const store = await createTestRootStore(snapshot);
+  const { navigationRef } = renderRootNavigator(store);
+  const path = () => (navigationRef.isReady() ? shownPath(navigationRef.getRootState()) : []);
+  const configRequests = () => sandbox.current.requests().filter((r) => r.path.startsWith(CONFIG));
+  return { store, path, configRequests };
+}
+
+describe("the start-up sequence", () => {
+  test("a first launch asks for each part once, in order, and goes on to the onboarding", async () => {
+    const app = await launch();
+    await waitFor(() => expect(app.path()).toEqual(["main", "onboarding", "main"]));
+
+    expect(app.configRequests().map((r) => [r.path, r.query])).toEqual([
+      [`${CONFIG}/mobile_apps/detail`, { mobile_type: "android", data_type: "compact", unique_app_id: "com.orlith.demo" }],
+      [`${CONFIG}/languages`, {}],
+      [`${CONFIG}/languages/profile`, {}],
+      [`${CONFIG}/countries`, {}],
+      [`${CONFIG}/translations`, { language_id: "", language_code: "EN", data_type: "compact" }],
+    ]);
+    expect(app.store.config.state).toBe("none");
+    expect(app.store.config.getTranslate()?.resources).toBe("Resources");
+    // The backend client now talks to the client's own backend.
+    expect(app.store.app.environment.api.apisauce.getBaseURL()).toBe(`https://${sandbox.current.apiUrl}`);
+  });
+
+  test("stored credentials go on the backend client and lead to the study check, with no translation request", async () => {
+    const app = await launch(SIGNED_IN);
+    await waitFor(() => expect(app.path()).toEqual(["main", "check"]));
+
+    expect(app.configRequests().map((r) => r.path)).toEqual([
+      `${CONFIG}/mobile_apps/detail`,
+      `${CONFIG}/languages`,
+      `${CONFIG}/languages/profile`,
+      `${CONFIG}/countries`,
+    ]);
+    expect(app.store.app.environment.api.headers).toMatchObject({
+      "access-token": "tok",
+      client: "cli",
+      uid: "member@demo.test",
+      expiry: "1999999999",
+      "token-type": "Bearer",
+      "device-token": "push-1",
+    });
+  });
+
+  test.each([
+    ["a language and a region", "de-DE", "DE", ["main", "onboarding", "main"]],
+    ["language and region joined by an underscore, sent whole", "en_US", "EN_US", ["main", "chooseLanguage"]],
+    ["a language the service lists without a catalogue", "fr-FR", "FR", ["main", "chooseLanguage"]],
+    ["a bare language", "de", "DE", ["main", "onboarding", "main"]],
+  ])("a device locale of %s (%s) asks for %s", async (_case, locale, code, expected) => {
+    platform.device.locale = locale;
+    const app = await launch();
+    await waitFor(() => expect(app.path()).toEqual(expected));
+    const translation = app.configRequests().filter((r) => r.path === `${CONFIG}/translations`);
+    expect(translation.map((r) => r.query.language_code)).toEqual([code]);
+  });
+
+  test.each([
+    ["on a fresh installation it is asked for twice", false, 2],
+    ["after an earlier failure that was stored it is asked for once", true, 1],
+  ])("when the countries fail, %s, then the screen waits", async (_case, isError, times) => {
+    sandbox.current.addRule({ path: `${CONFIG}/countries`, status: 500, body: { message: "down" } });
+    const app = await launch({ config: { state: "none", isError } });
+    await waitFor(() => expect(app.configRequests().filter((r) => r.path === `${CONFIG}/countries`)).toHaveLength(times));
+    // Both answers are in once the store has seen them; nothing may follow.
+    await waitFor(() => expect(app.store.config.isError).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+
+    expect(app.configRequests().filter((r) => r.path === `${CONFIG}/countries`)).toHaveLength(times);
+    expect(app.store.config.state).toBe("country");
+    expect(app.path()).toEqual(["main", "loadData"]);
+    expect(screen.getByText("Please wait")).toBeOnTheScreen();
+  });
+
+  test("without a network the screen keeps waiting and the state stays on connect", async () => {
+    setConfigBaseUrlForTests("https://127.0.0.1:9/api/v1");
+    const app = await launch();
+    await waitFor(() => expect(app.store.config.isError).toBe(true));
+    expect(app.store.config.state).toBe("connect");
+    expect(app.path()).toEqual(["main", "loadData"]);
+    expect(screen.getByText("Please wait")).toBeOnTheScreen();
+    expect(screen.getByText("Please wait while the app downloads related content to your device.")).toBeOnTheScreen();
+  });
+});
+
+describe("the property list on iOS", () => {
+  const LIST_PATH = "/client/push.plist";
+  const LIST = `<?xml version="1.0" encoding="UTF-8"?>
+<plist version="1.0">
+<dict>
+\t<key>API_KEY</key>
+\t<string>key-1</string>
+\t<key>GCM_SENDER_ID</key>
+\t<string>123</string>
+\t<key>IS_ENABLED</key>
+\t<true/>
+\t<key>PROJECT_ID</key>
+\t<string>project-1</string>
+\t<key>STORAGE_BUCKET</key>
+\t<string>bucket-1</string>
+\t<key>DATABASE_URL</key>
+\t<string>https://db.example.test</string>
+</dict>
+</plist>`;
+
+  /** The seed's client, with its property list at an address whose requests the sandbox records. */
+  function serveClientWithList(list: { status?: number; body: string }) {
+    const origin = sandbox.current.origin;
+    const record = clientRecord({ asset: (name) => `${origin}/assets/demo/${name}` }, sandbox.current.apiUrl);
+    (record.settings as Record<string, string>).firebase_key_ios = origin + LIST_PATH;
+    sandbox.current.addRule({ path: `${CONFIG}/mobile_apps/detail`, body: { data: record } });
+    sandbox.current.addRule({ path: LIST_PATH, ...list });
+  }
+
+  const listRequests = () => sandbox.current.requests().filter((r) => r.path === LIST_PATH);
+
+  test("is read beside the start-up and starts push messaging and place search with its entries", async () => {
+    platform.device.os = "ios";
+    serveClientWithList({ body: LIST });
+    const app = await launch();
+    await waitFor(() => expect(app.path()).toEqual(["main", "onboarding", "main"]));
+    await waitFor(() => expect(placesService.keys).toEqual(["key-1"]));
+
+    expect(listRequests()).toHaveLength(1);
+    // None of the backend client's headers go with it.
+    expect(listRequests()[0].headers).not.toHaveProperty("unique-app-id");
+    expect(listRequests()[0].headers).not.toHaveProperty("mobile-type");
+    expect(pushService.initialized).toEqual([
+      {
+        appId: "project-1",
+        apiKey: "key-1",
+        databaseURL: "https://db.example.test",
+        projectId: "project-1",
+        storageBucket: "bucket-1",
+        messagingSenderId: "123",
+      },
+    ]);
+  });
+
+  test.each([
+    ["a list that cannot be downloaded", { status: 404, body: "{}" }],
+    ["a list that is not well formed", { body: "<plist><dict><key>API_KEY</string></dict></plist>" }],
+    ["a list without a dict", { body: "<plist><array/></plist>" }],
+  ])("%s starts nothing and does not hold up the start-up", async (_case, list) => {
+    platform.device.os = "ios";
+    serveClientWithList(list);
+    const app = await launch(SIGNED_IN);
+    await waitFor(() => expect(app.path()).toEqual(["main", "check"]));
+    await waitFor(() => expect(listRequests()).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(pushService.initialized).toEqual([]);
+    expect(placesService.keys).toEqual([]);
+  });
+
+  test("is never fetched on Android, whatever the client record names", async () => {
+    serveClientWithList({ body: LIST });
+    const app = await launch();
+    await waitFor(() => expect(app.path()).toEqual(["main", "onboarding", "main"]));
+    expect(listRequests()).toHaveLength(0);
+    expect(pushService.initialized).toEqual([]);
+  });
+
+  test("is not fetched when this build has neither service", async () => {
+    platform.device.os = "ios";
+    pushAdapter.replace(new FakePush(false));
+    placesAdapter.replace(new FakePlaces(false));
+    serveClientWithList({ body: LIST });
+    const app = await launch();
+    await waitFor(() => expect(app.path()).toEqual(["main", "onboarding", "main"]));
+    expect(listRequests()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,69 @@
+import type { ApiResponse } from "apisauce";
+
+/** A failed exchange with a backend, as callers see it. */
+export type GeneralApiProblem =
+  /** Times up. */
+  | { kind: "timeout"; temporary: true }
+  /** Cannot reach the server, or the device has no usable network. */
+  | { kind: "cannot-connect"; temporary: true }
+  /** The server answered 5xx. */
+  | { kind: "server" }
+  /** 401: the credentials are missing or no longer accepted. */
+  | { kind: "unauthorized" }
+  /** 403: refused; the server's explanation, when it gave one. */
+  | { kind: "forbidden"; message?: string }
+  /** 404. */
+  | { kind: "not-found" }
+  /** Any other 4xx. */
+  | { kind: "rejected" }
+  /** Something else went wrong. */
+  | { kind: "unknown"; temporary: true };
+
+/** The request succeeded but its payload could not be read. */
+export type BadData = { kind: "bad-data" };
+
+/** What every backend operation returns: "ok" with its payload, or why not. */
+export type ApiResult<Payload extends object = object> =
+  | ({ kind: "ok" } & Payload)
+  | BadData
+  | GeneralApiProblem;
+
+function serverMessage(data: unknown): string | undefined {
+  if (data && typeof data === "object" && "message" in data) {
+    const message = (data as { message: unknown }).message;
+    if (typeof message === "string") return message;
+    if (message !== null && message !== undefined) return String(message);
+  }
+  return undefined;
+}
+
+/** Maps a failed response to the problem callers see; none for a cancelled request. */
+export function getGeneralApiProblem(response: ApiResponse<unknown>): GeneralApiProblem | null {
+  switch (response.problem) {
+    case "CONNECTION_ERROR":
+    case "NETWORK_ERROR":
+      return { kind: "cannot-connect", temporary: true };
+    case "TIMEOUT_ERROR":
+      return { kind: "timeout", temporary: true };
+    case "SERVER_ERROR":
+      return { kind: "server" };
+    case "UNKNOWN_ERROR":
+      return { kind: "unknown", temporary: true };
+    case "CLIENT_ERROR":
+      switch (response.status) {
+        case 401:
+          return { kind: "unauthorized" };
+        case 403: {
+          const message = serverMessage(response.data);
+          return message === undefined ? { kind: "forbidden" } : { kind: "forbidden", message };
+        }
+        case 404:
+          return { kind: "not-found" };
+        default:
+          return { kind: "rejected" };
+      }
+    case "CANCEL_ERROR":
+    default:
+      return null;
+  }
+}

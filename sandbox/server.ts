@@ -1,0 +1,383 @@
+import { createServer, Server } from "node:https";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { ASSET_PREFIX, getAsset } from "./assets";
+import { BACKEND_PREFIX, handleBackend } from "./backend";
+import { generateTestCertificate } from "./certificate";
+import { CONFIG_PREFIX, handleConfig } from "./config-service";
+import {
+  BodyTooLarge,
+  headerMap,
+  Incoming,
+  isRecord,
+  json,
+  parseBody,
+  problem,
+  readBody,
+  Reply,
+  safeHost,
+  splitUrl,
+} from "./http";
+import { handleQuestionnaire, QUESTIONNAIRE_PREFIX } from "./questionnaire";
+import { SandboxState } from "./state";
+import { serveStatic } from "./static";
+import { MAX_OBJECT_BYTES, ObjectStore, STORAGE_PREFIX } from "./storage";
+
+export interface SandboxOptions {
+  /** 0 or absent: a free port chosen by the system. */
+  port?: number;
+  /** Listen address, default "127.0.0.1". */
+  host?: string;
+  /** A folder to serve at "/" (the app's web export), with index.html for unknown pages. */
+  webDir?: string;
+  /** PEM key and certificate; absent: a self-signed one is generated at start. */
+  tls?: { key: string; cert: string };
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** Path without the query string, e.g. "/api/v1/countries". */
+  path: string;
+  /** Decoded query parameters in the order received. */
+  query: Record<string, string>;
+  rawQuery: string;
+  /** Lower-case names. */
+  headers: Record<string, string>;
+  /** Parsed JSON if JSON, else raw text, else undefined (no body, or binary content). */
+  body: unknown;
+  at: number;
+}
+
+/** A forced answer, for tests. */
+export interface Rule {
+  /** Default: any method. */
+  method?: string;
+  /** Exact path; a trailing "*" matches a prefix. */
+  path: string;
+  /** Forced status. Without `body` the normal answer's body goes with it (or {}). */
+  status?: number;
+  /** JSON value, or a string sent raw as the JSON body (e.g. "{not json"). Status default 200. */
+  body?: unknown;
+  /** Wait before answering. */
+  delayMs?: number;
+  /** Destroy the socket without answering. */
+  drop?: boolean;
+  /** How many requests it applies to; default unlimited. */
+  times?: number;
+}
+
+export interface Sandbox {
+  /** "https://localhost:PORT" */
+  origin: string;
+  port: number;
+  /** origin + "/api/v1", the configuration service. */
+  configBaseUrl: string;
+  /** "localhost:PORT/backend/api/v1": the backend address without scheme, as the client record carries it. */
+  apiUrl: string;
+  /** PEM of the certificate in use. */
+  cert: string;
+  /** Everything received, oldest first, except control calls and static files. */
+  requests(): RecordedRequest[];
+  clearRequests(): void;
+  addRule(rule: Rule): void;
+  clearRules(): void;
+  /** State back to the seed; rules, request log and stored objects cleared. */
+  reset(): void;
+  /** Every issued credential becomes invalid: the next authenticated request gets 401. */
+  expireSessions(): void;
+  /** Pre-signed upload and download addresses of one storage key, at `host` (default localhost:PORT). */
+  presign(key: string, host?: string): { put: string; get: string };
+  close(): Promise<void>;
+}
+
+const CONTROL_PREFIX = "/__sandbox";
+const MAX_API_BODY_BYTES = 1024 * 1024;
+// A sandbox left running for a day should not grow without bound.
+const MAX_RECORDED = 10000;
+const MAX_DELAY_MS = 10 * 60 * 1000;
+
+const EXPOSED_HEADERS = "access-token, client, uid, expiry, token-type, etag, content-range";
+const ALLOWED_HEADERS =
+  "accept, content-type, mobile-type, unique-app-id, access-token, client, uid, expiry, token-type, device-token, x-amz-acl, range, my-custom-header";
+
+function corsHeaders(): Record<string, string> {
+  // Credentials travel in headers, never in cookies, so any origin may call.
+  return { "access-control-allow-origin": "*", "access-control-expose-headers": EXPOSED_HEADERS };
+}
+
+function preflight(headers: Record<string, string>): Reply {
+  const asked = headers["access-control-request-headers"];
+  const allowed = asked && /^[\w-]+(\s*,\s*[\w-]+)*$/.test(asked) ? asked : ALLOWED_HEADERS;
+  const reply: Record<string, string> = {
+    "access-control-allow-methods": "GET, HEAD, POST, PUT, DELETE, OPTIONS",
+    "access-control-allow-headers": allowed,
+    "access-control-max-age": "600",
+  };
+  if (headers["access-control-request-private-network"] === "true") {
+    reply["access-control-allow-private-network"] = "true";
+  }
+  return { status: 204, headers: reply };
+}
+
+/** Checks a rule that arrived from outside; throws with the reason when it is unusable. */
+function checkRule(value: unknown): Rule {
+  if (!isRecord(value)) throw new TypeError("a rule is a JSON object");
+  const { method, path, status, body, delayMs, drop, times } = value;
+  if (typeof path !== "string" || !path.startsWith("/")) throw new TypeError("rule.path must start with /");
+  if (method !== undefined && typeof method !== "string") throw new TypeError("rule.method must be a text");
+  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
+    throw new TypeError("rule.status must be an HTTP status");
+  }
+  if (delayMs !== undefined && !(typeof delayMs === "number" && delayMs >= 0 && delayMs <= MAX_DELAY_MS)) {
+    throw new TypeError(`rule.delayMs must be between 0 and ${MAX_DELAY_MS}`);
+  }
+  if (drop !== undefined && typeof drop !== "boolean") throw new TypeError("rule.drop must be a boolean");
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) {
+    throw new TypeError("rule.times must be a positive whole number");
+  }
+  return {
+    method: method as string | undefined,
+    path,
+    status: status as number | undefined,
+    body,
+    delayMs: delayMs as number | undefined,
+    drop: drop as boolean | undefined,
+    times: times as number | undefined,
+  };
+}
+
+function matches(rule: Rule, method: string, path: string): boolean {
+  if (rule.method && rule.method.toUpperCase() !== method) return false;
+  return rule.path.endsWith("*") ? path.startsWith(rule.path.slice(0, -1)) : path === rule.path;
+}
+
+function under(path: string, prefix: string): boolean {
+  return path === prefix || path.startsWith(prefix.endsWith("/") ? prefix : prefix + "/");
+}
+
+function write(res: ServerResponse, reply: Reply, method: string): void {
+  if (res.headersSent || res.destroyed) return;
+  const headers: Record<string, string> = { ...corsHeaders(), "cache-control": "no-store", ...reply.headers };
+  let payload: Buffer = Buffer.alloc(0);
+  if (reply.json !== undefined) {
+    payload = Buffer.from(JSON.stringify(reply.json));
+    headers["content-type"] = "application/json; charset=utf-8";
+  } else if (reply.raw !== undefined) {
+    payload = typeof reply.raw === "string" ? Buffer.from(reply.raw) : reply.raw;
+    if (reply.contentType) headers["content-type"] = reply.contentType;
+  }
+  if (reply.status === 204 || reply.status === 304) payload = Buffer.alloc(0);
+  else headers["content-length"] = String(payload.length);
+  res.writeHead(reply.status, headers);
+  res.end(method === "HEAD" ? undefined : payload);
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const tls = options.tls ?? generateTestCertificate();
+  const state = new SandboxState();
+  const store = new ObjectStore();
+  let log: RecordedRequest[] = [];
+  let rules: { rule: Rule; left: number }[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+  let closed = false;
+  let port = 0;
+
+  const record = (entry: RecordedRequest) => {
+    log.push(entry);
+    if (log.length > MAX_RECORDED) log = log.slice(log.length - MAX_RECORDED);
+  };
+
+  const takeRule = (method: string, path: string): Rule | undefined => {
+    const hit = rules.find((r) => matches(r.rule, method, path));
+    if (!hit) return undefined;
+    hit.left -= 1;
+    if (hit.left <= 0) rules = rules.filter((r) => r !== hit);
+    return hit.rule;
+  };
+
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  const addRule = (rule: Rule) => {
+    const checked = checkRule(rule);
+    rules.push({ rule: checked, left: checked.times ?? Number.POSITIVE_INFINITY });
+  };
+
+  const reset = () => {
+    state.reset();
+    store.clear();
+    log = [];
+    rules = [];
+  };
+
+  const presign = (key: string, host = `localhost:${port}`) => ({
+    put: store.presign(key, "PUT", host),
+    get: store.presign(key, "GET", host),
+  });
+
+  const route = (inc: Incoming): Reply => {
+    if (under(inc.path, CONFIG_PREFIX)) return handleConfig(inc);
+    if (under(inc.path, BACKEND_PREFIX)) return handleBackend(state, inc);
+    if (inc.path.startsWith(STORAGE_PREFIX)) return store.handle(inc);
+    if (inc.path.startsWith(QUESTIONNAIRE_PREFIX)) return handleQuestionnaire(state, inc);
+    return problem(404, "Not found.");
+  };
+
+  const control = (inc: Incoming): Reply => {
+    const what = `${inc.method} ${inc.path.slice(CONTROL_PREFIX.length)}`;
+    switch (what) {
+      case "GET /requests":
+        return json(200, log);
+      case "DELETE /requests":
+        log = [];
+        return { status: 204 };
+      case "GET /rules":
+        return json(200, rules.map((r) => r.rule));
+      case "POST /rules":
+        try {
+          addRule(inc.body as Rule);
+        } catch (e) {
+          return problem(400, (e as Error).message);
+        }
+        return { status: 201, json: rules[rules.length - 1].rule };
+      case "DELETE /rules":
+        rules = [];
+        return { status: 204 };
+      case "POST /reset":
+        reset();
+        return { status: 204 };
+      case "POST /expire-sessions":
+        state.expireSessions();
+        return { status: 204 };
+      case "GET /presign":
+        try {
+          return json(200, presign(inc.query.key ?? "", inc.host));
+        } catch (e) {
+          return problem(400, (e as Error).message);
+        }
+      default:
+        return problem(404, "Unknown control operation.");
+    }
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const method = (req.method ?? "GET").toUpperCase();
+    const { path, rawQuery, query } = splitUrl(req.url ?? "/");
+    const headers = headerMap(req);
+    const host = safeHost(headers.host, `localhost:${port}`);
+
+    let raw: Buffer;
+    try {
+      raw = await readBody(req, path.startsWith(STORAGE_PREFIX) ? MAX_OBJECT_BYTES : MAX_API_BODY_BYTES);
+    } catch (e) {
+      if (e instanceof BodyTooLarge) {
+        write(res, { ...problem(413, "Request body too large."), headers: { connection: "close" } }, method);
+        res.on("finish", () => req.socket.destroy());
+      }
+      return;
+    }
+    const inc: Incoming = {
+      method,
+      path,
+      query,
+      rawQuery,
+      headers,
+      body: parseBody(raw, headers["content-type"]),
+      raw,
+      host,
+    };
+
+    if (under(path, CONTROL_PREFIX)) return write(res, control(inc), method);
+
+    if (method === "GET" || method === "HEAD") {
+      const asset = path.startsWith(ASSET_PREFIX) ? getAsset(path.slice(ASSET_PREFIX.length)) : undefined;
+      if (asset) {
+        if (headers["if-none-match"] === asset.etag) return write(res, { status: 304, headers: { etag: asset.etag } }, method);
+        const cache = { etag: asset.etag, "cache-control": "public, max-age=3600" };
+        return write(res, { status: 200, raw: asset.bytes, contentType: asset.contentType, headers: cache }, method);
+      }
+      const claimed = [CONFIG_PREFIX, BACKEND_PREFIX, STORAGE_PREFIX, QUESTIONNAIRE_PREFIX].some((p) => under(path, p));
+      const file = options.webDir && !claimed ? serveStatic(options.webDir, inc) : undefined;
+      if (file) return write(res, file, method);
+    }
+
+    record({ method, path, query, rawQuery, headers, body: inc.body, at: Date.now() });
+
+    // Preflights are answered whatever the rules say: a rule is about the request itself.
+    if (method === "OPTIONS") return write(res, preflight(headers), method);
+
+    const rule = takeRule(method, path);
+    if (rule?.delayMs) {
+      await sleep(rule.delayMs);
+      if (closed) return;
+    }
+    if (rule?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (rule && rule.body !== undefined) {
+      const status = rule.status ?? 200;
+      const forced: Reply =
+        typeof rule.body === "string"
+          ? { status, raw: rule.body, contentType: "application/json; charset=utf-8" }
+          : { status, json: rule.body };
+      return write(res, forced, method);
+    }
+    const reply = route(inc);
+    if (rule?.status !== undefined) {
+      const hasBody = reply.json !== undefined || (reply.raw !== undefined && reply.raw.length > 0);
+      return write(res, hasBody ? { ...reply, status: rule.status } : { ...reply, status: rule.status, json: {} }, method);
+    }
+    write(res, reply, method);
+  };
+
+  const server: Server = createServer({ key: tls.key, cert: tls.cert }, (req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      console.error("sandbox: request failed", e);
+      write(res, problem(500, "The sandbox failed to answer this request."), "GET");
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+  const origin = `https://localhost:${port}`;
+
+  return {
+    origin,
+    port,
+    configBaseUrl: `${origin}${CONFIG_PREFIX}`,
+    apiUrl: `localhost:${port}${BACKEND_PREFIX}`,
+    cert: tls.cert,
+    requests: () => log.slice(),
+    clearRequests: () => {
+      log = [];
+    },
+    addRule,
+    clearRules: () => {
+      rules = [];
+    },
+    reset,
+    expireSessions: () => state.expireSessions(),
+    presign,
+    close: () =>
+      new Promise<void>((resolve) => {
+        closed = true;
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,177 @@
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { randomBytes } from "node:crypto";
+import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { getSnapshot } from "mobx-state-tree";
+import { Environment } from "../../app/models/environment";
+import { RootStoreModel } from "../../app/models/root-store/root-store";
+import { createRootStore } from "../../app/models/root-store/setup-root-store";
+import { TRANSLATION_KEYS } from "../../app/models/config/translate-model";
+import { bytesToBase64 } from "../../app/platform/storage/base64";
+import { createEncryptedStorage, open } from "../../app/platform/storage/encrypted-storage";
+import { FakeStorage } from "../../app/platform/storage/fake";
+import { deviceAdapter } from "../../app/platform/device";
+import { FakeDevice } from "../../app/platform/device/fake";
+
+const ROUNDS = 200;
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function time(fn: () => void): number {
+  const start = process.hrtime.bigint();
+  fn();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+async function timeAsync(fn: () => Promise<unknown>): Promise<number> {
+  const start = process.hrtime.bigint();
+  await fn();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+const words = "participant study diary entry survey reward voucher resource alert message conversation research team".split(" ");
+const sentence = (n: number, seed: number) =>
+  Array.from({ length: n }, (_, i) => words[(seed * 7 + i * 13) % words.length]).join(" ");
+
+/** A root snapshot the size of a long-running participant's: every list full. */
+function largeSnapshot() {
+  const translate: Record<string, string> = { id: "tr-1" };
+  TRANSLATION_KEYS.forEach((key, i) => (translate[key] = sentence(6 + (i % 9), i)));
+  const appStyle: Record<string, string> = {};
+  for (const key of ["appLogo", "bgImg01", "bgImg02", "bgImg03", "bgImgBtnChat", "bgImgBtnInfo", "bgImgBtnRewards", "firebaseKeyIOS"]) {
+    appStyle[key] = `https://cdn.example.test/client/7/${key}-2f6c1e0a9b.png`;
+  }
+  for (const key of ["primaryColor01", "primaryColor02", "primaryColor03", "highlightColor", "bgColor01", "btnColor01", "btnText01", "inputColor01"]) {
+    appStyle[key] = "#3A7BD5";
+  }
+  return {
+    config: {
+      state: "none" as const,
+      isError: false,
+      client: {
+        id: "7",
+        uniqueAppId: "com.orlith.demo",
+        clientId: "client-7",
+        name: "Demo Research",
+        apiUrl: "api.example.test/api/v1",
+        status: "active",
+        appStyle,
+        stickers: Array.from({ length: 40 }, (_, i) => ({ fileLink: `https://cdn.example.test/stickers/${i}.png`, shortText: `:s${i}:` })),
+      },
+      languages: Array.from({ length: 30 }, (_, i) => ({ id: `${i}`, name: `Language ${i}`, status: "active", isCurrent: false })),
+      profileLanguages: Array.from({ length: 30 }, (_, i) => ({ id: `${i}`, name: `Language ${i}`, status: "active", isCurrent: false })),
+      countries: Array.from({ length: 250 }, (_, i) => ({ id: `${i}`, name: `Country number ${i}`, code: `C${i}`, countryCode: `+${i + 1}` })),
+      translate,
+    },
+    app: {
+      user: { id: "42", name: "Ana", lastName: "Lopez", email: "member@demo.test", country: { id: "3", name: "Spain", code: "ES", countryCode: "+34" }, language: { id: "1", name: "English", status: "active" }, timezone: "Europe/Madrid", timezoneOffset: 1 },
+      auth: { accessToken: "Yk3n0aT2QmQ8u1pX", client: "c9Jd7Q2w", uid: "member@demo.test", expiry: "1900000000", tokenType: "Bearer" },
+      deviceToken: "fcm-token-" + "x".repeat(140),
+    },
+    study: {
+      studies: Array.from({ length: 100 }, (_, i) => ({
+        id: `study-${i}`,
+        name: `Study ${i}: ${sentence(4, i)}`,
+        description: sentence(120, i),
+        budget: 1000 + i,
+        deadline: "2027-06-30",
+        status: i % 5 === 0 ? "pending_invitation" : "active",
+        attachment: `https://cdn.example.test/studies/${i}.jpg`,
+        studyStatus: "active",
+        statusColor: "#22AA66",
+        statusLabel: "Active",
+        studyInfo: sentence(30, i),
+      })),
+      current: { id: "study-1", name: "Study 1" },
+      refreshing: false,
+    },
+  };
+}
+
+function report(label: string, ms: number, reference: number) {
+  process.stdout.write(`${label.padEnd(48)} ${ms.toFixed(3).padStart(9)} ms   ${(ms / reference).toFixed(2)}× plain JSON\n`);
+}
+
+function webExportSize(): string {
+  const dir = [resolve(__dirname, "../../dist-e2e"), resolve(__dirname, "../../dist")].find((d) => existsSync(d));
+  if (!dir) return "web export: not built (run `npm run export:web` or the browser tests first)";
+  const jsFiles: string[] = [];
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const path = join(d, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (name.endsWith(".js")) jsFiles.push(path);
+    }
+  };
+  walk(dir);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of jsFiles) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return `web export JavaScript (${dir.split("/").pop()}): ${(raw / 1024).toFixed(0)} KiB raw, ${(gzip / 1024).toFixed(0)} KiB gzip`;
+}
+
+test("persistence and restore of a large root store", async () => {
+  deviceAdapter.replace(new FakeDevice());
+  const env = new Environment();
+  await env.setup();
+  const snapshot = largeSnapshot();
+  const store = RootStoreModel.create(snapshot, env);
+  const size = JSON.stringify(getSnapshot(store)).length;
+
+  const backing = new FakeStorage();
+  const key = new Uint8Array(randomBytes(32));
+  const storage = createEncryptedStorage({
+    backing,
+    loadKey: async () => bytesToBase64(key),
+    randomBytes: (n) => new Uint8Array(randomBytes(n)),
+  });
+  await storage.setItem("warm-up", "x");
+
+  // Per change: the action, the snapshot MST hands the listener, serialising, sealing, writing.
+  const stringifyOnly: number[] = [];
+  const persistStep: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const plain = getSnapshot(store);
+    stringifyOnly.push(time(() => JSON.stringify(plain)));
+    persistStep.push(
+      await timeAsync(async () => {
+        store.config.resetState();
+        const next = getSnapshot(store);
+        await storage.setItem("root", JSON.stringify(next));
+      }),
+    );
+  }
+
+  const sealed = backing.values.get("root") as string;
+  const text = JSON.stringify(getSnapshot(store));
+  const parseOnly: number[] = [];
+  const restoreStep: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    parseOnly.push(time(() => JSON.parse(text)));
+    restoreStep.push(
+      await timeAsync(async () => {
+        const read = await backing.getItem("root");
+        const restored = createRootStore(JSON.parse(open(key, read as string)), env);
+        // Touch what the first screen reads, so lazily created nodes are counted.
+        void restored.config.client?.appStyle.primaryColor01;
+        void restored.app.auth?.accessToken;
+      }),
+    );
+  }
+
+  process.stdout.write(`\nroot snapshot: ${(size / 1024).toFixed(0)} KiB, sealed ${(sealed.length / 1024).toFixed(0)} KiB\n`);
+  const stringifyMs = median(stringifyOnly);
+  const parseMs = median(parseOnly);
+  report("JSON.stringify of the snapshot (median)", stringifyMs, stringifyMs);
+  report("persist one change (snapshot, seal, write)", median(persistStep), stringifyMs);
+  report("JSON.parse of the snapshot (median)", parseMs, parseMs);
+  report("restore at launch (read, open, parse, create)", median(restoreStep), parseMs);
+  process.stdout.write(webExportSize() + "\n\n");
+});

@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# Builds the web preview and serves it, with the sandbox's services, from one process.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export SANDBOX_PORT="${SANDBOX_PORT:-8443}"
+# The build must call the services of the sandbox it is served by.
+export CONFIG_BASE_URL="${CONFIG_BASE_URL:-https://localhost:${SANDBOX_PORT}/api/v1}"
+EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist
+SANDBOX_WEB_DIR=dist exec npx tsx sandbox/main.ts

@@ -1,0 +1,117 @@
+import React, { ReactElement, ReactNode } from "react";
+import { render, RenderOptions, screen } from "@testing-library/react-native";
+import { StyleSheet, TextStyle } from "react-native";
+import type { ReactTestInstance } from "react-test-renderer";
+import * as Font from "expo-font";
+import { NavigationContainer, NavigationContainerRefWithCurrent, ParamListBase } from "@react-navigation/native";
+import { Metrics, SafeAreaProvider } from "react-native-safe-area-context";
+import { AppStyleSnapshotIn } from "../app/models/config/app-style-model";
+import { Environment } from "../app/models/environment";
+import { RootStore, RootStoreModel, RootStoreSnapshotIn } from "../app/models/root-store/root-store";
+import { RootStoreProvider } from "../app/models/root-store/root-store-context";
+import { deviceAdapter } from "../app/platform/device";
+import { FakeDevice } from "../app/platform/device/fake";
+import { APP_FONTS } from "../app/theme/fonts";
+
+/** A client look whose colours all differ, so a test can tell which one a piece drew with. */
+export const APP_STYLE_FIXTURE = {
+  primaryColor01: "#1F518C",
+  primaryColor02: "#2A6FB0",
+  primaryColor03: "#3B8ED4",
+  highlightColor: "#F28C28",
+  highlightTextColor: "#FEFAF4",
+  bgColor01: "#F4F1EC",
+  bgColor02: "#E9E4DB",
+  bgColor03: "#DDD6CA",
+  btnColor01: "#0F7B6C",
+  btnText01: "#FDFDFD",
+  btnBorder01: "#0B5E52",
+  btnColor02: "#FAFAFA",
+  btnText02: "#333333",
+  btnBorder02: "#CCCCCC",
+  btnColor03: "#EEF3F8",
+  btnText03: "#44607D",
+  btnBorder03: "#B8C7D6",
+  inputColor01: "#FFFFFF",
+  inputBorder01: "#C8CED6",
+  inputText01: "#202A36",
+  appLogo: "https://assets.test/logo.png",
+  bgImg01: "https://assets.test/bg-01.png",
+  taskIcon: "house",
+  resourceIcon: "file-search",
+  rewardIcon: "star",
+  alertIcon: "exclamation-circle",
+  chatIcon: "comment",
+  infoIcon: "info-circle",
+} satisfies AppStyleSnapshotIn;
+
+/** A phone with no notch: insets are zero, so paddings in tests are the components' own. */
+export const TEST_WINDOW_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** A signed-out store after the start-up sequence: a client record with the fixture look. */
+export function testStoreSnapshot(appStyle: AppStyleSnapshotIn = APP_STYLE_FIXTURE): RootStoreSnapshotIn {
+  return {
+    config: {
+      state: "done",
+      client: { id: "7", name: "Demo Research", apiUrl: "api.demo.test/api/v1", appStyle, stickers: [] },
+    },
+  };
+}
+
+/**
+ * A root store on a real environment. The Api reads the device when it is set up, so the
+ * fake device goes in first (and stays for the rest of the file's tests).
+ */
+export function createTestStore(snapshot: RootStoreSnapshotIn = testStoreSnapshot()): RootStore {
+  deviceAdapter.replace(new FakeDevice());
+  const env = new Environment();
+  env.api.setup();
+  return RootStoreModel.create(snapshot, env);
+}
+
+export interface RenderWithStoresOptions extends Omit<RenderOptions, "wrapper"> {
+  /** The store to render under; a fresh one with the fixture look otherwise. */
+  store?: RootStore;
+  /** Puts a navigation container around the element (which may then hold a navigator). */
+  navigation?: boolean;
+  navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
+}
+
+/** Renders as the app does: under the root store and the safe-area provider, optionally navigable. */
+export function renderWithStores(ui: ReactElement, options: RenderWithStoresOptions = {}) {
+  const { store = createTestStore(), navigationRef, navigation = navigationRef !== undefined, ...renderOptions } = options;
+  function Wrapper({ children }: { children: ReactNode }) {
+    const content = navigation ? <NavigationContainer ref={navigationRef}>{children}</NavigationContainer> : children;
+    return (
+      <RootStoreProvider value={store}>
+        <SafeAreaProvider initialMetrics={TEST_WINDOW_METRICS}>{content}</SafeAreaProvider>
+      </RootStoreProvider>
+    );
+  }
+  return { store, ...render(ui, { ...renderOptions, wrapper: Wrapper }) };
+}
+
+/**
+ * Loads the app's fonts before the file's tests, as the root view does before the first
+ * screen; icons otherwise draw an empty text first and fill in after an unawaited update.
+ */
+export function loadAppFontsBeforeAll() {
+  beforeAll(() => Font.loadAsync(APP_FONTS));
+}
+
+/** What an icon drew: its font family and the glyph's code point, or null for nothing drawn. */
+export function drawnGlyph(testID: string): { fontFamily: string; codePoint: number; fontSize?: number; color?: string } | null {
+  const found = screen.queryByTestId(testID, { includeHiddenElements: true });
+  if (!found) return null;
+  const style = StyleSheet.flatten(found.props.style) as TextStyle;
+  const text = textContent(found);
+  return { fontFamily: String(style.fontFamily), codePoint: text.codePointAt(0) ?? 0, fontSize: style.fontSize, color: style.color as string | undefined };
+}
+
+function textContent(node: ReactTestInstance | string): string {
+  if (typeof node === "string") return node;
+  return node.children.map(textContent).join("");
+}
