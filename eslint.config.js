@@ -3,8 +3,9 @@ const expoConfig = require("eslint-config-expo/flat");
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ["dist/*", "dist-e2e/*", "android/*", "ios/*", "node_modules/*", ".expo/*", "e2e/artifacts/*"] },
+  { ignores: ["**/*.json", "dist/*", "dist-e2e/*", "android/*", "ios/*", "node_modules/*", ".expo/*", "e2e/artifacts/*"] },
   {
+    files: ["**/*.ts", "**/*.tsx"],
     rules: {
       // `interface Study extends Instance<typeof StudyModel> {}` keeps the compiler fast.
       "@typescript-eslint/no-empty-object-type": ["error", { allowInterfaces: "with-single-extends" }],
@@ -21,7 +22,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ["**/*.test.ts", "**/*.test.tsx", "test/**/*", "**/jest.config.js", "plugins/**/*.js"],
+    files: ["**/*.test.ts", "**/*.test.tsx", "test/**/*.ts", "test/**/*.tsx"],
     rules: { "@typescript-eslint/no-require-imports": "off" },
   },
 ]);

@@ -17,7 +17,7 @@ export interface AppSession {
  * One sandbox serving the web build and one browser for the journeys of a file; started
  * before them and closed after them.
  */
-export function useAppSession(): AppSession {
+export function setupAppSession(): AppSession {
   const session = {} as AppSession;
   before(async () => {
     session.sandbox = await startSandbox({ port: 0, webDir: WEB_BUILD_DIR });

@@ -1,8 +1,9 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import { openApp, screenshot, useAppSession } from "./harness";
+// Renamed on import: the React hooks lint rule would take the harness helper for a hook.
+import { openApp, screenshot, setupAppSession as appSessionForFile } from "./harness";
 
-const session = useAppSession();
+const session = appSessionForFile();
 
 const STORED_SESSION = {
   config: {
@@ -16,29 +17,24 @@ const STORED_SESSION = {
   study: {},
 };
 
-describe("the root view", () => {
-  test("appears on a first launch", async () => {
-    const { page, context } = await openApp(session);
-    await page.getByTestId("root.placeholder").waitFor();
-    assert.equal(await page.getByTestId("root.session").textContent(), "Signed out");
-    await screenshot(page, "root-first-launch");
-    await context.close();
-  });
+const translationRequests = () => session.sandbox.requests().filter((r) => r.path === "/api/v1/translations");
 
-  test("restores the snapshot stored by the last run", async () => {
+describe("the root store at launch", () => {
+  test("a signed-in snapshot stored by the last run is restored: the study check follows, no catalogue is asked for", async () => {
+    session.sandbox.clearRequests();
     const { page, context } = await openApp(session, { storage: { root: JSON.stringify(STORED_SESSION) } });
-    await page.getByRole("heading", { name: "Restored Research" }).waitFor();
-    assert.equal(await page.getByTestId("root.session").textContent(), "Signed in as member@demo.test");
+    await page.getByTestId("route.check").waitFor({ state: "visible" });
+    assert.equal(translationRequests().length, 0);
     await screenshot(page, "root-restored");
     await context.close();
   });
 
-  test("discards a snapshot whose configuration state is unknown", async () => {
+  test("a snapshot whose configuration state is unknown is discarded: signed out, the onboarding follows", async () => {
+    session.sandbox.clearRequests();
     const broken = { ...STORED_SESSION, config: { ...STORED_SESSION.config, state: "paused" } };
     const { page, context } = await openApp(session, { storage: { root: JSON.stringify(broken) } });
-    await page.getByTestId("root.placeholder").waitFor();
-    assert.equal(await page.getByTestId("root.session").textContent(), "Signed out");
-    assert.equal(await page.getByRole("heading", { name: "Restored Research" }).count(), 0);
+    await page.getByTestId("route.onboarding.main").waitFor({ state: "visible" });
+    assert.equal(translationRequests().length, 1);
     await context.close();
   });
 });

@@ -12,7 +12,7 @@ export interface FakePlatform {
 }
 
 /** Puts fresh fakes in place of the platform services for each test of the file. */
-export function useFakePlatform(): FakePlatform {
+export function setupFakePlatform(): FakePlatform {
   const fakes = {} as FakePlatform;
   beforeEach(() => {
     fakes.alert = new FakeAlert();

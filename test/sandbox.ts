@@ -13,7 +13,7 @@ export async function startTestSandbox(): Promise<Sandbox> {
 }
 
 /** A sandbox for the tests of one file: started before them, reset before each, closed after. */
-export function useSandbox(): { current: Sandbox } {
+export function setupSandbox(): { current: Sandbox } {
   const holder = {} as { current: Sandbox };
   beforeAll(async () => {
     holder.current = await startTestSandbox();

@@ -9,6 +9,16 @@ import { shownPath } from "./testing";
 
 loadAppFontsBeforeAll();
 
+// Screens slide in and out; presses move the clock past the transition.
+const TRANSITION_MS = 1000;
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+const press = (element: Parameters<typeof fireEvent.press>[0]) =>
+  act(() => {
+    fireEvent.press(element);
+    jest.advanceTimersByTime(TRANSITION_MS);
+  });
+
 // Icon names the free icon font has in both faces, so the shown tab's solid face shows.
 const LOOK = {
   btnColor02: "#FAFAFA",
@@ -74,7 +84,7 @@ describe("the home tab bar", () => {
 
   test("pressing a tab shows it and draws it as the shown one", async () => {
     const { path } = renderTabs();
-    fireEvent.press(await screen.findByRole("tab", { name: "Chat" }));
+    press(await screen.findByRole("tab", { name: "Chat" }));
     expect(path()).toEqual(["Chat"]);
     expect(screen.getByRole("tab", { name: "Chat", selected: true })).toBeOnTheScreen();
     expect(drawnGlyph("tabbar.Chat.icon")?.fontFamily).toBe(SOLID);
@@ -84,11 +94,14 @@ describe("the home tab bar", () => {
   test("pressing the shown tab changes nothing: the tasks stack stays on the diary", async () => {
     const { navigationRef, path } = renderTabs();
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    act(() => navigationRef.navigate("Tasks", { screen: "detail", params: { data: { id: "d1" } } }));
+    act(() => {
+      navigationRef.navigate("Tasks", { screen: "detail", params: { data: { id: "d1" } } });
+      jest.advanceTimersByTime(TRANSITION_MS);
+    });
     expect(path()).toEqual(["Tasks", "detail"]);
     const before = navigationRef.getRootState();
 
-    fireEvent.press(screen.getByRole("tab", { name: "Tasks" }));
+    press(screen.getByRole("tab", { name: "Tasks" }));
     expect(path()).toEqual(["Tasks", "detail"]);
     expect(navigationRef.getRootState()).toBe(before);
   });

@@ -67,7 +67,7 @@ export const HomeTabBar = observer(function HomeTabBar({ state, navigation }: Bo
                 color={tint}
                 testID={`tabbar.${tab.route}.icon`}
               />
-              <Text numberOfLines={1} style={[styles.label, type.base(11, tint)]}>
+              <Text numberOfLines={1} style={[styles.label, type.base(11, tint)]} testID={`tabbar.${tab.route}.label`}>
                 {label}
               </Text>
             </Pressable>

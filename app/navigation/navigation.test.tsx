@@ -1,13 +1,18 @@
 import React from "react";
 import { BackHandler, DeviceEventEmitter } from "react-native";
-import { act, render, screen, waitFor } from "@testing-library/react-native";
+import { act, render, renderHook, screen, waitFor } from "@testing-library/react-native";
 import { createNavigationContainerRef, NavigationState, PartialState } from "@react-navigation/native";
 // Renamed on import: the React hooks lint rule would take these Jest helpers for hooks.
-import { useFakePlatform as fakePlatformPerTest } from "../../test/fake-platform";
+import { setupFakePlatform as fakePlatformPerTest } from "../../test/fake-platform";
 import { App } from "../app";
 import { setRootStore } from "../models/root-store/root-store-handle";
 import { setConfigBaseUrlForTests } from "../services/api/config-service";
-import { getActiveRouteName, NAVIGATION_PERSISTENCE_KEY, useBackButtonHandler } from "./navigation-utilities";
+import {
+  getActiveRouteName,
+  NAVIGATION_PERSISTENCE_KEY,
+  useBackButtonHandler,
+  useNavigationPersistence,
+} from "./navigation-utilities";
 import { RootNavigation, setRootNavigation } from "./root-navigation";
 import { createTestRootStore, renderRootNavigator, shownPath, stateAt, TestNavigationRef } from "./testing";
 
@@ -43,6 +48,11 @@ const { probes } = jest.requireMock<{ probes: Map<string, ScreenNavigation> }>("
 
 const platform = fakePlatformPerTest();
 
+// Screens slide in and out; the tests move the clock past each transition.
+const TRANSITION_MS = 1000;
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeAll(() => {
   // The start-up screen at the bottom of every journey asks the configuration service; here
   // nobody answers, so it only waits and the tests move on their own.
@@ -66,7 +76,12 @@ async function start() {
   const utils = renderRootNavigator(store);
   await waitFor(() => expect(utils.navigationRef.isReady()).toBe(true));
   const path = () => shownPath(utils.navigationRef.getRootState());
-  const step = (action: () => void) => act(action);
+  // Each step lets the stack's transition run to its end inside the step.
+  const step = (action: () => void) =>
+    act(() => {
+      action();
+      jest.advanceTimersByTime(TRANSITION_MS);
+    });
   return { ...utils, store, path, step };
 }
 
@@ -197,7 +212,11 @@ describe("the hardware Back button", () => {
   });
   afterEach(() => exits.mockRestore());
 
-  const pressBack = () => act(() => DeviceEventEmitter.emit("hardwareBackPress"));
+  const pressBack = () =>
+    act(() => {
+      DeviceEventEmitter.emit("hardwareBackPress");
+      jest.advanceTimersByTime(TRANSITION_MS);
+    });
 
   test("on the start-up screen it closes the app", async () => {
     const app = await start();
@@ -299,5 +318,17 @@ describe("navigation-state persistence", () => {
     await screen.findByText("Please wait");
     expect(shownPath(RootNavigation.getRootState() as NavigationState)).toEqual(["main", "loadData"]);
     expect(reads.mock.calls.map(([key]) => key)).not.toContain(NAVIGATION_PERSISTENCE_KEY);
+  });
+
+  test.each([
+    ["a stored state is handed back as the initial state", JSON.stringify({ index: 0, routes: [{ name: "main" }] }), { index: 0, routes: [{ name: "main" }] }],
+    ["a damaged value means starting from the first screens", "{not json", undefined],
+    ["nothing stored means starting from the first screens", undefined, undefined],
+  ])("with restoring switched on, %s", async (_case, value, expected) => {
+    if (value !== undefined) platform.storage.values.set(NAVIGATION_PERSISTENCE_KEY, value);
+    const { result } = renderHook(() => useNavigationPersistence(platform.storage, NAVIGATION_PERSISTENCE_KEY, true));
+    expect(result.current.isRestored).toBe(false);
+    await waitFor(() => expect(result.current.isRestored).toBe(true));
+    expect(result.current.initialNavigationState).toEqual(expected);
   });
 });

@@ -1,20 +1,12 @@
 import type { NavigatorScreenParams } from "@react-navigation/native";
-import type { UserSnapshotIn } from "../models/session/user-model";
+import type { EmailSnapshotIn } from "../models/session/email-model";
 
-// Records handed from screen to screen. The records of tasks still to come (surveys, alerts,
-// conversations) are typed here by what the navigation itself relies on, their `id`; those
-// tasks narrow them to their models' plain records.
+// Records handed from screen to screen. Those whose models are still to come (surveys,
+// alerts, conversations) are typed by what the navigation itself relies on, their `id`;
+// the tasks that bring the models narrow them to the models' plain records.
 
 /** The answer of the e-mail check, as the e-mail entry hands it on. */
-export interface EmailCheckRecord {
-  valid: boolean;
-  alreadyMember: boolean;
-  participant?: UserSnapshotIn;
-  confirmed?: boolean;
-  emailRequired?: boolean;
-  mobileRequired?: boolean;
-  message?: string | null;
-}
+export type EmailCheckRecord = EmailSnapshotIn;
 
 /** A survey record, or a record holding only `id` (from an alert's diary attachment). */
 export interface SurveyRecordParam {

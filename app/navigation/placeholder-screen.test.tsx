@@ -7,6 +7,16 @@ import { createPlaceholderScreen } from "./placeholder-screen";
 import { shownPath } from "./testing";
 
 const Stack = createStackNavigator();
+
+// Screens slide in and out; presses move the clock past the transition.
+const TRANSITION_MS = 1000;
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+const press = (element: Parameters<typeof fireEvent.press>[0]) =>
+  act(() => {
+    fireEvent.press(element);
+    jest.advanceTimersByTime(TRANSITION_MS);
+  });
 const First = createPlaceholderScreen("FirstScreen", { id: "stack.main", next: ["second"] });
 const Second = createPlaceholderScreen("SecondScreen");
 
@@ -29,17 +39,17 @@ test("a stand-in screen names itself, leads on to its next routes and goes back 
   expect(screen.getByRole("heading", { name: "FirstScreen" })).toBeOnTheScreen();
   expect(screen.getByText('Route "main"')).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByRole("button", { name: "second" }));
+  press(screen.getByRole("button", { name: "second" }));
   expect(path()).toEqual(["second"]);
   expect(screen.getByTestId("route.second")).toBeOnTheScreen();
 
-  fireEvent.press(screen.getAllByRole("button", { name: "Back" }).at(-1)!);
+  press(screen.getAllByRole("button", { name: "Back" }).at(-1)!);
   expect(path()).toEqual(["main"]);
 });
 
 test("its Back control does nothing where there is nothing to go back to", async () => {
   const { navigationRef, path } = renderStack();
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => fireEvent.press(screen.getByRole("button", { name: "Back" })));
+  press(screen.getByRole("button", { name: "Back" }));
   expect(path()).toEqual(["main"]);
 });

@@ -2,13 +2,13 @@ import { getSnapshot, isStateTreeNode, onSnapshot } from "mobx-state-tree";
 import { DEFAULT_API_CONFIG } from "../../services/api/api-config";
 import { setConfigBaseUrlForTests } from "../../services/api/config-service";
 // Renamed on import: the React hooks lint rule would take these Jest helpers for hooks.
-import { useFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
-import { useSandbox as sandboxForFile } from "../../../test/sandbox";
+import { setupFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
+import { setupSandbox } from "../../../test/sandbox";
 import { createEnvironment, Environment } from "../environment";
 import { OrlithConfig, OrlithConfigModel, OrlithConfigSnapshotIn } from "./orlith-config-model";
 import { TranslateSnapshotIn } from "./translate-model";
 
-const sandbox = sandboxForFile();
+const sandbox = setupSandbox();
 const platform = fakePlatformPerTest();
 
 let env: Environment;

@@ -1,9 +1,9 @@
 import { applySnapshot } from "mobx-state-tree";
-import { useFakePlatform } from "../../../test/fake-platform";
+import { setupFakePlatform } from "../../../test/fake-platform";
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "./setup-root-store";
 import { getRootStore } from "./root-store-handle";
 
-const platform = useFakePlatform();
+const platform = setupFakePlatform();
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

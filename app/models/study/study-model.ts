@@ -1,6 +1,6 @@
-import { Instance, SnapshotOut, types } from "mobx-state-tree";
+import { cast, flow, getSnapshot, Instance, isStateTreeNode, SnapshotOut, toGenerator, types } from "mobx-state-tree";
 import { withEnvironment } from "../extensions/with-environment";
-import { StudyType } from "./study-type";
+import { StudyRecord, StudyRecordSnapshotIn, StudyRecordSnapshotOut, StudyType } from "./study-type";
 
 /** The participant's studies and the one they are working in. */
 export const StudyModel = types
@@ -11,7 +11,42 @@ export const StudyModel = types
     current: types.maybe(StudyType),
     refreshing: false,
   })
-  .extend(withEnvironment);
+  // The flag is persisted with the rest, but no refresh outlives the process that ran it:
+  // a store restored after the app was stopped mid-refresh must not spin for ever.
+  .preProcessSnapshot((snapshot) => ({ ...snapshot, refreshing: false }))
+  .extend(withEnvironment)
+  .views((self) => ({
+    /** Plain copies: holding on to them keeps no part of the store alive or changing. */
+    get(): StudyRecordSnapshotOut[] {
+      return getSnapshot(self.studies).map((study) => ({ ...study }));
+    },
+    getFirst(): StudyRecord | undefined {
+      return self.current;
+    },
+  }))
+  .actions((self) => ({
+    load: flow(function* load() {
+      const result = yield* toGenerator(self.environment.api.getStudies());
+      if (result.kind === "ok") self.studies = cast(result.studies);
+      return result;
+    }),
+
+    refresh: flow(function* refresh() {
+      self.refreshing = true;
+      try {
+        const result = yield* toGenerator(self.environment.api.getStudies());
+        if (result.kind === "ok") self.studies = cast(result.studies);
+        return result;
+      } finally {
+        self.refreshing = false;
+      }
+    }),
+
+    /** Takes a record of `studies`, one of `get`, or any study record. */
+    setCurrent(study: StudyRecord | StudyRecordSnapshotIn) {
+      self.current = cast({ ...(isStateTreeNode(study) ? getSnapshot(study) : study) });
+    },
+  }));
 
 export interface Study extends Instance<typeof StudyModel> {}
 export interface StudySnapshot extends SnapshotOut<typeof StudyModel> {}

@@ -1,8 +1,7 @@
-import https from "node:https";
 import { screen, waitFor } from "@testing-library/react-native";
 // Renamed on import: the React hooks lint rule would take these Jest helpers for hooks.
-import { useFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
-import { useSandbox as sandboxForFile } from "../../../test/sandbox";
+import { setupFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
+import { setupSandbox } from "../../../test/sandbox";
 import { clientRecord } from "../../../sandbox/seed/client";
 import type { RootStoreSnapshotIn } from "../../models/root-store/root-store";
 import { setRootStore } from "../../models/root-store/root-store-handle";
@@ -16,15 +15,7 @@ import { setConfigBaseUrlForTests } from "../../services/api/config-service";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 
-// Until the shared Jest set-up gives the app's HTTP client a real transport: the preset
-// resolves axios to its browser build, whose fetch is a stub under Jest, and a run in one
-// process has not read the sandbox's certificate (NODE_EXTRA_CA_CERTS is read at start).
-jest.mock("axios", () => jest.requireActual("axios/dist/node/axios.cjs"));
-
-const sandbox = sandboxForFile();
-beforeAll(() => {
-  https.globalAgent.options.ca = sandbox.current.cert;
-});
+const sandbox = setupSandbox();
 const platform = fakePlatformPerTest();
 let pushService: FakePush;
 let placesService: FakePlaces;

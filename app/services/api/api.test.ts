@@ -3,11 +3,11 @@ import { Api, readData, SESSION_EXPIRED_TITLE } from "./api";
 import { DEFAULT_API_CONFIG } from "./api-config";
 import { filesAdapter } from "../../platform/files";
 import { FakeFiles } from "../../platform/files/fake";
-import { useSandbox } from "../../../test/sandbox";
-import { useFakePlatform } from "../../../test/fake-platform";
+import { setupSandbox } from "../../../test/sandbox";
+import { setupFakePlatform } from "../../../test/fake-platform";
 
-const sandbox = useSandbox();
-const platform = useFakePlatform();
+const sandbox = setupSandbox();
+const platform = setupFakePlatform();
 
 const BACKEND = "/backend/api/v1";
 

@@ -1,5 +1,7 @@
 import axios from "axios";
 import { ApisauceInstance, ApiResponse, create } from "apisauce";
+import { convertStudy, StudyRecordSnapshotIn } from "../../models/study/study-type";
+import { convertSurveyDetail, convertSurveyList, SurveyDetailResult, SurveyListResult } from "../../models/survey/survey-detail";
 import { alert } from "../../platform/alert";
 import { device } from "../../platform/device";
 import { files } from "../../platform/files";
@@ -143,6 +145,86 @@ export class Api {
     alert.show(SESSION_EXPIRED_TITLE, undefined, [
       { text: "Ok", onPress: () => this.sessionExpiredHandler() },
     ]);
+  }
+
+  // Studies and surveys
+
+  /**
+   * How many times a survey list answered with 500 is followed by accepting the study and
+   * asking again. One round is what an open invitation needs; the second allows for a
+   * backend that has not caught up with the acceptance yet. A backend that still answers 500
+   * after that is broken, and the caller gets that last answer's problem, "server".
+   */
+  static readonly SURVEY_LIST_ACCEPT_ROUNDS = 2;
+  /** Detail requests ask for everything and let `limit` set the page size. */
+  static readonly SURVEY_DETAIL_PER_PAGE = 10000;
+  static readonly SURVEY_DETAIL_LIMIT = 6;
+
+  getStudies(): Promise<ApiResult<{ studies: StudyRecordSnapshotIn[] }>> {
+    return this.request("get", ORLITH_API.GET_STUDIES, {
+      read: (response) => {
+        const data = readData(response);
+        if (!Array.isArray(data)) throw new Error("studies is not a list");
+        return { studies: data.map(convertStudy) };
+      },
+    });
+  }
+
+  acceptStudy(studyId: string): Promise<ApiResult> {
+    return this.request("post", ORLITH_API.ACCEPT_STUDY, { body: { study_id: studyId } });
+  }
+
+  declineStudy(studyId: string): Promise<ApiResult> {
+    return this.request("post", ORLITH_API.DECLINE_STUDY, { body: { study_id: studyId } });
+  }
+
+  leaveStudy(studyId: string): Promise<ApiResult> {
+    return this.request("post", ORLITH_API.LEAVE_STUDY, { body: { study_id: studyId } });
+  }
+
+  /**
+   * The backend answers 500 for a study whose invitation is still open; accepting it and
+   * asking again is how the participant joins by opening the study.
+   */
+  async getSurveys(studyId: string): Promise<SurveyListResult> {
+    let answer = await this.sendSurveyList(studyId);
+    for (let round = 0; answer.status === 500 && round < Api.SURVEY_LIST_ACCEPT_ROUNDS; round++) {
+      const accepted = await this.acceptStudy(studyId);
+      if (accepted.kind !== "ok") return accepted;
+      answer = await this.sendSurveyList(studyId);
+    }
+    return answer.result;
+  }
+
+  getSurveyDetail(surveyId: string, diaryPos: number, page = 1): Promise<SurveyDetailResult> {
+    return this.request("get", `${ORLITH_API.GET_SURVEYS}/${encodeURIComponent(surveyId)}`, {
+      // The backend reads these in this order.
+      params: { page, per_page: Api.SURVEY_DETAIL_PER_PAGE, limit: Api.SURVEY_DETAIL_LIMIT, diary_pos: diaryPos },
+      read: (response) => convertSurveyDetail(readData(response)),
+    });
+  }
+
+  /**
+   * One survey list request, handled like `request` but keeping the HTTP status: only an
+   * answer of exactly 500 means "accept the study first", not any server failure.
+   */
+  private async sendSurveyList(studyId: string): Promise<{ status?: number; result: SurveyListResult }> {
+    let response: ApiResponse<unknown>;
+    try {
+      response = await this.send("get", ORLITH_API.GET_SURVEYS, { params: { study_id: studyId } });
+    } catch {
+      return { result: { kind: "unknown", temporary: true } };
+    }
+    const { status } = response;
+    if (!response.ok) {
+      const problem = getGeneralApiProblem(response);
+      if (problem) return { status, result: problem };
+    }
+    try {
+      return { status, result: { kind: "ok", surveys: convertSurveyList(readData(response)) } };
+    } catch {
+      return { status, result: { kind: "bad-data" } };
+    }
   }
 }
 

@@ -1,10 +1,10 @@
 // Renamed on import: the React hooks lint rule would take these Jest helpers for hooks.
-import { useFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
-import { useSandbox as sandboxForFile } from "../../../test/sandbox";
+import { setupFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
+import { setupSandbox } from "../../../test/sandbox";
 import { Api } from "./api";
 import { getFromConfigService, setConfigBaseUrlForTests } from "./config-service";
 
-const sandbox = sandboxForFile();
+const sandbox = setupSandbox();
 fakePlatformPerTest();
 
 let configPath: string;

@@ -1,0 +1,196 @@
+import { cast, flow, getEnv, getSnapshot, hasEnv, IStateTreeNode, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
+import type { Api } from "../../services/api/api";
+import type { Environment } from "../environment";
+import { getRootStore } from "../root-store/root-store-handle";
+import { pageCount, SurveyDetailPayload, SurveyDetailResult, SurveyListResult } from "./survey-detail";
+import { SurveyItem, SurveyItemModel, SurveyItemSnapshotOut } from "./survey-item-model";
+import { SurveySetting } from "./survey-setting-model";
+import { Status } from "./survey-enums";
+import { SurveyStatus } from "./survey-status-model";
+
+/**
+ * The backend client a survey store talks to: the one its environment holds when it was
+ * created with one (tests), otherwise the app's own, through the live root store.
+ */
+export function surveyApi(store: IStateTreeNode): Api | undefined {
+  const injected = hasEnv(store) ? getEnv<Partial<Environment>>(store).api : undefined;
+  return injected ?? getRootStore()?.app.environment.api;
+}
+
+// Screens exist only once the root store does; should one ever ask earlier, it gets a
+// failure like any other instead of an exception.
+const NO_API = { kind: "unknown", temporary: true } as const;
+
+/**
+ * The `diary_pos` a detail request asks for. In window mode, once today lies beyond the
+ * window, strip position k stands for diary day `diaryCurrentPos` − `daysToDisplay` + k.
+ */
+export function requestPosition(settings: SurveySetting, currentPos: number): number {
+  const { daysToDisplay, diaryCurrentPos } = settings;
+  if (daysToDisplay === 0) return currentPos;
+  return diaryCurrentPos > daysToDisplay ? diaryCurrentPos - daysToDisplay + currentPos : currentPos;
+}
+
+/** The strip laid out for a freshly loaded diary: its width and the position of today. */
+export function stripLayout(settings: SurveySetting): { currentPos: number; totalPos: number } {
+  const { daysToDisplay, diaryCurrentPos, durationAmount, bonusAmount } = settings;
+  if (daysToDisplay === 0) {
+    return { currentPos: diaryCurrentPos || 1, totalPos: durationAmount + bonusAmount };
+  }
+  return {
+    currentPos: diaryCurrentPos > daysToDisplay + bonusAmount ? daysToDisplay : diaryCurrentPos,
+    totalPos: daysToDisplay,
+  };
+}
+
+type ListFlag = "loading" | "refreshing";
+type DetailFlag = "surveyLoading" | "statusesLoading" | "surveyRefreshing";
+
+/**
+ * The surveys and diaries of one study, and one diary with its entry slots by diary day.
+ * Each screen that needs one creates its own, empty, and drops it with the screen.
+ */
+export const SurveyModel = types
+  .model("Survey")
+  .props({
+    surveys: types.array(SurveyItemModel),
+    survey: types.optional(SurveyItemModel, {}),
+    loading: false,
+    refreshing: false,
+    surveyLoading: false,
+    statusesLoading: false,
+    surveyRefreshing: false,
+    moreLoading: false,
+    /** The last page of entry slots asked for. */
+    page: types.optional(types.integer, 1),
+    totalPage: types.optional(types.integer, 1),
+    /** Numbered buttons on the day strip. */
+    totalPos: types.optional(types.integer, 0),
+    /** The selected strip position, from 1; 0 selects none. */
+    currentPos: types.optional(types.integer, 0),
+  })
+  .views((self) => ({
+    /** Plain copies, safe to hand to navigation or keep beyond the screen. */
+    get(): SurveyItemSnapshotOut[] {
+      return JSON.parse(JSON.stringify(getSnapshot(self.surveys)));
+    },
+    current(): SurveyItem {
+      return self.survey;
+    },
+  }))
+  .actions((self) => {
+    function fetchList(studyId: string): Promise<SurveyListResult> {
+      const api = surveyApi(self);
+      return api ? api.getSurveys(studyId) : Promise.resolve(NO_API);
+    }
+
+    /** Asks for one page, from what the store holds right now. */
+    function fetchDetail(surveyId: string, page: number): Promise<SurveyDetailResult> {
+      const api = surveyApi(self);
+      if (!api) return Promise.resolve(NO_API);
+      return api.getSurveyDetail(surveyId, requestPosition(self.survey.settings, self.currentPos), page);
+    }
+
+    function takeDetail(payload: SurveyDetailPayload) {
+      self.survey = cast(payload.survey);
+      self.totalPage = pageCount(payload.pagination);
+    }
+
+    const list = flow(function* list(studyId: string, flag: ListFlag) {
+      self[flag] = true;
+      try {
+        const result = yield* toGenerator(fetchList(studyId));
+        if (result.kind === "ok") self.surveys = cast(result.surveys);
+      } finally {
+        self[flag] = false;
+      }
+    });
+
+    const detailWith = flow(function* detailWith(surveyId: string, flag: DetailFlag) {
+      self[flag] = true;
+      try {
+        return yield* toGenerator(fetchDetail(surveyId, 1));
+      } finally {
+        self[flag] = false;
+      }
+    });
+
+    return {
+      load(studyId: string): Promise<void> {
+        return list(studyId, "loading");
+      },
+
+      refresh(studyId: string): Promise<void> {
+        return list(studyId, "refreshing");
+      },
+
+      detail: flow(function* detail(surveyId: string, statusesOnly = false) {
+        self.page = 1;
+        const result = yield* toGenerator(detailWith(surveyId, statusesOnly ? "statusesLoading" : "surveyLoading"));
+        if (result.kind === "ok") {
+          takeDetail(result);
+          if (!statusesOnly) {
+            const { currentPos, totalPos } = stripLayout(self.survey.settings);
+            self.currentPos = currentPos;
+            self.totalPos = totalPos;
+          }
+        }
+        return result;
+      }),
+
+      detailRefresh: flow(function* detailRefresh(surveyId: string) {
+        const selected = self.currentPos;
+        self.page = 1;
+        self.currentPos = 0;
+        const result = yield* toGenerator(detailWith(surveyId, "surveyRefreshing"));
+        if (result.kind === "ok") {
+          takeDetail(result);
+          self.currentPos = self.survey.settings.diaryCurrentPos || 1;
+        } else if (self.currentPos === 0) {
+          // The request had to go out without a selection, but a failed refresh must leave
+          // the day the participant was looking at on screen, unless they chose another.
+          self.currentPos = selected;
+        }
+        return result;
+      }),
+
+      detailReload: flow(function* detailReload(surveyId: string) {
+        self.page = 1;
+        const result = yield* toGenerator(fetchDetail(surveyId, 1));
+        if (result.kind === "ok") {
+          takeDetail(result);
+          self.currentPos = self.survey.settings.diaryCurrentPos || 1;
+        }
+        return result;
+      }),
+
+      loadMore: flow(function* loadMore(surveyId: string) {
+        self.moreLoading = true;
+        self.page += 1;
+        try {
+          const result = yield* toGenerator(fetchDetail(surveyId, self.page));
+          if (result.kind === "ok") {
+            self.survey.statuses.push(...result.survey.statuses);
+            self.survey.pastStatuses.push(...result.survey.pastStatuses);
+          }
+          return result;
+        } finally {
+          self.moreLoading = false;
+        }
+      }),
+
+      setCurrentDay(position: number) {
+        self.currentPos = position;
+      },
+
+      /** Only a slot of the diary held now: one from before a reload is gone already. */
+      setIsProsessing(slot: SurveyStatus) {
+        if (self.survey.statuses.includes(slot) || self.survey.pastStatuses.includes(slot)) {
+          slot.status = Status.processing;
+        }
+      },
+    };
+  });
+
+export interface Survey extends Instance<typeof SurveyModel> {}
+export interface SurveySnapshot extends SnapshotOut<typeof SurveyModel> {}

@@ -1,0 +1,125 @@
+import assert from "node:assert/strict";
+import { describe, test } from "node:test";
+import type { Page } from "playwright-core";
+// Renamed on import: the React hooks lint rule would take the harness helper for a hook.
+import { AppSession, openApp, screenshot, setupAppSession as appSessionForFile } from "./harness";
+
+const session = appSessionForFile();
+
+const CONFIG = "/api/v1";
+
+function configRequests(app: AppSession) {
+  return app.sandbox.requests().filter((r) => r.path.startsWith(CONFIG + "/"));
+}
+
+/** Waits until the screen of that route (its `route.<id>` marker) is shown. */
+async function arriveAt(page: Page, id: string) {
+  await page.getByTestId(`route.${id}`).waitFor({ state: "visible" });
+}
+
+/** A participant who signed in at the last run, with the German catalogue stored. */
+const SIGNED_IN = {
+  config: {
+    state: "none",
+    client: { id: "1", name: "Orlith Demo", apiUrl: "localhost/backend/api/v1", appStyle: {}, stickers: [] },
+    translate: { id: "tr-de", resources: "Materialien", reward_title: "Prämien", chat_title: "Chat" },
+  },
+  app: {
+    user: { id: "42", email: "member@demo.test", country: {}, language: {} },
+    auth: { accessToken: "tok", client: "cli", uid: "member@demo.test", expiry: "1999999999", tokenType: "Bearer" },
+  },
+  study: {},
+};
+
+describe("the start-up", () => {
+  test("a first launch waits while the configuration loads, asks for each part in order and opens the onboarding", async () => {
+    session.sandbox.clearRequests();
+    session.sandbox.clearRules();
+    // The client record is held back a moment so the waiting screen can be seen.
+    session.sandbox.addRule({ path: `${CONFIG}/mobile_apps/detail`, delayMs: 1500, times: 1 });
+    const { page, context } = await openApp(session, { locale: "en-US" });
+
+    await page.getByText("Please wait", { exact: true }).waitFor({ state: "visible" });
+    await page.getByText("Please wait while the app downloads related content to your device.").waitFor();
+    await screenshot(page, "startup-waiting");
+
+    await arriveAt(page, "onboarding.main");
+    assert.deepEqual(
+      configRequests(session).map((r) => [r.path, r.query]),
+      [
+        [`${CONFIG}/mobile_apps/detail`, { mobile_type: "android", data_type: "compact", unique_app_id: "com.orlith.demo" }],
+        [`${CONFIG}/languages`, {}],
+        [`${CONFIG}/languages/profile`, {}],
+        [`${CONFIG}/countries`, {}],
+        [`${CONFIG}/translations`, { language_id: "", language_code: "EN", data_type: "compact" }],
+      ],
+    );
+    await screenshot(page, "startup-onboarding");
+
+    // Back from the e-mail entry returns to the start-up screen, which only waits again.
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByText("Please wait", { exact: true }).waitFor({ state: "visible" });
+    assert.equal(configRequests(session).length, 5);
+    await context.close();
+  });
+
+  test("a browser language without a catalogue opens the language choice", async () => {
+    session.sandbox.clearRequests();
+    session.sandbox.clearRules();
+    const { page, context } = await openApp(session, { locale: "fr-FR" });
+    await arriveAt(page, "chooseLanguage");
+    const translations = configRequests(session).filter((r) => r.path === `${CONFIG}/translations`);
+    assert.deepEqual(
+      translations.map((r) => r.query.language_code),
+      ["FR"],
+    );
+    await context.close();
+  });
+});
+
+describe("the home tab bar", () => {
+  test("draws the five tabs in the client's colours, the shown tab's icon solid", async () => {
+    session.sandbox.clearRules();
+    const { page, context } = await openApp(session, { storage: { root: JSON.stringify(SIGNED_IN) } });
+    await arriveAt(page, "check");
+    await page.getByRole("button", { name: "mainApp" }).click();
+    await arriveAt(page, "tasks.main");
+
+    const tabs = page.getByRole("tab");
+    assert.deepEqual(await tabs.evaluateAll((els) => els.map((el) => el.getAttribute("aria-label"))), [
+      "Tasks",
+      "Materialien",
+      "Prämien",
+      "Alerts",
+      "Chat",
+    ]);
+    assert.equal(await page.getByRole("tab", { name: "Tasks" }).getAttribute("aria-selected"), "true");
+    assert.equal(await page.getByRole("tab", { name: "Materialien" }).getAttribute("aria-selected"), "false");
+
+    // The seed client's look: bar #FFFFFF, shown tab #F28C28, the others #1F2A37.
+    const style = (testId: string, property: "color" | "fontFamily" | "backgroundColor") =>
+      page.getByTestId(testId).evaluate((el, name) => getComputedStyle(el)[name], property);
+    const tab = async (route: string) => ({
+      icon: await style(`tabbar.${route}.icon`, "color"),
+      face: await style(`tabbar.${route}.icon`, "fontFamily"),
+      label: await style(`tabbar.${route}.label`, "color"),
+    });
+    const drawn = {
+      bar: await style("tabbar", "backgroundColor"),
+      barHeight: (await page.getByTestId("tabbar.row").boundingBox())?.height,
+      tasks: await tab("Tasks"),
+      chat: await tab("Chat"),
+    };
+    assert.equal(drawn.bar, "rgb(255, 255, 255)");
+    assert.equal(drawn.barHeight, 60);
+    assert.deepEqual(drawn.tasks, { icon: "rgb(242, 140, 40)", face: "FontAwesome5Free-Solid", label: "rgb(242, 140, 40)" });
+    assert.deepEqual(drawn.chat, { icon: "rgb(31, 42, 55)", face: "FontAwesome5Free-Regular", label: "rgb(31, 42, 55)" });
+    await screenshot(page, "home-tab-bar-tasks");
+
+    await page.getByRole("tab", { name: "Chat" }).click();
+    await arriveAt(page, "Chat");
+    assert.equal(await page.getByRole("tab", { name: "Chat" }).getAttribute("aria-selected"), "true");
+    await screenshot(page, "home-tab-bar-chat");
+    await context.close();
+  });
+});
