@@ -1,5 +1,5 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { randomBytes } from "node:crypto";
+import { randomBytes, webcrypto } from "node:crypto";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { getSnapshot } from "mobx-state-tree";
@@ -8,7 +8,7 @@ import { RootStoreModel } from "../../app/models/root-store/root-store";
 import { createRootStore } from "../../app/models/root-store/setup-root-store";
 import { TRANSLATION_KEYS } from "../../app/models/config/translate-model";
 import { bytesToBase64 } from "../../app/platform/storage/base64";
-import { createEncryptedStorage, open } from "../../app/platform/storage/encrypted-storage";
+import { createEncryptedStorage, open, webCryptoCipher } from "../../app/platform/storage/encrypted-storage";
 import { FakeStorage } from "../../app/platform/storage/fake";
 import { deviceAdapter } from "../../app/platform/device";
 import { FakeDevice } from "../../app/platform/device/fake";
@@ -118,6 +118,8 @@ function webExportSize(): string {
 }
 
 test("persistence and restore of a large root store", async () => {
+  // Measure what ships: release builds leave out the store library's development checks.
+  process.env.NODE_ENV = "production";
   deviceAdapter.replace(new FakeDevice());
   const env = new Environment();
   await env.setup();
@@ -126,12 +128,11 @@ test("persistence and restore of a large root store", async () => {
   const size = JSON.stringify(getSnapshot(store)).length;
 
   const backing = new FakeStorage();
-  const key = new Uint8Array(randomBytes(32));
-  const storage = createEncryptedStorage({
-    backing,
-    loadKey: async () => bytesToBase64(key),
-    randomBytes: (n) => new Uint8Array(randomBytes(n)),
-  });
+  // Node's AES-GCM stands in for the phone's native one: both run outside JavaScript.
+  const cipher = webCryptoCipher(webcrypto.subtle as SubtleCrypto, (n) => new Uint8Array(randomBytes(n)));
+  const rawKey = new Uint8Array(randomBytes(32));
+  const key = await cipher.importKey(rawKey);
+  const storage = createEncryptedStorage({ backing, loadKey: async () => bytesToBase64(rawKey), cipher });
   await storage.setItem("warm-up", "x");
 
   // Per change: the action, the snapshot MST hands the listener, serialising, sealing, writing.
@@ -158,7 +159,7 @@ test("persistence and restore of a large root store", async () => {
     restoreStep.push(
       await timeAsync(async () => {
         const read = await backing.getItem("root");
-        const restored = createRootStore(JSON.parse(open(key, read as string)), env);
+        const restored = createRootStore(JSON.parse(await open(cipher, key, read as string)), env);
         // Touch what the first screen reads, so lazily created nodes are counted.
         void restored.config.client?.appStyle.primaryColor01;
         void restored.app.auth?.accessToken;

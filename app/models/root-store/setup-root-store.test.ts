@@ -121,3 +121,17 @@ describe("persisting the root store", () => {
 test("there is no root store before setup has finished", () => {
   expect(getRootStore()).toBeUndefined();
 });
+
+describe("in a release build", () => {
+  const mode = process.env.NODE_ENV;
+  afterEach(() => {
+    process.env.NODE_ENV = mode;
+  });
+
+  test("stored data of the wrong shape is still discarded", async () => {
+    process.env.NODE_ENV = "production";
+    stored({ ...SIGNED_IN, app: { ...SIGNED_IN.app, user: { ...SIGNED_IN.app.user, hideEmail: "yes" } } });
+    const store = await setupRootStore();
+    expect(store.app.auth).toBeUndefined();
+  });
+});

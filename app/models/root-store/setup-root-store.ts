@@ -1,4 +1,4 @@
-import { onSnapshot } from "mobx-state-tree";
+import { onSnapshot, typecheck } from "mobx-state-tree";
 import { storage } from "../../platform/storage";
 import { createEnvironment, Environment } from "../environment";
 import { RootStore, RootStoreModel, RootStoreSnapshotIn } from "./root-store";
@@ -16,6 +16,9 @@ async function readStoredSnapshot(): Promise<unknown> {
 /** The store of the last run, or a fresh one when what is stored cannot be used. */
 export function createRootStore(stored: unknown, env: Environment): RootStore {
   try {
+    // Release builds skip the model's own type check on create and would take in stored data
+    // of the wrong shape, so the check is made here, in every build.
+    typecheck(RootStoreModel, stored);
     return RootStoreModel.create(stored as RootStoreSnapshotIn, env);
   } catch {
     return RootStoreModel.create({}, env);

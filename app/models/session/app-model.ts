@@ -1,9 +1,12 @@
-import { Instance, SnapshotOut, types } from "mobx-state-tree";
+import { cast, flow, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
 import { RootNavigation } from "../../navigation/root-navigation";
+import type { Api } from "../../services/api/api";
 import { withEnvironment } from "../extensions/with-environment";
 import { CredentialModel } from "./credential-model";
 import { getAuthToken } from "./get-auth-token";
-import { UserModel } from "./user-model";
+import { UserModel, UserParamSource } from "./user-model";
+
+type SignInResult = Awaited<ReturnType<Api["login"]>>;
 
 /** Who is signed in, the credentials the backend issued, and the device's push token. */
 export const AppModel = types
@@ -19,22 +22,87 @@ export const AppModel = types
       return self.auth !== undefined;
     },
   }))
-  .actions((self) => ({
+  .actions((self) => {
     /** Puts the stored session's headers on the backend client. */
-    setAuth() {
+    function setAuth() {
       self.environment.api.setAuth(getAuthToken());
-    },
+    }
 
-    /**
-     * Local sign-out: the backend is not told and the device token stays. The main stack is
-     * left with the onboarding alone, so Back cannot return into the signed-in screens.
-     */
-    logout() {
-      self.user = undefined;
-      self.auth = undefined;
-      RootNavigation.reset({ index: 0, routes: [{ name: "onboarding" }] });
-    },
-  }));
+    // The stored user is always the backend's record, never the one the participant filled
+    // in: that one carries the passwords, and the snapshot is written to storage.
+    function startSession(result: SignInResult) {
+      if (result.kind !== "ok") return;
+      self.user = cast(result.user);
+      self.auth = cast(result.auth);
+      setAuth();
+    }
+
+    return {
+      setAuth,
+
+      checkUser: flow(function* checkUser(email: string) {
+        return yield* toGenerator(self.environment.api.checkEmail(email));
+      }),
+
+      register: flow(function* register(user: UserParamSource) {
+        const result = yield* toGenerator(self.environment.api.register(user));
+        startSession(result);
+        return result;
+      }),
+
+      login: flow(function* login(email: string, password: string) {
+        const result = yield* toGenerator(self.environment.api.login(email, password));
+        startSession(result);
+        return result;
+      }),
+
+      updateProfile: flow(function* updateProfile(user: UserParamSource) {
+        const session = self.auth;
+        const result = yield* toGenerator(self.environment.api.updateProfile(user));
+        // A sign-out while the update was under way ended the session it belonged to; its
+        // answer must not put that participant's record back into a signed-out store.
+        if (result.kind === "ok" && self.auth !== undefined && self.auth === session) {
+          self.user = cast(result.user);
+        }
+        return result;
+      }),
+
+      updateLocation: flow(function* updateLocation(latitude: number, longitude: number) {
+        return yield* toGenerator(self.environment.api.setLocation(latitude, longitude));
+      }),
+
+      /**
+       * Keeps the token and tells the backend. Signed out there is no session to attach it
+       * to: the request could only go out under whatever credentials a sign-out left on the
+       * client, or be refused with 401, which would tell someone who is not signed in that
+       * their session expired. The next sign-in sends the kept token along.
+       */
+      setDeviceToken: flow(function* setDeviceToken(token: string) {
+        self.deviceToken = token;
+        if (self.auth === undefined) return;
+        setAuth();
+        yield self.environment.api.updateDeviceToken();
+      }),
+
+      setParticipant(participantId: string) {
+        if (self.user) self.user.participantId = participantId;
+      },
+
+      forgot: flow(function* forgot(email: string) {
+        return yield* toGenerator(self.environment.api.resetPassword(email));
+      }),
+
+      /**
+       * Local sign-out: the backend is not told and the device token stays. The main stack is
+       * left with the onboarding alone, so Back cannot return into the signed-in screens.
+       */
+      logout() {
+        self.user = undefined;
+        self.auth = undefined;
+        RootNavigation.reset({ index: 0, routes: [{ name: "onboarding" }] });
+      },
+    };
+  });
 
 export interface App extends Instance<typeof AppModel> {}
 export interface AppSnapshot extends SnapshotOut<typeof AppModel> {}

@@ -1,19 +1,17 @@
 import fc from "fast-check";
 import { randomBytes } from "node:crypto";
 import { base64ToBytes, bytesToBase64 } from "./base64";
-import { createEncryptedStorage, open, seal } from "./encrypted-storage";
+import { webcrypto } from "node:crypto";
+import { createEncryptedStorage, open, seal, webCryptoCipher } from "./encrypted-storage";
 import { FakeStorage } from "./fake";
 import { decodeLoop, encodeLoop } from "./utf8";
 
-const KEY = new Uint8Array(32).fill(7);
-const nonce = () => new Uint8Array(randomBytes(24));
+const RAW_KEY = new Uint8Array(32).fill(7);
+const cipher = webCryptoCipher(webcrypto.subtle as SubtleCrypto, (n) => new Uint8Array(randomBytes(n)));
+const key = (raw = RAW_KEY) => cipher.importKey(raw);
 
-function encryptedOver(backing: FakeStorage, key = KEY) {
-  return createEncryptedStorage({
-    backing,
-    loadKey: async () => bytesToBase64(key),
-    randomBytes: (n) => new Uint8Array(randomBytes(n)),
-  });
+function encryptedOver(backing: FakeStorage, raw = RAW_KEY) {
+  return createEncryptedStorage({ backing, loadKey: async () => bytesToBase64(raw), cipher });
 }
 
 describe("encrypted storage", () => {
@@ -27,23 +25,24 @@ describe("encrypted storage", () => {
     expect(await storage.getItem("missing")).toBeNull();
   });
 
-  test("the same value sealed twice looks different", () => {
-    expect(seal(KEY, "same", nonce())).not.toBe(seal(KEY, "same", nonce()));
+  test("the same value sealed twice looks different", async () => {
+    const k = await key();
+    expect(await seal(cipher, k, "same")).not.toBe(await seal(cipher, k, "same"));
   });
 
   test.each([
-    ["a plain-text value", () => '{"config":{}}'],
-    ["a flipped byte", () => {
-      const sealed = seal(KEY, "hello world", nonce());
+    ["a plain-text value", async () => '{"config":{}}'],
+    ["a flipped byte", async () => {
+      const sealed = await seal(cipher, await key(), "hello world");
       const bytes = base64ToBytes(sealed.slice(3));
       bytes[bytes.length - 1] ^= 1;
-      return "x1:" + bytesToBase64(bytes);
+      return "a1:" + bytesToBase64(bytes);
     }],
-    ["a truncated value", () => seal(KEY, "hello world", nonce()).slice(0, 20)],
-    ["another key's value", () => seal(new Uint8Array(32).fill(9), "hello", nonce())],
-    ["broken base64", () => "x1:%%%%"],
-  ])("%s is unreadable", (_name, make) => {
-    expect(() => open(KEY, make())).toThrow();
+    ["a truncated value", async () => (await seal(cipher, await key(), "hello world")).slice(0, 20)],
+    ["another key's value", async () => seal(cipher, await key(new Uint8Array(32).fill(9)), "hello")],
+    ["broken base64", async () => "a1:%%%%"],
+  ])("%s is unreadable", async (_name, make) => {
+    await expect(open(cipher, await key(), await make())).rejects.toThrow();
   });
 
   test("a key of the wrong length is refused rather than used", async () => {
@@ -58,9 +57,9 @@ describe("encrypted storage", () => {
       loadKey: async () => {
         calls++;
         if (calls === 1) throw new Error("keystore locked");
-        return bytesToBase64(KEY);
+        return bytesToBase64(RAW_KEY);
       },
-      randomBytes: (n) => new Uint8Array(randomBytes(n)),
+      cipher,
     });
     await expect(storage.setItem("root", "x")).rejects.toThrow("keystore locked");
     await storage.setItem("root", "x");

@@ -1,4 +1,3 @@
-import { xchacha20poly1305 } from "@noble/ciphers/chacha";
 import { base64ToBytes, bytesToBase64 } from "./base64";
 import { bytesToUtf8, utf8ToBytes } from "./utf8";
 import type { KeyValueStorage } from "./index";
@@ -10,28 +9,39 @@ export interface BackingStorage {
   removeItem(key: string): Promise<void>;
 }
 
-export interface EncryptedStorageOptions {
+/**
+ * AES-256-GCM. `seal` gives nonce (12 bytes) || cipher text || tag (16 bytes) under a fresh
+ * random nonce; `open` rejects anything that was not sealed with the key or was altered.
+ */
+export interface SealingCipher<Key> {
+  importKey(raw: Uint8Array): Promise<Key>;
+  seal(key: Key, plain: Uint8Array): Promise<Uint8Array>;
+  open(key: Key, sealed: Uint8Array): Promise<Uint8Array>;
+}
+
+export interface EncryptedStorageOptions<Key> {
   backing: BackingStorage;
   /** The 32-byte key as base64; kept by the platform keystore, never in the backing store. */
   loadKey: () => Promise<string>;
-  randomBytes: (length: number) => Uint8Array;
+  cipher: SealingCipher<Key>;
 }
 
-const FORMAT_PREFIX = "x1:";
-const NONCE_BYTES = 24;
+const FORMAT_PREFIX = "a1:";
+const NONCE_BYTES = 12;
+const TAG_BYTES = 16;
 
 /**
- * Every value is sealed with XChaCha20-Poly1305 under a per-install key. A random 24-byte
- * nonce per write keeps repeated writes of the same snapshot unlinkable, and the tag makes a
- * tampered or truncated value unreadable instead of silently wrong.
+ * Every value is sealed under a per-install key. The random nonce per write keeps repeated
+ * writes of the same snapshot unlinkable, and the tag makes a tampered or truncated value
+ * unreadable instead of silently wrong.
  */
-export function createEncryptedStorage(options: EncryptedStorageOptions): KeyValueStorage {
-  let keyPromise: Promise<Uint8Array> | undefined;
+export function createEncryptedStorage<Key>(options: EncryptedStorageOptions<Key>): KeyValueStorage {
+  let keyPromise: Promise<Key> | undefined;
   const key = () => {
     keyPromise ??= options.loadKey().then((text) => {
-      const bytes = base64ToBytes(text);
-      if (bytes.length !== 32) throw new Error("storage key has the wrong length");
-      return bytes;
+      const raw = base64ToBytes(text);
+      if (raw.length !== 32) throw new Error("storage key has the wrong length");
+      return options.cipher.importKey(raw);
     });
     // A failed keystore read must not poison every later attempt.
     keyPromise.catch(() => {
@@ -43,32 +53,45 @@ export function createEncryptedStorage(options: EncryptedStorageOptions): KeyVal
   return {
     encrypted: true,
     async getItem(name) {
-      const sealed = await options.backing.getItem(name);
-      if (sealed === null) return null;
-      return open(await key(), sealed);
+      const stored = await options.backing.getItem(name);
+      if (stored === null) return null;
+      return open(options.cipher, await key(), stored);
     },
     async setItem(name, value) {
-      const sealed = seal(await key(), value, options.randomBytes(NONCE_BYTES));
-      await options.backing.setItem(name, sealed);
+      await options.backing.setItem(name, await seal(options.cipher, await key(), value));
     },
     removeItem: (name) => options.backing.removeItem(name),
   };
 }
 
-export function seal(key: Uint8Array, value: string, nonce: Uint8Array): string {
-  const cipherText = xchacha20poly1305(key, nonce).encrypt(utf8ToBytes(value));
-  const out = new Uint8Array(nonce.length + cipherText.length);
-  out.set(nonce, 0);
-  out.set(cipherText, nonce.length);
-  return FORMAT_PREFIX + bytesToBase64(out);
+export async function seal<Key>(cipher: SealingCipher<Key>, key: Key, value: string): Promise<string> {
+  return FORMAT_PREFIX + bytesToBase64(await cipher.seal(key, utf8ToBytes(value)));
 }
 
-/** Throws when the value is not one this layer wrote with this key. */
-export function open(key: Uint8Array, sealed: string): string {
-  if (!sealed.startsWith(FORMAT_PREFIX)) throw new Error("stored value is not sealed");
-  const bytes = base64ToBytes(sealed.slice(FORMAT_PREFIX.length));
-  if (bytes.length < NONCE_BYTES + 16) throw new Error("stored value is truncated");
-  const nonce = bytes.subarray(0, NONCE_BYTES);
-  const plain = xchacha20poly1305(key, nonce).decrypt(bytes.subarray(NONCE_BYTES));
-  return bytesToUtf8(plain);
+/** Rejects when the value is not one this layer wrote with this key. */
+export async function open<Key>(cipher: SealingCipher<Key>, key: Key, stored: string): Promise<string> {
+  if (!stored.startsWith(FORMAT_PREFIX)) throw new Error("stored value is not sealed");
+  const sealed = base64ToBytes(stored.slice(FORMAT_PREFIX.length));
+  if (sealed.length < NONCE_BYTES + TAG_BYTES) throw new Error("stored value is truncated");
+  return bytesToUtf8(await cipher.open(key, sealed));
+}
+
+/** The cipher over a WebCrypto implementation (browsers, Node; tests and benchmarks). */
+export function webCryptoCipher(subtle: SubtleCrypto, randomBytes: (n: number) => Uint8Array): SealingCipher<CryptoKey> {
+  return {
+    importKey: (raw) => subtle.importKey("raw", raw, { name: "AES-GCM" }, false, ["encrypt", "decrypt"]),
+    async seal(key, plain) {
+      const nonce = randomBytes(NONCE_BYTES);
+      const body = new Uint8Array(await subtle.encrypt({ name: "AES-GCM", iv: nonce, tagLength: 128 }, key, plain));
+      const out = new Uint8Array(NONCE_BYTES + body.length);
+      out.set(nonce, 0);
+      out.set(body, NONCE_BYTES);
+      return out;
+    },
+    async open(key, sealed) {
+      const nonce = sealed.subarray(0, NONCE_BYTES);
+      const body = sealed.subarray(NONCE_BYTES);
+      return new Uint8Array(await subtle.decrypt({ name: "AES-GCM", iv: nonce, tagLength: 128 }, key, body));
+    },
+  };
 }

@@ -1,9 +1,9 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as SecureStore from "expo-secure-store";
-import { getRandomBytes } from "expo-crypto";
+import { aesDecryptAsync, aesEncryptAsync, AESEncryptionKey, AESSealedData, getRandomBytes } from "expo-crypto";
 import type { KeyValueStorage } from "./index";
-import { createEncryptedStorage } from "./encrypted-storage";
 import { bytesToBase64 } from "./base64";
+import { createEncryptedStorage, SealingCipher } from "./encrypted-storage";
 
 const KEY_NAME = "orlith.storage.key";
 
@@ -17,8 +17,22 @@ async function loadOrCreateKey(): Promise<string> {
   return fresh;
 }
 
+// The platform's own AES-GCM: hardware-backed on phones, so sealing the whole snapshot after
+// every change costs little next to serialising it.
+const nativeAes: SealingCipher<AESEncryptionKey> = {
+  importKey: (raw) => AESEncryptionKey.import(raw),
+  async seal(key, plain) {
+    const sealed = await aesEncryptAsync(plain, key, { nonce: { length: 12 }, tagLength: 16 });
+    return sealed.combined();
+  },
+  async open(key, sealed) {
+    const data = AESSealedData.fromCombined(sealed, { ivLength: 12, tagLength: 16 });
+    return aesDecryptAsync(data, key, { output: "bytes" });
+  },
+};
+
 export const platformStorage: KeyValueStorage = createEncryptedStorage({
   backing: AsyncStorage,
   loadKey: loadOrCreateKey,
-  randomBytes: getRandomBytes,
+  cipher: nativeAes,
 });

@@ -2,6 +2,9 @@ import axios from "axios";
 import { ApisauceInstance, ApiResponse, create } from "apisauce";
 import { convertStudy, StudyRecordSnapshotIn } from "../../models/study/study-type";
 import { convertSurveyDetail, convertSurveyList, SurveyDetailResult, SurveyListResult } from "../../models/survey/survey-detail";
+import { convertCredential, CredentialSnapshotIn } from "../../models/session/credential-model";
+import { convertEmail, EmailSnapshotIn } from "../../models/session/email-model";
+import { convertUser, UserParamSource, UserSnapshotIn, userToParam } from "../../models/session/user-model";
 import { alert } from "../../platform/alert";
 import { device } from "../../platform/device";
 import { files } from "../../platform/files";
@@ -103,6 +106,61 @@ export class Api {
     } catch {
       return { ok: false, status: null };
     }
+  }
+
+  // Account
+
+  login(email: string, password: string): Promise<ApiResult<{ user: UserSnapshotIn; auth: CredentialSnapshotIn }>> {
+    return this.request("post", ORLITH_API.LOGIN, { body: { email, password }, read: Api.readSession });
+  }
+
+  register(user: UserParamSource): Promise<ApiResult<{ user: UserSnapshotIn; auth: CredentialSnapshotIn }>> {
+    return this.request("post", ORLITH_API.REGISTER, { body: userToParam(user), read: Api.readSession });
+  }
+
+  checkEmail(email: string): Promise<ApiResult<{ email: EmailSnapshotIn }>> {
+    return this.request("get", ORLITH_API.CHECK_EMAIL, {
+      params: { email },
+      read: (response) => ({ email: convertEmail(readData(response)) }),
+    });
+  }
+
+  resetPassword(email: string): Promise<ApiResult> {
+    return this.request("post", ORLITH_API.RESET_PASSWORD, { body: { email } });
+  }
+
+  resendEmail(email: string): Promise<ApiResult> {
+    return this.request("post", ORLITH_API.RESEND_EMAIL, { body: { email } });
+  }
+
+  updateProfile(user: UserParamSource): Promise<ApiResult<{ user: UserSnapshotIn }>> {
+    return this.request("post", ORLITH_API.PROFILE, {
+      body: userToParam(user),
+      read: (response) => ({ user: convertUser(readData(response)) }),
+    });
+  }
+
+  /** The token is not in the request: it rides in the standing "device-token" header. */
+  updateDeviceToken(): Promise<ApiResult> {
+    return this.request("put", ORLITH_API.UPDATE_DEVICE_TOKEN);
+  }
+
+  setLocation(latitude: number, longitude: number): Promise<ApiResult> {
+    return this.request("put", ORLITH_API.SET_USER_LOCATION, { body: { latitude, longitude } });
+  }
+
+  /** Ends the session on the backend; the app signs out locally and does not call this. */
+  logout(): Promise<ApiResult> {
+    return this.request("post", ORLITH_API.LOGOUT);
+  }
+
+  /**
+   * Sign-in and registration answer with the user in the body and the session in the
+   * headers. A missing credential header only empties that credential; the answer is
+   * unusable only when the user cannot be read.
+   */
+  private static readSession(response: ApiResponse<unknown>): { user: UserSnapshotIn; auth: CredentialSnapshotIn } {
+    return { user: convertUser(readData(response)), auth: convertCredential(response.headers ?? {}) };
   }
 
   /** Sends one backend request and turns the exchange into a result record. */

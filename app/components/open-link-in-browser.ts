@@ -1,0 +1,48 @@
+import { getRootStore } from "../models/root-store/root-store-handle";
+import { alert } from "../platform/alert";
+import { browser, DismissButtonStyle } from "../platform/browser";
+
+/** How an address was opened: in the in-app browser (now closed again), by the system, or not at all. */
+export type OpenedWith = "browser" | "system" | "failed";
+
+export const CANNOT_OPEN_LINK = "This link cannot be opened.";
+const SOMETHING_WENT_WRONG = "Something went wrong!";
+
+// Addresses come from the backend. Only web pages are opened: a "javascript:" or "data:"
+// address would run in a window of the app's own origin in the web preview, and other
+// schemes would start whatever app the system picks for them.
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
+
+export function isWebAddress(address: unknown): address is string {
+  return typeof address === "string" && WEB_ADDRESS.test(address.trim());
+}
+
+function failed(message: string): OpenedWith {
+  alert.show(message || SOMETHING_WENT_WRONG);
+  return "failed";
+}
+
+/**
+ * Opens an address for the participant: in the in-app browser, in the client's colours,
+ * until the participant closes it; where there is none, with the system's URL handler. A
+ * failure is shown in an alert titled with its message.
+ */
+export async function openLinkInBrowser(address: string, dismissButtonStyle: DismissButtonStyle): Promise<OpenedWith> {
+  if (!isWebAddress(address)) return failed(CANNOT_OPEN_LINK);
+  const url = address.trim();
+  try {
+    if (await browser.isAvailable()) {
+      const appStyle = getRootStore()?.config.getAppStyle();
+      await browser.openInApp(url, {
+        toolbarColor: appStyle?.bgColor01 ?? "",
+        controlsColor: appStyle?.primaryColor01 ?? "",
+        dismissButtonStyle,
+      });
+      return "browser";
+    }
+    await browser.openWithSystem(url);
+    return "system";
+  } catch (error) {
+    return failed(error instanceof Error ? error.message : String(error ?? ""));
+  }
+}
