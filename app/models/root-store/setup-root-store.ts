@@ -18,7 +18,7 @@ export function createRootStore(stored: unknown, env: Environment): RootStore {
   try {
     // Release builds skip the model's own type check on create and would take in stored data
     // of the wrong shape, so the check is made here, in every build.
-    typecheck(RootStoreModel, stored);
+    typecheck(RootStoreModel, stored as RootStoreSnapshotIn);
     return RootStoreModel.create(stored as RootStoreSnapshotIn, env);
   } catch {
     return RootStoreModel.create({}, env);

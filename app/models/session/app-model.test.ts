@@ -36,6 +36,12 @@ function credentialHeaders(auth: CredentialSnapshotOut) {
   return { "access-token": auth.accessToken, client: auth.client, uid: auth.uid, expiry: auth.expiry, "token-type": auth.tokenType };
 }
 
+/** The credentials the store holds, as a plain record. */
+function heldAuth(store: RootStore): CredentialSnapshotOut {
+  if (!store.app.auth) throw new Error("signed out");
+  return getSnapshot<CredentialSnapshotOut>(store.app.auth);
+}
+
 function storedApp(): Record<string, unknown> {
   return JSON.parse(platform.storage.values.get(ROOT_STATE_STORAGE_KEY) ?? "{}").app ?? {};
 }
@@ -60,7 +66,7 @@ describe("signing in", () => {
     const result = await signIn(store);
 
     expect(store.app.user).toMatchObject({ id: "P-1001", email: MEMBER_EMAIL, lastName: "Weber" });
-    const auth = getSnapshot(store.app.auth!);
+    const auth = heldAuth(store);
     expect(auth).toEqual(result.auth);
     expect(auth).toMatchObject({ uid: MEMBER_EMAIL, tokenType: "Bearer" });
     for (const value of Object.values(auth)) expect(value).not.toBe("");
@@ -82,19 +88,19 @@ describe("signing in", () => {
     const store = await launch();
     await signIn(store);
     expect(store.app.user?.id).toBe("P-1001");
-    expect(getSnapshot(store.app.auth!)).toEqual({ accessToken: "", client: "", uid: "", expiry: "", tokenType: "" });
+    expect(heldAuth(store)).toEqual({ accessToken: "", client: "", uid: "", expiry: "", tokenType: "" });
   });
 
-  test.each<[string, string, () => void, object]>([
-    ["a wrong password", "wrong-password", () => {}, { kind: "unauthorized" }],
-    ["a refused participant", MEMBER_PASSWORD, () => {}, { kind: "forbidden", message: REFUSAL }],
-    ["a body that is not JSON", MEMBER_PASSWORD, () => sandbox.current.addRule({ path: `${BACKEND}/users/sign_in`, body: "{not json" }), { kind: "bad-data" }],
-    ["a body without data", MEMBER_PASSWORD, () => sandbox.current.addRule({ path: `${BACKEND}/users/sign_in`, body: { user: {} } }), { kind: "bad-data" }],
-    ["a dropped connection", MEMBER_PASSWORD, () => sandbox.current.addRule({ path: `${BACKEND}/users/sign_in`, drop: true }), { kind: "cannot-connect", temporary: true }],
-  ])("%s leaves the store signed out and raises no alert", async (name, password, arrange, expected) => {
+  const signInRule = (rule: object) => () => sandbox.current.addRule({ path: `${BACKEND}/users/sign_in`, ...rule });
+  test.each<[string, string, string, () => void, object]>([
+    ["a wrong password", MEMBER_EMAIL, "wrong-password", () => {}, { kind: "unauthorized" }],
+    ["a refused participant", REFUSED_EMAIL, MEMBER_PASSWORD, () => {}, { kind: "forbidden", message: REFUSAL }],
+    ["a body that is not JSON", MEMBER_EMAIL, MEMBER_PASSWORD, signInRule({ body: "{not json" }), { kind: "bad-data" }],
+    ["a body without data", MEMBER_EMAIL, MEMBER_PASSWORD, signInRule({ body: { user: {} } }), { kind: "bad-data" }],
+    ["a dropped connection", MEMBER_EMAIL, MEMBER_PASSWORD, signInRule({ drop: true }), { kind: "cannot-connect", temporary: true }],
+  ])("%s leaves the store signed out and raises no alert", async (_name, email, password, arrange, expected) => {
     arrange();
     const store = await launch();
-    const email = name === "a refused participant" ? REFUSED_EMAIL : MEMBER_EMAIL;
     expect(await store.app.login(email, password)).toEqual(expected);
     expect(store.app.user).toBeUndefined();
     expect(store.app.auth).toBeUndefined();
@@ -188,7 +194,7 @@ describe("updating the profile", () => {
 describe("the device token", () => {
   test("travels only in the device-token header, and later requests keep carrying it", async () => {
     const store = await launch();
-    const { auth } = await signIn(store);
+    await signIn(store);
     sandbox.current.clearRequests();
 
     await store.app.setDeviceToken("push-1");
@@ -197,11 +203,10 @@ describe("the device token", () => {
 
     const [put, later] = sandbox.current.requests();
     expect(put).toMatchObject({ method: "PUT", path: `${BACKEND}/user/device-token`, rawQuery: "", body: undefined });
-    const expected = { ...credentialHeaders(getSnapshot(store.app.auth!)), "device-token": "push-1" };
+    const expected = { ...credentialHeaders(heldAuth(store)), "device-token": "push-1" };
     expect(put.headers).toMatchObject(expected);
     expect(later.headers).toMatchObject(expected);
     expect(later.body).toEqual({ latitude: 1, longitude: 2 });
-    expect(auth.accessToken).toBe(expected["access-token"]);
   });
 
   test("signed out, it is kept but not sent; the next sign-in takes it along", async () => {
@@ -225,7 +230,7 @@ describe("signing out", () => {
     await flush();
     const whileSignedIn = await setupRootStore();
     expect(whileSignedIn.app.user?.email).toBe(MEMBER_EMAIL);
-    expect(getSnapshot(whileSignedIn.app.auth!)).toEqual(getSnapshot(store.app.auth!));
+    expect(heldAuth(whileSignedIn)).toEqual(heldAuth(store));
 
     store.app.logout();
     expect(store.app.user).toBeUndefined();

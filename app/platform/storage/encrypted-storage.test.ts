@@ -1,7 +1,6 @@
 import fc from "fast-check";
-import { randomBytes } from "node:crypto";
 import { base64ToBytes, bytesToBase64 } from "./base64";
-import { webcrypto } from "node:crypto";
+import { randomBytes, webcrypto } from "node:crypto";
 import { createEncryptedStorage, open, seal, webCryptoCipher } from "./encrypted-storage";
 import { FakeStorage } from "./fake";
 import { decodeLoop, encodeLoop } from "./utf8";

@@ -78,19 +78,21 @@ export async function open<Key>(cipher: SealingCipher<Key>, key: Key, stored: st
 
 /** The cipher over a WebCrypto implementation (browsers, Node; tests and benchmarks). */
 export function webCryptoCipher(subtle: SubtleCrypto, randomBytes: (n: number) => Uint8Array): SealingCipher<CryptoKey> {
+  // WebCrypto's typings want views over a plain ArrayBuffer.
+  const own = (bytes: Uint8Array) => new Uint8Array(bytes) as Uint8Array<ArrayBuffer>;
   return {
-    importKey: (raw) => subtle.importKey("raw", raw, { name: "AES-GCM" }, false, ["encrypt", "decrypt"]),
+    importKey: (raw) => subtle.importKey("raw", own(raw), { name: "AES-GCM" }, false, ["encrypt", "decrypt"]),
     async seal(key, plain) {
-      const nonce = randomBytes(NONCE_BYTES);
-      const body = new Uint8Array(await subtle.encrypt({ name: "AES-GCM", iv: nonce, tagLength: 128 }, key, plain));
+      const nonce = own(randomBytes(NONCE_BYTES));
+      const body = new Uint8Array(await subtle.encrypt({ name: "AES-GCM", iv: nonce, tagLength: 128 }, key, own(plain)));
       const out = new Uint8Array(NONCE_BYTES + body.length);
       out.set(nonce, 0);
       out.set(body, NONCE_BYTES);
       return out;
     },
     async open(key, sealed) {
-      const nonce = sealed.subarray(0, NONCE_BYTES);
-      const body = sealed.subarray(NONCE_BYTES);
+      const nonce = own(sealed.subarray(0, NONCE_BYTES));
+      const body = own(sealed.subarray(NONCE_BYTES));
       return new Uint8Array(await subtle.decrypt({ name: "AES-GCM", iv: nonce, tagLength: 128 }, key, body));
     },
   };

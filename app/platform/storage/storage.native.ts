@@ -19,11 +19,20 @@ async function loadOrCreateKey(): Promise<string> {
 
 // The platform's own AES-GCM: hardware-backed on phones, so sealing the whole snapshot after
 // every change costs little next to serialising it.
+// The module's declarations lose the members these classes inherit from the native module
+// under this project's module resolution; this is the part of them used here.
+interface NativeKeyClass {
+  import(bytes: Uint8Array): Promise<AESEncryptionKey>;
+}
+interface NativeSealed {
+  combined(encoding?: "bytes"): Promise<Uint8Array>;
+}
+
 const nativeAes: SealingCipher<AESEncryptionKey> = {
-  importKey: (raw) => AESEncryptionKey.import(raw),
+  importKey: (raw) => (AESEncryptionKey as unknown as NativeKeyClass).import(raw),
   async seal(key, plain) {
     const sealed = await aesEncryptAsync(plain, key, { nonce: { length: 12 }, tagLength: 16 });
-    return sealed.combined();
+    return (sealed as unknown as NativeSealed).combined();
   },
   async open(key, sealed) {
     const data = AESSealedData.fromCombined(sealed, { ivLength: 12, tagLength: 16 });

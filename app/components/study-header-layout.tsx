@@ -1,0 +1,119 @@
+import React, { ReactNode } from "react";
+import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { ParamListBase, useNavigation } from "@react-navigation/native";
+import type { StackNavigationProp } from "@react-navigation/stack";
+import { observer } from "mobx-react-lite";
+import { useStores } from "../models/root-store/root-store-context";
+import { FontIcon } from "../theme/font-icon";
+import { type } from "../theme/typography";
+import { CachedImage } from "./cached-image";
+import { Text } from "./text";
+
+/** How far the panel reaches up over the bottom of the study's picture. */
+const PANEL_OVERLAP = 30;
+const TOP_ROW_GAP = 10;
+
+export interface StudyHeaderLayoutProps {
+  children?: ReactNode;
+}
+
+/**
+ * The page of every tab of a study: the study's picture, the client's and the study's names,
+ * and the tab's content in a panel beneath them.
+ */
+export const StudyHeaderLayout = observer(function StudyHeaderLayout({ children }: StudyHeaderLayoutProps) {
+  const { study, config } = useStores();
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const appStyle = config.getAppStyle();
+  const current = study.getFirst();
+  // With a single study there is nothing to go back to choose.
+  const canChooseStudy = study.studies.length !== 1;
+
+  return (
+    <View style={styles.page} testID="study-header-layout">
+      <View style={[styles.topRow, { top: insets.top + TOP_ROW_GAP }]}>
+        {canChooseStudy ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            // The study check loads the studies again when it is built anew.
+            onPress={() => navigation.reset({ index: 0, routes: [{ name: "check" }] })}
+            style={styles.topButton}
+          >
+            <FontIcon name="arrow-left" size={21} color={appStyle.highlightColor} />
+          </Pressable>
+        ) : (
+          <View />
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Profile"
+          hitSlop={8}
+          onPress={() => navigation.navigate("profile")}
+          style={styles.topButton}
+        >
+          <FontIcon name="user-circle" size={21} color={appStyle.highlightColor} />
+        </Pressable>
+      </View>
+      <CachedImage
+        testID="study-header-layout.image"
+        source={current?.attachment ?? ""}
+        style={[styles.image, { height: height / 3 }]}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={[styles.panel, { backgroundColor: appStyle.bgColor01 }]}>
+        <View style={styles.clientRow}>
+          <Text role="heading" numberOfLines={1} style={[styles.clientName, type.poppins.semibold(30, appStyle.primaryColor01)]}>
+            {config.client?.name ?? ""}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Study information"
+            hitSlop={8}
+            onPress={() => navigation.navigate("studyInfo")}
+            style={styles.infoButton}
+          >
+            <FontIcon name="info-circle" size={20} color={appStyle.primaryColor01} />
+          </Pressable>
+        </View>
+        <Text numberOfLines={2} style={[styles.studyName, type.poppins.semibold(20, appStyle.primaryColor01)]}>
+          {current?.name ?? ""}
+        </Text>
+        <View style={[styles.content, { backgroundColor: appStyle.bgColor02 }]}>{children}</View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  topRow: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    zIndex: 10,
+    elevation: 10,
+    flexDirection: "row",
+    justifyContent: "space-between",
+    paddingHorizontal: 20,
+  },
+  topButton: { minWidth: 40, height: 40, alignItems: "center", justifyContent: "center" },
+  image: { width: "100%" },
+  panel: {
+    flex: 1,
+    marginTop: -PANEL_OVERLAP,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 16,
+    overflow: "hidden",
+  },
+  clientRow: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20 },
+  clientName: { flexShrink: 1 },
+  infoButton: { marginLeft: 10, minWidth: 30, height: 30, alignItems: "center", justifyContent: "center" },
+  studyName: { paddingHorizontal: 20, marginTop: 2, marginBottom: 12 },
+  content: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: "hidden" },
+});

@@ -1,0 +1,24 @@
+import React from "react";
+import { StyleSheet, View } from "react-native";
+import { observer } from "mobx-react-lite";
+import { StudyHeaderLayout } from "../../components/study-header-layout";
+import { useStores } from "../../models/root-store/root-store-context";
+import { TaskList } from "./task-list";
+import { useChatConnection } from "./use-chat-connection";
+import { usePushAndLocation } from "./use-push-and-location";
+
+/** The Tasks tab's home: the study's page with its surveys and diaries. */
+export const MainScreen = observer(function MainScreen() {
+  const appStyle = useStores().config.getAppStyle();
+  usePushAndLocation();
+  useChatConnection();
+  return (
+    <View testID="route.tasks.main" style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]}>
+      <StudyHeaderLayout>
+        <TaskList />
+      </StudyHeaderLayout>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
