@@ -1,6 +1,7 @@
 import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
 import { AppStyleModel, AppStyleWire, convertAppStyle } from "./app-style-model";
 import { converSticker, StickerModel, StickerSnapshotIn, StickerWire } from "./sticker-model";
+import { wireObject, wireText } from "../wire";
 
 /** `data` of the client detail answer. */
 export interface ClientWire {
@@ -31,33 +32,23 @@ export interface Client extends Instance<typeof ClientModel> {}
 export interface ClientSnapshotIn extends SnapshotIn<typeof ClientModel> {}
 export interface ClientSnapshotOut extends SnapshotOut<typeof ClientModel> {}
 
-function text(wire: Record<string, unknown>, key: keyof ClientWire): string {
-  const value = wire[key];
-  if (value === undefined || value === null) return "";
-  if (typeof value !== "string") throw new Error(`client.${key} is not a text`);
-  return value;
-}
-
 /**
  * Throws unless `settings` is an object and `stickers` a list of sticker objects: a client
  * record without its look or its stickers cannot be used, so it must not replace the one
  * the app already has.
  */
 export function convertClient(json: unknown): ClientSnapshotIn {
-  if (typeof json !== "object" || json === null || Array.isArray(json)) {
-    throw new Error("client is not an object");
-  }
-  const wire = json as Record<string, unknown>;
+  const wire = wireObject(json, "client");
   if (wire.settings === undefined || wire.settings === null) throw new Error("client has no settings");
   if (!Array.isArray(wire.stickers)) throw new Error("client.stickers is not a list");
   const stickers: StickerSnapshotIn[] = wire.stickers.map(converSticker);
   return {
-    id: text(wire, "id"),
-    uniqueAppId: text(wire, "unique_app_id"),
-    clientId: text(wire, "client_id"),
-    name: text(wire, "name"),
-    apiUrl: text(wire, "api_url"),
-    status: text(wire, "status"),
+    id: wireText(wire, "id", "client"),
+    uniqueAppId: wireText(wire, "unique_app_id", "client"),
+    clientId: wireText(wire, "client_id", "client"),
+    name: wireText(wire, "name", "client"),
+    apiUrl: wireText(wire, "api_url", "client"),
+    status: wireText(wire, "status", "client"),
     appStyle: convertAppStyle(wire.settings),
     stickers,
   };

@@ -1,4 +1,5 @@
 import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
+import { wireObject, wireText } from "../wire";
 
 /** A country as the configuration service (and the backend, inside a user) sends it. */
 export interface CountryWire {
@@ -19,23 +20,13 @@ export interface Country extends Instance<typeof CountryModel> {}
 export interface CountrySnapshotIn extends SnapshotIn<typeof CountryModel> {}
 export interface CountrySnapshotOut extends SnapshotOut<typeof CountryModel> {}
 
-function text(wire: Record<string, unknown>, key: keyof CountryWire): string {
-  const value = wire[key];
-  if (value === undefined || value === null) return "";
-  if (typeof value !== "string") throw new Error(`country.${key} is not a text`);
-  return value;
-}
-
 /** Throws for anything that is not a country object; absent or null members give "". */
 export function convertCountry(json: unknown): CountrySnapshotIn {
-  if (typeof json !== "object" || json === null || Array.isArray(json)) {
-    throw new Error("country is not an object");
-  }
-  const wire = json as Record<string, unknown>;
+  const wire = wireObject(json, "country");
   return {
-    id: text(wire, "id"),
-    name: text(wire, "name"),
-    code: text(wire, "code"),
-    countryCode: text(wire, "country_code"),
+    id: wireText(wire, "id", "country"),
+    name: wireText(wire, "name", "country"),
+    code: wireText(wire, "code", "country"),
+    countryCode: wireText(wire, "country_code", "country"),
   };
 }

@@ -1,4 +1,5 @@
 import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
+import { wireObject, wireText } from "../wire";
 
 /** A language as the configuration service (and the backend, inside a user) sends it. */
 export interface LanguageWire {
@@ -18,21 +19,11 @@ export interface Language extends Instance<typeof LanguageModel> {}
 export interface LanguageSnapshotIn extends SnapshotIn<typeof LanguageModel> {}
 export interface LanguageSnapshotOut extends SnapshotOut<typeof LanguageModel> {}
 
-function text(wire: Record<string, unknown>, key: keyof LanguageWire): string {
-  const value = wire[key];
-  if (value === undefined || value === null) return "";
-  if (typeof value !== "string") throw new Error(`language.${key} is not a text`);
-  return value;
-}
-
 /**
  * Throws for anything that is not a language object; absent or null members give "".
  * Which language is current is the app's own business, never the wire's.
  */
 export function convertLanguage(json: unknown): LanguageSnapshotIn {
-  if (typeof json !== "object" || json === null || Array.isArray(json)) {
-    throw new Error("language is not an object");
-  }
-  const wire = json as Record<string, unknown>;
-  return { id: text(wire, "id"), name: text(wire, "name"), status: text(wire, "status"), isCurrent: false };
+  const wire = wireObject(json, "language");
+  return { id: wireText(wire, "id", "language"), name: wireText(wire, "name", "language"), status: wireText(wire, "status", "language"), isCurrent: false };
 }

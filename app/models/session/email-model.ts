@@ -1,5 +1,6 @@
 import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
 import { convertUser, UserModel, UserWire } from "./user-model";
+import { wireFlag, wireObject, wireTextOrNull } from "../wire";
 
 /** The backend's answer to the e-mail check. */
 export interface EmailWire {
@@ -27,36 +28,22 @@ export interface Email extends Instance<typeof EmailModel> {}
 export interface EmailSnapshotIn extends SnapshotIn<typeof EmailModel> {}
 export interface EmailSnapshotOut extends SnapshotOut<typeof EmailModel> {}
 
-function flag(wire: Record<string, unknown>, key: keyof EmailWire): boolean {
-  const value = wire[key];
-  if (value === undefined || value === null) return false;
-  if (typeof value !== "boolean") throw new Error(`${key} is not a boolean`);
-  return value;
-}
-
 /**
  * Throws for anything that is not an e-mail check answer. `valid` and `already_member` have
  * no sensible default (guessing either would send the participant down the wrong path), so
  * an answer without them does not fit.
  */
 export function convertEmail(json: unknown): EmailSnapshotIn {
-  if (typeof json !== "object" || json === null || Array.isArray(json)) {
-    throw new Error("the e-mail check is not an object");
-  }
-  const wire = json as Record<string, unknown>;
+  const wire = wireObject(json, "the e-mail check");
   if (typeof wire.valid !== "boolean") throw new Error("valid is not a boolean");
   if (typeof wire.already_member !== "boolean") throw new Error("already_member is not a boolean");
-  const { message } = wire;
-  if (message !== undefined && message !== null && typeof message !== "string") {
-    throw new Error("message is not a text");
-  }
   const email: EmailSnapshotIn = {
     valid: wire.valid,
     alreadyMember: wire.already_member,
-    confirmed: flag(wire, "confirmed"),
-    emailRequired: flag(wire, "email_required"),
-    mobileRequired: flag(wire, "mobile_required"),
-    message: message ?? null,
+    confirmed: wireFlag(wire, "confirmed", "e-mail check"),
+    emailRequired: wireFlag(wire, "email_required", "e-mail check"),
+    mobileRequired: wireFlag(wire, "mobile_required", "e-mail check"),
+    message: wireTextOrNull(wire, "message", "e-mail check"),
   };
   if (wire.participant !== undefined && wire.participant !== null) email.participant = convertUser(wire.participant);
   return email;

@@ -2,6 +2,7 @@ import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
 import { device } from "../../platform/device";
 import { convertCountry, CountryModel, CountryWire } from "../config/country-model";
 import { convertLanguage, LanguageModel, LanguageWire } from "../config/language-model";
+import { wireFlag, wireNumber, wireObject, wireText, wireTextOrNull } from "../wire";
 
 /** A user object as the backend sends it. */
 export interface UserWire {
@@ -52,59 +53,33 @@ export interface User extends Instance<typeof UserModel> {}
 export interface UserSnapshotIn extends SnapshotIn<typeof UserModel> {}
 export interface UserSnapshotOut extends SnapshotOut<typeof UserModel> {}
 
-function isObject(json: unknown): json is Record<string, unknown> {
-  return typeof json === "object" && json !== null && !Array.isArray(json);
-}
-
-function text(wire: Record<string, unknown>, key: keyof UserWire): string | null {
-  const value = wire[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new Error(`user.${key} is not a text`);
-  return value;
-}
-
-function flag(wire: Record<string, unknown>, key: keyof UserWire): boolean {
-  const value = wire[key];
-  if (value === undefined || value === null) return false;
-  if (typeof value !== "boolean") throw new Error(`user.${key} is not a boolean`);
-  return value;
-}
-
-function hours(wire: Record<string, unknown>, key: keyof UserWire): number {
-  const value = wire[key];
-  if (value === undefined || value === null) return 0;
-  // A snapshot is persisted as JSON, where NaN and the infinities do not survive.
-  if (typeof value !== "number" || !Number.isFinite(value)) throw new Error(`user.${key} is not a number`);
-  return value;
-}
-
 /**
  * Throws for anything that is not a user object or has a member of the wrong kind. A user
  * without `country` or `language` converts to a record without them, so a body built from
  * it leaves their ids out.
  */
 export function convertUser(json: unknown): UserSnapshotIn {
-  if (!isObject(json)) throw new Error("user is not an object");
+  const wire = wireObject(json, "user");
   const user: UserSnapshotIn = {
-    id: text(json, "id") ?? "",
-    name: text(json, "name"),
-    lastName: text(json, "sur_name"),
-    mobileCode: text(json, "mobile_code"),
-    mobile: text(json, "mobile"),
-    email: text(json, "email"),
-    avatar: text(json, "avatar_url"),
-    code: text(json, "code"),
-    role: text(json, "role"),
-    type: text(json, "type"),
-    participantId: text(json, "participant_id"),
-    hideEmail: flag(json, "hide_email"),
+    id: wireText(wire, "id", "user"),
+    name: wireTextOrNull(wire, "name", "user"),
+    lastName: wireTextOrNull(wire, "sur_name", "user"),
+    mobileCode: wireTextOrNull(wire, "mobile_code", "user"),
+    mobile: wireTextOrNull(wire, "mobile", "user"),
+    email: wireTextOrNull(wire, "email", "user"),
+    avatar: wireTextOrNull(wire, "avatar_url", "user"),
+    code: wireTextOrNull(wire, "code", "user"),
+    role: wireTextOrNull(wire, "role", "user"),
+    type: wireTextOrNull(wire, "type", "user"),
+    participantId: wireTextOrNull(wire, "participant_id", "user"),
+    hideEmail: wireFlag(wire, "hide_email", "user"),
     password: null,
     passwordConfirm: null,
-    timezone: text(json, "timezone"),
-    timezoneOffset: hours(json, "offset"),
+    timezone: wireTextOrNull(wire, "timezone", "user"),
+    timezoneOffset: wireNumber(wire, "offset", "user"),
   };
-  if (json.country !== undefined && json.country !== null) user.country = convertCountry(json.country);
-  if (json.language !== undefined && json.language !== null) user.language = convertLanguage(json.language);
+  if (wire.country !== undefined && wire.country !== null) user.country = convertCountry(wire.country);
+  if (wire.language !== undefined && wire.language !== null) user.language = convertLanguage(wire.language);
   return user;
 }
 

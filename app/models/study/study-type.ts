@@ -1,4 +1,5 @@
 import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
+import { wireNumberOrNull, wireObject, wireText, wireTextOrNull } from "../wire";
 
 /** A study as the backend sends it, alone or inside a reward or a conversation. */
 export interface StudyWire {
@@ -36,35 +37,20 @@ export interface StudyRecord extends Instance<typeof StudyType> {}
 export interface StudyRecordSnapshotIn extends SnapshotIn<typeof StudyType> {}
 export interface StudyRecordSnapshotOut extends SnapshotOut<typeof StudyType> {}
 
-function maybeText(wire: Record<string, unknown>, key: keyof StudyWire): string | null {
-  const value = wire[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new Error(`study.${key} is not a text`);
-  return value;
-}
-
 /** Throws for anything that is not a study object; absent or null texts give "". */
 export function convertStudy(json: unknown): StudyRecordSnapshotIn {
-  if (typeof json !== "object" || json === null || Array.isArray(json)) {
-    throw new Error("study is not an object");
-  }
-  const wire = json as Record<string, unknown>;
-  const { budget } = wire;
-  // A snapshot is persisted as JSON, where NaN and the infinities do not survive.
-  if (budget !== undefined && budget !== null && !(typeof budget === "number" && Number.isFinite(budget))) {
-    throw new Error("study.budget is not a number");
-  }
+  const wire = wireObject(json, "study");
   return {
-    id: maybeText(wire, "id") ?? "",
-    name: maybeText(wire, "name") ?? "",
-    description: maybeText(wire, "description") ?? "",
-    budget: typeof budget === "number" ? budget : null,
-    deadline: maybeText(wire, "deadline"),
-    status: maybeText(wire, "status") ?? "",
-    attachment: maybeText(wire, "attachment") ?? "",
-    studyStatus: maybeText(wire, "study_status") ?? "",
-    statusColor: maybeText(wire, "status_color") ?? "",
-    statusLabel: maybeText(wire, "status_label") ?? "",
-    studyInfo: maybeText(wire, "study_info") ?? "",
+    id: wireText(wire, "id", "study"),
+    name: wireText(wire, "name", "study"),
+    description: wireText(wire, "description", "study"),
+    budget: wireNumberOrNull(wire, "budget", "study"),
+    deadline: wireTextOrNull(wire, "deadline", "study"),
+    status: wireText(wire, "status", "study"),
+    attachment: wireText(wire, "attachment", "study"),
+    studyStatus: wireText(wire, "study_status", "study"),
+    statusColor: wireText(wire, "status_color", "study"),
+    statusLabel: wireText(wire, "status_label", "study"),
+    studyInfo: wireText(wire, "study_info", "study"),
   };
 }

@@ -1,7 +1,7 @@
 import type { ApiResult } from "../../services/api/api-problem";
 import { convertSurvey, SurveyItemSnapshotIn, SurveyItemWire } from "./survey-item-model";
 import { convertSurveyStatus, SurveyStatusSnapshotIn, SurveyStatusWire } from "./survey-status-model";
-import { wireList, wireObject } from "./survey-wire";
+import { wireList, wireObject } from "../wire";
 
 /** `pagination` of a detail answer; only `totals_page` is read. */
 export interface SurveyPaginationWire {

@@ -2,7 +2,7 @@ import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
 import { SurveyUserStatus, SURVEY_USER_STATUS_VALUES } from "./survey-enums";
 import { convertSurveySetting, SurveySettingModel, SurveySettingWire } from "./survey-setting-model";
 import { convertSurveyStatus, SurveyStatusModel, SurveyStatusWire } from "./survey-status-model";
-import { byMemberName, wireList, wireNumberOrNull, wireObject, wireText, wireTextOrNull } from "./survey-wire";
+import { byMemberName, wireList, wireNumberOrNull, wireObject, wireText, wireTextOrNull } from "../wire";
 
 /** A survey or diary as the backend sends it. */
 export interface SurveyItemWire {

@@ -1,5 +1,5 @@
 import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
-import { wireInteger, wireObject, wireText } from "./survey-wire";
+import { wireInteger, wireObject, wireText } from "../wire";
 
 /** `settings` of a survey as the backend sends it. */
 export interface SurveySettingWire {

@@ -1,6 +1,6 @@
 import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
 import { Status, STATUS_VALUES } from "./survey-enums";
-import { byMemberName, wireInteger, wireNumber, wireNumberOrNull, wireObject, wireText } from "./survey-wire";
+import { byMemberName, wireInteger, wireNumber, wireNumberOrNull, wireObject, wireText } from "../wire";
 
 /** One diary entry slot as the backend sends it. */
 export interface SurveyStatusWire {

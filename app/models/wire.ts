@@ -1,5 +1,5 @@
 /**
- * Readers for the members of the backend's survey objects. Each one throws a plain Error
+ * Readers for the members of the objects the services send. Each one throws a plain Error
  * for a member that does not fit, which the API layer turns into "bad-data"; an absent or
  * null member gives the field's default.
  */
@@ -24,6 +24,13 @@ export function wireText(wire: WireObject, key: string, what: string): string {
   const value = wire[key];
   if (absent(value)) return "";
   if (typeof value !== "string") throw new Error(`${what}.${key} is not a text`);
+  return value;
+}
+
+export function wireFlag(wire: WireObject, key: string, what: string): boolean {
+  const value = wire[key];
+  if (absent(value)) return false;
+  if (typeof value !== "boolean") throw new Error(`${what}.${key} is not a boolean`);
   return value;
 }
 
