@@ -21,12 +21,13 @@ describe("FontIcon glyph choice (no licensed icon font in this build)", () => {
     ["a name with no regular glyph falls to the face that has it", { name: "arrow-left" }, { fontFamily: FREE_SOLID, codePoint: 0xf060 }],
     ["a custom name draws its free stand-in, whatever the flags", { name: "house", solid: false, light: true }, { fontFamily: FREE_SOLID, codePoint: 0xf015 }],
     ["another custom name", { name: "refrigerator", solid: true }, { fontFamily: FREE_REGULAR, codePoint: 0xf2dc }],
+    ["a name only the licensed set has draws its stand-in", { name: "file-check" }, { fontFamily: FREE_SOLID, codePoint: 0xf46c }],
   ])("%s", (_case, props, expected) => {
     expect(draw(props)).toEqual({ ...expected, fontSize: 21, color: "#F28C28" });
   });
 
   test.each([
-    ["a name in neither font", "file-check"],
+    ["a name in neither font", "file-chek"],
     ["a client typo", "hosue"],
     ["no name", ""],
     ["a name that is an object key of every table", "constructor"],

@@ -30,6 +30,14 @@ export const FREE_STAND_INS: Readonly<Record<CustomGlyphName, { name: string; so
   "file-search": { name: "search", solid: true },
 };
 
+/**
+ * Names the screens draw that only the licensed font's full set has, outside the seven
+ * custom code points; without a stand-in the diary badge and attachment rows would be blank.
+ */
+export const LICENSED_ONLY_STAND_INS: Readonly<Record<string, { name: string; solid: boolean }>> = {
+  "file-check": { name: "clipboard-check", solid: true },
+};
+
 type FreeStyle = "regular" | "solid" | "brand";
 
 // The package types its icon set as `any`; this is the part of it used here.
@@ -66,6 +74,9 @@ export function chooseGlyph(name: string, solid: boolean, proFontShipped: boolea
   if (name && styles.some((style) => FreeIcon.hasIcon(name, style))) {
     // The free font has no light face: light falls to regular, which is what `solid: false` asks for.
     return { kind: "free", name, solid };
+  }
+  if (Object.prototype.hasOwnProperty.call(LICENSED_ONLY_STAND_INS, name)) {
+    return { kind: "free", ...LICENSED_ONLY_STAND_INS[name] };
   }
   return { kind: "none" };
 }
