@@ -55,11 +55,6 @@ describe("the start-up", () => {
       ],
     );
     await screenshot(page, "startup-onboarding");
-
-    // Back from the e-mail entry returns to the start-up screen, which only waits again.
-    await page.getByRole("button", { name: "Back" }).click();
-    await page.getByText("Please wait", { exact: true }).waitFor({ state: "visible" });
-    assert.equal(configRequests(session).length, 5);
     await context.close();
   });
 

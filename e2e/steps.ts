@@ -63,7 +63,18 @@ export async function answerAlert(page: Page, text: string, button: string): Pro
   await dialog.waitFor({ state: "hidden", timeout: STEP_TIMEOUT_MS });
 }
 
-/** Waits for the error toast with the text. */
+/**
+ * Waits for the error toast with the text to stand in the window. A toast that has gone
+ * stays in the page above the top edge, so being in the page is not enough.
+ */
 export async function expectToast(page: Page, text: string): Promise<void> {
-  await page.getByRole("alert").filter({ hasText: text }).waitFor({ state: "visible", timeout: STEP_TIMEOUT_MS });
+  const toast = page.getByRole("alert").filter({ hasText: text });
+  await toast.waitFor({ state: "visible", timeout: STEP_TIMEOUT_MS });
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    const box = await toast.boundingBox();
+    if (box && box.y >= 0) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`the toast "${text}" never came into the window`);
 }

@@ -140,7 +140,13 @@ const ROUTES: Route[] = [
       const email = (ctx.req.query.email ?? "").trim();
       if (!email) return problem(403, "Please enter your e-mail address.");
       const p = ctx.state.byEmail(email);
-      if (p?.refusal) return problem(403, p.refusal);
+      // The e-mail check refuses by saying "not valid" with the reason; the app shows that
+      // reason. Sign-in and registration of the same address are refused with 403.
+      if (p?.refusal) {
+        return json(200, {
+          data: { valid: false, already_member: false, confirmed: false, email_required: true, mobile_required: false, message: p.refusal },
+        });
+      }
       if (!p) {
         return json(200, {
           data: {

@@ -149,9 +149,15 @@ describe("credentials", () => {
     expect(answer.headers["access-token"]).toBeUndefined();
   });
 
-  test("the refused address gets 403 with a message wherever it turns up", async () => {
+  test("the refused address is not valid at the e-mail check, with the reason", async () => {
+    const answer = await call("GET", api("/check-email?email=refused%40demo.test"));
+    expect(answer.status).toBe(200);
+    expect(answer.json.data).toMatchObject({ valid: false, already_member: false });
+    expect(answer.json.data.message).toMatch(/research team/);
+  });
+
+  test("the refused address gets 403 with a message at sign-in and registration", async () => {
     const attempts = [
-      await call("GET", api("/check-email?email=refused%40demo.test")),
       await call("POST", api("/users/sign_in"), { body: { email: "refused@demo.test", password: "secret123" } }),
       await call("POST", api("/users"), {
         body: { participant_id: "P-1003", email: "refused@demo.test", password: "abcdef", password_confirmation: "abcdef" },

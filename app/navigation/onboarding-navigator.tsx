@@ -1,16 +1,14 @@
 import React from "react";
 import { createStackNavigator } from "@react-navigation/stack";
+import { EnterPassword } from "../screens/onboarding/enter-password";
+import { EnterPhone } from "../screens/onboarding/enter-phone";
+import { ForgotPassword } from "../screens/onboarding/forgot-password";
+import { ResetPassword } from "../screens/onboarding/reset-password";
+import { UpdateInfo } from "../screens/onboarding/update-info";
 import { returnToExistingRoute } from "./navigation-utilities";
 import type { OnboardingParamList } from "./param-lists";
-import { createPlaceholderScreen } from "./placeholder-screen";
 
 const Stack = createStackNavigator<OnboardingParamList>();
-
-const EnterPhone = createPlaceholderScreen("EnterPhone", { id: "onboarding.main" });
-const UpdateInfo = createPlaceholderScreen("UpdateInfo");
-const EnterPassword = createPlaceholderScreen("EnterPassword");
-const ForgotPassword = createPlaceholderScreen("ForgotPassword");
-const ResetPassword = createPlaceholderScreen("ResetPassword");
 
 /** From the e-mail address to a signed-in participant. */
 export function OnboardingNavigator() {

@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from "react";
-import { Animated, Easing, Platform, Pressable, ScrollView, StatusBar, StyleSheet, View } from "react-native";
+import { Animated, Easing, Pressable, ScrollView, StatusBar, StyleSheet, View } from "react-native";
 import { useFocusEffect } from "@react-navigation/native";
 import type { StackScreenProps } from "@react-navigation/stack";
 import type { ApiResponse } from "apisauce";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "../../components/cached-image";
 import { Text } from "../../components/text";
+import { convertTranslate } from "../../models/config/translate-model";
 import { useStores } from "../../models/root-store/root-store-context";
 import type { MainParamList } from "../../navigation/param-lists";
 import { readData } from "../../services/api/api";
@@ -18,18 +19,23 @@ export const SELECT_LANGUAGE_TITLE = "Select language";
 /** How long the panel takes to rise into view, and to sink out of it. */
 export const PANEL_MOVE_MS = 1000;
 const PANEL_BOUNCINESS = 0.8;
-/** The panel's distance from the top of the screen, out of view and shown. */
-export const PANEL_TOP_HIDDEN = 1000;
-export const PANEL_TOP_SHOWN = 80;
+const LOGO_TOP = 50;
+const LOGO_HEIGHT = 100;
+/** The panel's distance below the logo, out of view and shown. */
+export const PANEL_GAP_HIDDEN = 1000;
+export const PANEL_GAP_SHOWN = 80;
 
 const panelEasing = Easing.elastic(PANEL_BOUNCINESS);
 
-/** Whether a translations answer brought a catalogue: a success whose `data` is an object. */
+/**
+ * Whether a translations answer brought a catalogue the store could take: a success whose
+ * `data` reads as one. Anything less leaves the store without texts for the next screens.
+ */
 function broughtCatalogue(response: ApiResponse<unknown>): boolean {
   if (!response.ok) return false;
   try {
-    const data = readData(response);
-    return typeof data === "object" && data !== null && !Array.isArray(data);
+    convertTranslate(readData(response));
+    return true;
   } catch {
     return false;
   }
@@ -40,8 +46,9 @@ function movePanel(position: Animated.Value, toValue: number): Animated.Composit
     toValue,
     duration: PANEL_MOVE_MS,
     easing: panelEasing,
-    // The browser has no native animation driver.
-    useNativeDriver: Platform.OS !== "web",
+    // Driven from script on every platform, as the browser preview must be: one path
+    // everywhere, whose positions and end the tests can follow.
+    useNativeDriver: false,
   });
 }
 
@@ -65,19 +72,27 @@ export const ChooseLanguages = observer(function ChooseLanguages({ navigation }:
     });
   }, []);
 
+  // Whether the panel is up, or on its way up.
+  const raised = useRef(false);
+
   useEffect(() => {
     mounted.current = true;
-    run(movePanel(position, 1));
     return () => {
       mounted.current = false;
       running.current?.stop();
     };
-  }, [position, run]);
+  }, []);
 
   useFocusEffect(
     useCallback(() => {
       StatusBar.setBarStyle("light-content");
-    }, []),
+      // Rises when the screen first shows, and again when Back returns here after a choice
+      // sank it: otherwise the screen would be left without a single language to press.
+      if (!raised.current) {
+        raised.current = true;
+        run(movePanel(position, 1));
+      }
+    }, [position, run]),
   );
 
   const goOn = () => {
@@ -98,10 +113,11 @@ export const ChooseLanguages = observer(function ChooseLanguages({ navigation }:
       return;
     }
     if (!mounted.current || !broughtCatalogue(response)) return;
+    raised.current = false;
     run(movePanel(position, 0), goOn);
   };
 
-  const translateY = position.interpolate({ inputRange: [0, 1], outputRange: [PANEL_TOP_HIDDEN - PANEL_TOP_SHOWN, 0] });
+  const translateY = position.interpolate({ inputRange: [0, 1], outputRange: [PANEL_GAP_HIDDEN - PANEL_GAP_SHOWN, 0] });
 
   return (
     <View style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]} testID="route.chooseLanguage">
@@ -139,10 +155,11 @@ export const ChooseLanguages = observer(function ChooseLanguages({ navigation }:
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: "hidden" },
-  logo: { width: 180, height: 100, marginTop: 50, alignSelf: "center" },
+  logo: { width: 180, height: LOGO_HEIGHT, marginTop: LOGO_TOP, alignSelf: "center" },
   panel: {
+    // Laid out where it rests; the animation only moves it down from there.
     position: "absolute",
-    top: PANEL_TOP_SHOWN,
+    top: LOGO_TOP + LOGO_HEIGHT + PANEL_GAP_SHOWN,
     left: 0,
     right: 0,
     bottom: 0,

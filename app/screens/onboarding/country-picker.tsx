@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useState } from "react";
 import { FlatList, Modal, Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { observer } from "mobx-react-lite";
-import { countries, getEmojiFlag, TCountryCode } from "countries-list";
+import { countries, TCountryCode } from "countries-list";
 import { InputField } from "../../components/input-field";
 import { Text } from "../../components/text";
 import { useStores } from "../../models/root-store/root-store-context";
@@ -55,14 +55,6 @@ export function filterCountries(list: readonly PickedCountry[], query: string): 
 export function callingCodeOf(country: PickedCountry): string | undefined {
   const [first] = country.callingCodes;
   return first ? `+${first}` : undefined;
-}
-
-function flagOf(code: string): string {
-  try {
-    return getEmojiFlag(code as TCountryCode);
-  } catch {
-    return "";
-  }
 }
 
 export interface CountryPickerProps {
@@ -120,7 +112,6 @@ export const CountryPicker = observer(function CountryPicker({ visible, onSelect
                 onPress={() => choose(item)}
                 style={({ pressed }) => [styles.row, { borderBottomColor: appStyle.inputBorder01 }, pressed && styles.pressed]}
               >
-                <Text style={styles.flag}>{flagOf(item.code)}</Text>
                 <Text numberOfLines={1} style={[styles.name, type.base(14, ink)]}>
                   {item.name}
                 </Text>
@@ -140,7 +131,6 @@ const styles = StyleSheet.create({
   search: { flex: 1 },
   close: { marginLeft: 16, width: 30, height: 30, alignItems: "center", justifyContent: "center" },
   row: { flexDirection: "row", alignItems: "center", minHeight: 48, paddingHorizontal: 20, borderBottomWidth: StyleSheet.hairlineWidth },
-  flag: { fontSize: 20, width: 34 },
   name: { flex: 1, marginRight: 12 },
   empty: { textAlign: "center", marginTop: 24 },
   pressed: { opacity: 0.6 },

@@ -15,11 +15,15 @@ export function translated(translate: Translate | undefined, key: TranslationKey
   return translate?.[key] ?? "";
 }
 
+/** The server's explanation when it gave a usable one, otherwise the general text. */
+export function messageOrDefault(message: unknown): string {
+  return typeof message === "string" && message.trim() !== "" ? message : SOMETHING_WENT_WRONG;
+}
+
 /**
  * What an alert says about a refused request: the server's explanation when it sent one
  * (only a refusal with status 403 carries it), otherwise the general text.
  */
-export function refusalText(result: { kind: string; message?: unknown }): string {
-  const { message } = result;
-  return typeof message === "string" && message.trim() !== "" ? message : SOMETHING_WENT_WRONG;
+export function refusalText(result: object): string {
+  return messageOrDefault("message" in result ? result.message : undefined);
 }

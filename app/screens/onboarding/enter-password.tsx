@@ -1,0 +1,95 @@
+import React, { useState } from "react";
+import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
+import type { CompositeScreenProps } from "@react-navigation/native";
+import type { StackScreenProps } from "@react-navigation/stack";
+import { observer } from "mobx-react-lite";
+import { InputField } from "../../components/input-field";
+import { LoadingModal } from "../../components/loading-modal";
+import { Text } from "../../components/text";
+import { showErrorToast } from "../../components/toast/show-error-toast";
+import { useStores } from "../../models/root-store/root-store-context";
+import type { MainParamList, OnboardingParamList } from "../../navigation/param-lists";
+import { alert } from "../../platform/alert";
+import { ScreenHeader } from "../../theme/screen-header";
+import { type } from "../../theme/typography";
+import { FormButton } from "./form-button";
+import { KeyboardAwareScroll } from "./keyboard-aware-scroll";
+import { refusalText, REQUIRED_FIELDS_MESSAGE, translated } from "./onboarding-texts";
+import { useRequest } from "./use-request";
+
+type Props = CompositeScreenProps<StackScreenProps<OnboardingParamList, "enterPassword">, StackScreenProps<MainParamList>>;
+
+/** A member's sign-in with the password. */
+export const EnterPassword = observer(function EnterPassword({ navigation, route }: Props) {
+  const { config, app } = useStores();
+  const appStyle = config.getAppStyle();
+  const translate = config.getTranslate();
+  const { height } = useWindowDimensions();
+  const [password, setPassword] = useState("");
+  const [highlight, setHighlight] = useState(false);
+  const request = useRequest();
+  // The address as the backend knows it, which may differ from what was typed (case, spaces).
+  const email = route.params?.data?.participant?.email ?? "";
+
+  const signIn = async () => {
+    if (password === "") {
+      setHighlight(true);
+      showErrorToast(REQUIRED_FIELDS_MESSAGE);
+      return;
+    }
+    Keyboard.dismiss();
+    const result = await request.run(() => app.login(email, password));
+    if (!result) return;
+    if (result.kind === "ok") navigation.navigate("check");
+    else alert.show("", refusalText(result));
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]} testID="route.enterPassword">
+      <ScreenHeader />
+      <KeyboardAwareScroll contentContainerStyle={[styles.content, { paddingTop: height / 5 }]}>
+        <Text role="heading" style={type.poppins.semibold(30, appStyle.primaryColor01)}>
+          {translated(translate, "screen_new_login_title")}
+        </Text>
+        <Text style={[styles.message, type.base(14, appStyle.primaryColor01)]}>{translated(translate, "screen_new_login_message")}</Text>
+        <InputField
+          placeholder={translated(translate, "screen_new_login_password_placeholder")}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          highlight={highlight}
+          onSubmitEditing={() => void signIn()}
+        />
+        <FormButton
+          label={translated(translate, "login_loginButton_normal")}
+          onPress={() => void signIn()}
+          background={appStyle.btnColor01}
+          textColour={appStyle.btnText01}
+          style={styles.button}
+        />
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={translated(translate, "login_forgotpasswordButton_normal")}
+          hitSlop={8}
+          onPress={() => navigation.navigate("forgotPassword")}
+          style={styles.link}
+        >
+          <Text style={[type.bold(14, appStyle.btnColor01), styles.underlined]}>{translated(translate, "login_forgotpasswordButton_normal")}</Text>
+        </Pressable>
+      </KeyboardAwareScroll>
+      <LoadingModal visible={request.busy} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 30, paddingBottom: 30 },
+  message: { marginTop: 10, marginBottom: 30 },
+  button: { marginTop: 20, borderRadius: 4 },
+  link: { marginTop: 20, alignSelf: "center" },
+  underlined: { textDecorationLine: "underline" },
+});

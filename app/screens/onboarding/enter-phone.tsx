@@ -1,0 +1,97 @@
+import React, { useState } from "react";
+import { Keyboard, StyleSheet, View } from "react-native";
+import type { StackScreenProps } from "@react-navigation/stack";
+import { observer } from "mobx-react-lite";
+import { CachedImage } from "../../components/cached-image";
+import { InputField } from "../../components/input-field";
+import { LoadingModal } from "../../components/loading-modal";
+import { Text } from "../../components/text";
+import { showErrorToast } from "../../components/toast/show-error-toast";
+import { useStores } from "../../models/root-store/root-store-context";
+import type { OnboardingParamList } from "../../navigation/param-lists";
+import { alert } from "../../platform/alert";
+import { VERSION } from "../../services/api/constants";
+import { type } from "../../theme/typography";
+import { FormButton } from "./form-button";
+import { KeyboardAwareScroll } from "./keyboard-aware-scroll";
+import { ERROR_TITLE, messageOrDefault, REQUIRED_FIELDS_MESSAGE, translated } from "./onboarding-texts";
+import { useRequest } from "./use-request";
+
+/**
+ * The first onboarding screen: the participant's e-mail address, which the backend checks.
+ * A member goes on to the password, anybody else it accepts to the registration details.
+ */
+export const EnterPhone = observer(function EnterPhone({ navigation }: StackScreenProps<OnboardingParamList, "main">) {
+  const { config, app } = useStores();
+  const appStyle = config.getAppStyle();
+  const translate = config.getTranslate();
+  const [email, setEmail] = useState("");
+  const [highlight, setHighlight] = useState(false);
+  const request = useRequest();
+
+  const next = async () => {
+    // The form of the address is the backend's to judge; only an empty field is stopped here.
+    if (email === "") {
+      setHighlight(true);
+      showErrorToast(REQUIRED_FIELDS_MESSAGE);
+      return;
+    }
+    Keyboard.dismiss();
+    setHighlight(false);
+    const result = await request.run(() => app.checkUser(email));
+    if (!result) return;
+    if (result.kind === "ok") {
+      const record = result.email;
+      if (!record.valid) alert.show(ERROR_TITLE, messageOrDefault(record.message));
+      else if (record.alreadyMember) navigation.navigate("enterPassword", { data: record });
+      else navigation.navigate("updateInfo", { data: record });
+    }
+    // A failed check closes the overlay and leaves the screen as it was.
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]} testID="route.onboarding.main">
+      <KeyboardAwareScroll contentContainerStyle={styles.content}>
+        <CachedImage source={appStyle.appLogo} resizeMode="contain" style={styles.logo} accessibilityLabel="Logo" testID="enterEmail.logo" />
+        <Text role="heading" style={[styles.title, type.poppins.semibold(30, appStyle.primaryColor01)]}>
+          {translated(translate, "enter_email_title")}
+        </Text>
+        <Text style={[styles.message, type.base(14, appStyle.primaryColor01)]}>{translated(translate, "enter_email_message")}</Text>
+        <InputField
+          placeholder={translated(translate, "enter_email_email_placeholder")}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          inputMode="email"
+          highlight={highlight}
+          onSubmitEditing={() => void next()}
+          returnKeyType="next"
+        />
+        <FormButton
+          label={translated(translate, "confirm_register_continue")}
+          onPress={() => void next()}
+          background={appStyle.btnColor01}
+          textColour={appStyle.btnText01}
+          style={styles.button}
+        />
+        <View style={styles.spacer} />
+        <Text style={[styles.version, type.base(14, appStyle.primaryColor01)]}>{VERSION}</Text>
+      </KeyboardAwareScroll>
+      <LoadingModal visible={request.busy} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 30, paddingBottom: 20 },
+  logo: { width: 180, height: 100, marginTop: 50, alignSelf: "center" },
+  title: { marginTop: 40 },
+  message: { marginTop: 10, marginBottom: 30 },
+  button: { marginTop: 20, borderRadius: 4 },
+  spacer: { flexGrow: 1, minHeight: 30 },
+  version: { textAlign: "center" },
+});

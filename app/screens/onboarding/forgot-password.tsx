@@ -1,0 +1,79 @@
+import React, { useState } from "react";
+import { Keyboard, StyleSheet, useWindowDimensions, View } from "react-native";
+import type { StackScreenProps } from "@react-navigation/stack";
+import { observer } from "mobx-react-lite";
+import { InputField } from "../../components/input-field";
+import { LoadingModal } from "../../components/loading-modal";
+import { Text } from "../../components/text";
+import { showErrorToast } from "../../components/toast/show-error-toast";
+import { useStores } from "../../models/root-store/root-store-context";
+import type { OnboardingParamList } from "../../navigation/param-lists";
+import { palette } from "../../theme/color";
+import { ScreenHeader } from "../../theme/screen-header";
+import { type } from "../../theme/typography";
+import { FormButton } from "./form-button";
+import { KeyboardAwareScroll } from "./keyboard-aware-scroll";
+import { REQUIRED_FIELDS_MESSAGE, translated } from "./onboarding-texts";
+import { useRequest } from "./use-request";
+
+/** Asks the backend to send a member a password-reset message. */
+export const ForgotPassword = observer(function ForgotPassword({ navigation }: StackScreenProps<OnboardingParamList, "forgotPassword">) {
+  const { config, app } = useStores();
+  const appStyle = config.getAppStyle();
+  const translate = config.getTranslate();
+  const { height } = useWindowDimensions();
+  // Deliberately not filled in from the earlier screens.
+  const [email, setEmail] = useState("");
+  const [highlight, setHighlight] = useState(false);
+  const request = useRequest();
+
+  const reset = async () => {
+    if (email === "") {
+      setHighlight(true);
+      showErrorToast(REQUIRED_FIELDS_MESSAGE);
+      return;
+    }
+    Keyboard.dismiss();
+    const result = await request.run(() => app.forgot(email));
+    if (result?.kind === "ok") navigation.navigate("resetPassword");
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]} testID="route.forgotPassword">
+      <ScreenHeader />
+      <KeyboardAwareScroll contentContainerStyle={[styles.content, { paddingTop: height / 6 }]}>
+        <Text role="heading" style={type.poppins.semibold(30, appStyle.primaryColor01)}>
+          {translated(translate, "forgotpassword_title")}
+        </Text>
+        <Text style={[styles.message, type.base(14, appStyle.primaryColor01)]}>{translated(translate, "forgotpassword_description")}</Text>
+        <InputField
+          placeholder={translated(translate, "forgotpassword_email_placeholder")}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          inputMode="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          highlight={highlight}
+          onSubmitEditing={() => void reset()}
+        />
+        <FormButton
+          label={translated(translate, "forgotpassword_resetButton_normal")}
+          onPress={() => void reset()}
+          background={appStyle.btnColor01}
+          textColour={palette.white}
+          style={styles.button}
+        />
+      </KeyboardAwareScroll>
+      <LoadingModal visible={request.busy} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 30, paddingBottom: 30 },
+  message: { marginTop: 10, marginBottom: 30 },
+  button: { marginTop: 20, borderRadius: 4 },
+});

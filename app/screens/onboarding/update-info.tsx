@@ -1,0 +1,158 @@
+import React, { useState } from "react";
+import { Keyboard, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import type { CompositeScreenProps } from "@react-navigation/native";
+import type { StackScreenProps } from "@react-navigation/stack";
+import { observer } from "mobx-react-lite";
+import { InputField } from "../../components/input-field";
+import { LoadingModal } from "../../components/loading-modal";
+import { Text } from "../../components/text";
+import { showErrorToast } from "../../components/toast/show-error-toast";
+import { useStores } from "../../models/root-store/root-store-context";
+import type { UserSnapshotIn } from "../../models/session/user-model";
+import type { MainParamList, OnboardingParamList } from "../../navigation/param-lists";
+import { alert } from "../../platform/alert";
+import { type } from "../../theme/typography";
+import { callingCodeOf, CountryPicker, PickedCountry } from "./country-picker";
+import { FormButton } from "./form-button";
+import { KeyboardAwareScroll } from "./keyboard-aware-scroll";
+import {
+  DESCRIPTION_TEXT,
+  MIN_PASSWORD_LENGTH,
+  PASSWORD_TOO_SHORT_MESSAGE,
+  refusalText,
+  REQUIRED_FIELDS_MESSAGE,
+  translated,
+} from "./onboarding-texts";
+import { useRequest } from "./use-request";
+
+type Props = CompositeScreenProps<StackScreenProps<OnboardingParamList, "updateInfo">, StackScreenProps<MainParamList>>;
+
+export const CODE_FIELD_WIDTH = 80;
+
+/**
+ * Completes the registration of an accepted address that is not a member yet: the backend
+ * prepared a participant record, the participant checks address and mobile number and
+ * chooses a password.
+ */
+export const UpdateInfo = observer(function UpdateInfo({ navigation, route }: Props) {
+  const { config, app } = useStores();
+  const appStyle = config.getAppStyle();
+  const translate = config.getTranslate();
+  // The record the backend prepared; the registration sends it back completed.
+  const [participant] = useState<UserSnapshotIn>(() => ({ ...(route.params?.data?.participant ?? {}) }));
+  const [email, setEmail] = useState(participant.email ?? "");
+  const [code, setCode] = useState<string | null>(participant.mobileCode ?? null);
+  const [mobile, setMobile] = useState(participant.mobile ?? "");
+  const [password, setPassword] = useState("");
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [highlight, setHighlight] = useState(false);
+  const request = useRequest();
+
+  const pickCountry = (country: PickedCountry) => {
+    const calling = callingCodeOf(country);
+    if (calling) setCode(calling);
+  };
+
+  const register = async () => {
+    if (password === "") {
+      setHighlight(true);
+      showErrorToast(REQUIRED_FIELDS_MESSAGE);
+      return;
+    }
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      showErrorToast(PASSWORD_TOO_SHORT_MESSAGE);
+      return;
+    }
+    Keyboard.dismiss();
+    const completed: UserSnapshotIn = {
+      ...participant,
+      mobile,
+      email,
+      mobileCode: code,
+      participantId: participant.id ?? "",
+      password,
+      passwordConfirm: password,
+    };
+    const result = await request.run(() => app.register(completed));
+    if (!result) return;
+    if (result.kind === "ok") navigation.navigate("check");
+    else alert.show("", refusalText(result));
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]} testID="route.updateInfo">
+      <KeyboardAwareScroll style={styles.scroll} contentContainerStyle={styles.content}>
+        <Text role="heading" style={type.poppins.semibold(30, appStyle.primaryColor01)}>
+          {translated(translate, "confirm_register_title")}
+        </Text>
+        <Text style={[styles.message, type.base(14, appStyle.primaryColor01)]}>{DESCRIPTION_TEXT}</Text>
+        <InputField
+          placeholder={translated(translate, "confirm_register_email")}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          inputMode="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+        />
+        <View style={styles.row}>
+          <InputField
+            isDropdown
+            placeholder={translated(translate, "register_code_placeholder")}
+            value={code ?? ""}
+            onPress={() => {
+              Keyboard.dismiss();
+              setPickerOpen(true);
+            }}
+            style={styles.code}
+          />
+          <InputField
+            placeholder={translated(translate, "confirm_register_phone")}
+            value={mobile}
+            onChangeText={setMobile}
+            keyboardType="phone-pad"
+            inputMode="tel"
+            autoComplete="tel"
+            style={styles.mobile}
+          />
+        </View>
+        <InputField
+          placeholder={translated(translate, "confirm_register_password")}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          highlight={highlight}
+          style={styles.field}
+          onSubmitEditing={() => void register()}
+        />
+      </KeyboardAwareScroll>
+      <SafeAreaView edges={["bottom"]} style={{ backgroundColor: appStyle.btnColor01 }}>
+        <FormButton
+          label={translated(translate, "confirm_register_continue")}
+          onPress={() => void register()}
+          background={appStyle.btnColor01}
+          textColour={appStyle.primaryColor01}
+        />
+      </SafeAreaView>
+      <CountryPicker visible={pickerOpen} onSelect={pickCountry} onClose={() => setPickerOpen(false)} />
+      <LoadingModal visible={request.busy} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 30, paddingTop: 80, paddingBottom: 30 },
+  message: { marginTop: 10, marginBottom: 30 },
+  row: { flexDirection: "row", marginTop: 15 },
+  code: { width: CODE_FIELD_WIDTH },
+  // Without a zero minimum a browser's text input keeps its own width and runs off the row.
+  mobile: { flex: 1, minWidth: 0, marginLeft: 10 },
+  field: { marginTop: 15 },
+});
