@@ -3,6 +3,7 @@ import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
 // Renamed on import: the React hooks lint rule would take the harness helper for a hook.
 import { AppSession, openApp, screenshot, setupAppSession as appSessionForFile } from "./harness";
+import { rootStorage, signedInSnapshot } from "./study-steps";
 
 const session = appSessionForFile();
 
@@ -17,19 +18,8 @@ async function arriveAt(page: Page, id: string) {
   await page.getByTestId(`route.${id}`).waitFor({ state: "visible" });
 }
 
-/** A participant who signed in at the last run, with the German catalogue stored. */
-const SIGNED_IN = {
-  config: {
-    state: "none",
-    client: { id: "1", name: "Orlith Demo", apiUrl: "localhost/backend/api/v1", appStyle: {}, stickers: [] },
-    translate: { id: "tr-de", resources: "Materialien", reward_title: "Prämien", chat_title: "Chat" },
-  },
-  app: {
-    user: { id: "42", email: "member@demo.test", country: {}, language: {} },
-    auth: { accessToken: "tok", client: "cli", uid: "member@demo.test", expiry: "1999999999", tokenType: "Bearer" },
-  },
-  study: {},
-};
+/** Texts of the German catalogue that the tab bar shows. */
+const GERMAN_TAB_TEXTS = { resources: "Materialien", reward_title: "Prämien", chat_title: "Chat" };
 
 describe("the start-up", () => {
   test("a first launch waits while the configuration loads, asks for each part in order and opens the onboarding", async () => {
@@ -75,9 +65,11 @@ describe("the start-up", () => {
 describe("the home tab bar", () => {
   test("draws the five tabs in the client's colours, the shown tab's icon solid", async () => {
     session.sandbox.clearRules();
-    const { page, context } = await openApp(session, { storage: { root: JSON.stringify(SIGNED_IN) } });
+    // A participant who signed in at the last run, with the German tab texts stored.
+    const { snapshot } = await signedInSnapshot(session.sandbox, { translate: GERMAN_TAB_TEXTS });
+    const { page, context } = await openApp(session, { storage: rootStorage(snapshot) });
     await arriveAt(page, "check");
-    await page.getByRole("button", { name: "mainApp" }).click();
+    await page.getByRole("button", { name: "Everyday Living" }).click();
     await arriveAt(page, "tasks.main");
 
     const tabs = page.getByRole("tab");

@@ -44,7 +44,7 @@ export const StudyHeaderLayout = observer(function StudyHeaderLayout({ children 
             onPress={() => navigation.reset({ index: 0, routes: [{ name: "check" }] })}
             style={styles.topButton}
           >
-            <FontIcon name="arrow-left" size={21} color={appStyle.highlightColor} />
+            <FontIcon testID="study-header-layout.back" name="arrow-left" size={21} color={appStyle.highlightColor} />
           </Pressable>
         ) : (
           <View />

@@ -1,6 +1,8 @@
 import React from "react";
 import { createStackNavigator } from "@react-navigation/stack";
 import { LoadDataScreen } from "../screens/load-data/load-data-screen";
+import { ChooseLanguages } from "../screens/onboarding/choose-languages";
+import { StudyCheck } from "../screens/study/study-check";
 import { HomeTabs } from "./home-tabs";
 import { returnToExistingRoute } from "./navigation-utilities";
 import { OnboardingNavigator } from "./onboarding-navigator";
@@ -9,8 +11,6 @@ import { createPlaceholderScreen } from "./placeholder-screen";
 
 const Stack = createStackNavigator<MainParamList>();
 
-const ChooseLanguages = createPlaceholderScreen("ChooseLanguages");
-const StudyCheck = createPlaceholderScreen("StudyCheck", { next: ["mainApp"] });
 const UpdateProfileScreen = createPlaceholderScreen("UpdateProfileScreen");
 
 /** Start-up, onboarding, the study check, the study's tabs and the profile. */

@@ -37,6 +37,20 @@ jest.mock("./placeholder-screen", () => {
   };
 });
 
+// The screens built so far stand in as probes too: these tests are about where navigation
+// requests land, not about the screens.
+// A declaration, not a const: the mock factories run before the module body does.
+function mockProbeFor(name: string, id?: string) {
+  return jest.requireMock<typeof import("./placeholder-screen")>("./placeholder-screen").createPlaceholderScreen(name, { id });
+}
+jest.mock("../screens/onboarding/enter-phone", () => ({ EnterPhone: mockProbeFor("EnterPhone", "onboarding.main") }));
+jest.mock("../screens/onboarding/enter-password", () => ({ EnterPassword: mockProbeFor("EnterPassword") }));
+jest.mock("../screens/onboarding/forgot-password", () => ({ ForgotPassword: mockProbeFor("ForgotPassword") }));
+jest.mock("../screens/study/study-check", () => ({ StudyCheck: mockProbeFor("StudyCheck") }));
+jest.mock("../screens/study/study-info", () => ({ StudyInfo: mockProbeFor("StudyInfo") }));
+jest.mock("../screens/tasks/main-screen", () => ({ MainScreen: mockProbeFor("MainScreen", "tasks.main") }));
+jest.mock("../screens/survey-detail/survey-detail", () => ({ SurveyDetail: mockProbeFor("SurveyDetail") }));
+
 /** What a screen calls on its own navigation object; parameters are loose on purpose here. */
 interface ScreenNavigation {
   navigate(name: string, params?: object): void;

@@ -1,13 +1,11 @@
 import React from "react";
 import { createStackNavigator } from "@react-navigation/stack";
+import { SurveyDetail } from "../screens/survey-detail/survey-detail";
+import { MainScreen } from "../screens/tasks/main-screen";
 import { returnToExistingRoute } from "./navigation-utilities";
 import type { TasksParamList } from "./param-lists";
-import { createPlaceholderScreen } from "./placeholder-screen";
 
 const Stack = createStackNavigator<TasksParamList>();
-
-const MainScreen = createPlaceholderScreen("MainScreen", { id: "tasks.main" });
-const SurveyDetail = createPlaceholderScreen("SurveyDetail");
 
 /** The Tasks tab: the task list, and the diary detail above it. */
 export function PrimaryNavigator() {

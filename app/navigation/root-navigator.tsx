@@ -8,6 +8,7 @@ import {
   ParamListBase,
 } from "@react-navigation/native";
 import { createStackNavigator, StackNavigationOptions } from "@react-navigation/stack";
+import { StudyInfo } from "../screens/study/study-info";
 import { ChatNavigator } from "./chat-navigator";
 import { MainNavigator } from "./main-navigator";
 import { returnToExistingRoute } from "./navigation-utilities";
@@ -17,7 +18,6 @@ import { createPlaceholderScreen } from "./placeholder-screen";
 const Stack = createStackNavigator<RootParamList>();
 
 const AlertDetail = createPlaceholderScreen("AlertDetail");
-const StudyInfo = createPlaceholderScreen("StudyInfo");
 
 // Over the whole main stack, tab bar included; the screen below shows wherever the
 // presented one draws nothing.

@@ -6,6 +6,6 @@ module.exports = {
   ...base,
   rootDir: "../..",
   globalSetup: undefined,
-  testMatch: ["<rootDir>/scripts/bench/**/*.bench.ts"],
+  testMatch: ["<rootDir>/scripts/bench/**/*.bench.ts?(x)"],
   testTimeout: 300000,
 };

@@ -32,8 +32,7 @@ export const platformBrowser: BrowserService = {
   },
 
   async openWithSystem(url) {
-    const opened = window.open(url, "_blank", "noopener");
-    // With "noopener" the browser hands back no window, so only a thrown error tells of a failure.
-    void opened;
+    // With "noopener" the browser hands back no window at all; only a thrown error is a failure.
+    window.open(url, "_blank", "noopener");
   },
 };

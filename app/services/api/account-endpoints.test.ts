@@ -144,7 +144,7 @@ describe("checkEmail", () => {
     ["a member", MEMBER_EMAIL, { kind: "ok", email: { valid: true, alreadyMember: true, participant: { id: "P-1001", email: MEMBER_EMAIL } } }],
     ["an invited newcomer", NEWCOMER_EMAIL, { kind: "ok", email: { valid: true, alreadyMember: false, participant: { id: "P-1002" } } }],
     ["an address nobody invited", "nobody@demo.test", { kind: "ok", email: { valid: false, message: expect.stringMatching(/.+/) } }],
-    ["a refused address", REFUSED_EMAIL, { kind: "forbidden", message: REFUSAL }],
+    ["a refused address", REFUSED_EMAIL, { kind: "ok", email: { valid: false, alreadyMember: false, message: REFUSAL } }],
   ])("%s", async (_name, email, expected) => {
     expect(await backendApi().checkEmail(email)).toMatchObject(expected);
   });

@@ -1,0 +1,86 @@
+import { APP_STYLE_FIXTURE, createTestStore } from "../../test/render";
+import { setRootStore } from "../models/root-store/root-store-handle";
+import { alertAdapter } from "../platform/alert";
+import { FakeAlert } from "../platform/alert/fake";
+import { browserAdapter } from "../platform/browser";
+import { FakeBrowser } from "../platform/browser/fake";
+import { CANNOT_OPEN_LINK, openLinkInBrowser } from "./open-link-in-browser";
+
+let browser: FakeBrowser;
+let alerts: FakeAlert;
+
+beforeEach(() => {
+  browser = new FakeBrowser();
+  alerts = new FakeAlert();
+  browserAdapter.replace(browser);
+  alertAdapter.replace(alerts);
+  setRootStore(createTestStore());
+});
+afterEach(() => {
+  browserAdapter.restore();
+  alertAdapter.restore();
+  setRootStore(undefined);
+});
+
+const SURVEY = "https://survey.example.test/q/42?participant=P-1";
+
+describe("openLinkInBrowser", () => {
+  test("shows the page in the in-app browser in the client's colours and settles only once the participant closes it", async () => {
+    let settled: string | undefined;
+    const opening = openLinkInBrowser(SURVEY, "done").then((how) => (settled = how));
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(browser.shown).toEqual([
+      { url: SURVEY, look: { toolbarColor: APP_STYLE_FIXTURE.bgColor01, controlsColor: APP_STYLE_FIXTURE.primaryColor01, dismissButtonStyle: "done" } },
+    ]);
+    expect(settled).toBeUndefined();
+    browser.close();
+    await opening;
+    expect(settled).toBe("browser");
+    expect(alerts.shown).toEqual([]);
+  });
+
+  test("the caller's close control goes with it", async () => {
+    const opening = openLinkInBrowser(SURVEY, "cancel");
+    await new Promise((resolve) => setImmediate(resolve));
+    browser.close();
+    await opening;
+    expect(browser.shown[0].look.dismissButtonStyle).toBe("cancel");
+  });
+
+  test("without an in-app browser the address goes to the system's handler", async () => {
+    browser.available = false;
+    expect(await openLinkInBrowser(SURVEY, "done")).toBe("system");
+    expect(browser.handedToSystem).toEqual([SURVEY]);
+    expect(browser.shown).toEqual([]);
+  });
+
+  test.each([
+    ["the in-app browser", true],
+    ["the system's handler", false],
+  ])("a failure of %s shows an alert titled with its message, and nothing else", async (_case, available) => {
+    browser.available = available;
+    browser.failure = "No browser can show this page.";
+    expect(await openLinkInBrowser(SURVEY, "done")).toBe("failed");
+    expect(alerts.shown).toEqual([{ title: "No browser can show this page.", message: undefined, buttons: [{ text: "OK" }] }]);
+  });
+
+  test.each([
+    ["an empty address", ""],
+    ["a script address", "javascript:alert(document.cookie)"],
+    ["a data address", "data:text/html,<script>alert(1)</script>"],
+    ["another scheme", "intent://scan/#Intent;scheme=zxing;end"],
+    ["no host", "https://"],
+  ])("%s from the backend is not opened at all", async (_case, address) => {
+    expect(await openLinkInBrowser(address, "done")).toBe("failed");
+    expect(browser.shown).toEqual([]);
+    expect(browser.handedToSystem).toEqual([]);
+    expect(alerts.shown.map((a) => a.title)).toEqual([CANNOT_OPEN_LINK]);
+  });
+
+  test("spaces around an address are dropped", async () => {
+    browser.available = false;
+    expect(await openLinkInBrowser(`  ${SURVEY}\n`, "done")).toBe("system");
+    expect(browser.handedToSystem).toEqual([SURVEY]);
+  });
+});

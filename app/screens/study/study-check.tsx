@@ -1,0 +1,95 @@
+import React, { useEffect, useState } from "react";
+import { Animated, Easing, Platform, StyleSheet, View } from "react-native";
+import type { StackScreenProps } from "@react-navigation/stack";
+import { observer } from "mobx-react-lite";
+import { useStores } from "../../models/root-store/root-store-context";
+import type { MainParamList } from "../../navigation/param-lists";
+import { alert } from "../../platform/alert";
+import { FontIcon } from "../../theme/font-icon";
+import { StudyList } from "./study-list";
+
+export const SPINNER_TURN_MS = 1000;
+/** The spinner stays a moment before a participant with one study goes straight to it. */
+export const OPEN_SINGLE_STUDY_MS = 500;
+export const SOMETHING_WENT_WRONG = "Something went wrong!";
+
+/**
+ * Loads the participant's studies once per visit: with exactly one, it becomes the current
+ * study and the tabs open; otherwise the participant chooses from the list.
+ */
+export const StudyCheck = observer(function StudyCheck({ navigation }: StackScreenProps<MainParamList, "check">) {
+  const { study, config } = useStores();
+  const [busy, setBusy] = useState(true);
+  const [turn] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: SPINNER_TURN_MS,
+        easing: Easing.linear,
+        // The browser has no native animation driver.
+        useNativeDriver: Platform.OS !== "web",
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+
+  useEffect(() => {
+    let alive = true;
+    let opening: ReturnType<typeof setTimeout> | undefined;
+    void study.load().then((result) => {
+      if (!alive) return;
+      if (result.kind === "ok") {
+        const studies = study.get();
+        if (result.studies.length === 1 && studies.length === 1) {
+          study.setCurrent(studies[0]);
+          opening = setTimeout(() => navigation.navigate("mainApp"), OPEN_SINGLE_STUDY_MS);
+        } else {
+          setBusy(false);
+        }
+        return;
+      }
+      // An expired session has its own alert, whose "Ok" leaves for the sign-in; a second
+      // one here would stay behind on the sign-in screen.
+      if (result.kind === "unauthorized") return;
+      // No retry: the spinner stays, as there is nothing else to show without studies.
+      alert.show("", (result.kind === "forbidden" && result.message) || SOMETHING_WENT_WRONG);
+    });
+    return () => {
+      alive = false;
+      if (opening !== undefined) clearTimeout(opening);
+    };
+    // Once per visit: coming back here builds the screen anew.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const appStyle = config.getAppStyle();
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ["0deg", "360deg"] });
+
+  return (
+    <View testID="route.check" style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]}>
+      {busy ? (
+        <View style={styles.centre}>
+          <Animated.View
+            testID="check.spinner"
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel="Loading"
+            style={{ transform: [{ rotate }] }}
+          >
+            <FontIcon name="sync" light size={30} color={appStyle.highlightColor} />
+          </Animated.View>
+        </View>
+      ) : (
+        <StudyList />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: "center", justifyContent: "center" },
+});

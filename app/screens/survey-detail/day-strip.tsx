@@ -1,0 +1,92 @@
+import React, { forwardRef } from "react";
+import { FlatList, ListRenderItemInfo, Pressable, StyleSheet, View } from "react-native";
+import { Text } from "../../components/text";
+import type { AppStyle } from "../../models/config/app-style-model";
+import { FontIcon } from "../../theme/font-icon";
+import { component } from "../../theme/shadow";
+import { type } from "../../theme/typography";
+import { STRIP_BUTTON_GAP, STRIP_BUTTON_WIDTH, STRIP_STEP, StripButton } from "./diary-layout";
+
+export interface DayStripProps {
+  buttons: StripButton[];
+  currentPos: number;
+  /** The word on every button; "Day" when the diary has none. */
+  blockLabel: string;
+  appStyle: AppStyle;
+  onChoose(position: number): void;
+}
+
+const getItemLayout = (_data: ArrayLike<StripButton> | null | undefined, index: number) => ({
+  length: STRIP_STEP,
+  offset: STRIP_STEP * index,
+  index,
+});
+
+/** The diary's days side by side; the selected one stands out. */
+export const DayStrip = forwardRef<FlatList<StripButton>, DayStripProps>(function DayStrip(
+  { buttons, currentPos, blockLabel, appStyle, onChoose },
+  ref,
+) {
+  const word = blockLabel || "Day";
+  const renderItem = ({ item }: ListRenderItemInfo<StripButton>) => {
+    const selected = item.position === currentPos;
+    const ink = selected ? appStyle.primaryColor01 : appStyle.primaryColor02;
+    const name = item.kind === "day" ? `${word} ${item.number}` : `${word} bonus ${item.number}`;
+    return (
+      <Pressable
+        testID={`diary.strip.${item.kind}-${item.number}`}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityState={{ selected }}
+        // The web preview reads only the ARIA form.
+        aria-selected={selected}
+        onPress={() => onChoose(item.position)}
+        style={[styles.button, { backgroundColor: selected ? appStyle.highlightColor : appStyle.btnColor02 }]}
+      >
+        <Text numberOfLines={1} style={type.medium(10, ink)}>
+          {word}
+        </Text>
+        <View style={styles.lowerLine}>
+          {item.kind === "day" ? (
+            <Text style={type.bold(16, ink)}>{String(item.number)}</Text>
+          ) : (
+            <FontIcon name="star" size={16} color={ink} />
+          )}
+        </View>
+      </Pressable>
+    );
+  };
+  return (
+    <FlatList
+      ref={ref}
+      testID="diary.strip"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      data={buttons}
+      keyExtractor={(button) => button.key}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      extraData={currentPos}
+      initialNumToRender={12}
+      contentContainerStyle={styles.content}
+      style={styles.strip}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  // Room for the buttons' shadows, which the list would otherwise cut off.
+  strip: { marginHorizontal: -20 },
+  content: { paddingHorizontal: 20, paddingVertical: 8 },
+  button: {
+    width: STRIP_BUTTON_WIDTH,
+    height: 65,
+    marginRight: STRIP_BUTTON_GAP,
+    borderRadius: 10,
+    alignItems: "center",
+    justifyContent: "center",
+    ...component.shadow("black", 0.1, 0, 0, 5),
+  },
+  // The same height for a number and a star, so the word above sits alike on every button.
+  lowerLine: { height: 22, justifyContent: "center", alignItems: "center" },
+});

@@ -1,0 +1,210 @@
+import React, { useCallback, useEffect, useRef, useState } from "react";
+import {
+  ActivityIndicator,
+  FlatList,
+  ListRenderItemInfo,
+  Pressable,
+  RefreshControl,
+  StatusBar,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from "react-native";
+import { useFocusEffect } from "@react-navigation/native";
+import type { StackScreenProps } from "@react-navigation/stack";
+import { observer } from "mobx-react-lite";
+import { openLinkInBrowser } from "../../components/open-link-in-browser";
+import { Text } from "../../components/text";
+import { useStores } from "../../models/root-store/root-store-context";
+import type { SurveyStatus } from "../../models/survey/survey-status-model";
+import { SurveyModel } from "../../models/survey/survey-model";
+import type { TasksParamList } from "../../navigation/param-lists";
+import { ScreenHeader } from "../../theme/screen-header";
+import { type } from "../../theme/typography";
+import { useScreenTimers } from "../tasks/use-screen-timers";
+import { DayStrip } from "./day-strip";
+import { layoutTiles, StripButton, stripButtons, stripOffset, Tile } from "./diary-layout";
+import { EntryTile, opensQuestionnaire, PlaceholderTile, TILE_GAP, TILES_PER_ROW, tileWidth } from "./entry-tile";
+import { LinkedText } from "./linked-text";
+
+/** The strip moves to the selected day once the screen has settled. */
+export const STRIP_SCROLL_DELAY_MS = 500;
+/** Long enough for the questionnaire's answers to have reached the diary. */
+export const RELOAD_AFTER_ENTRY_MS = 4000;
+
+/** What the screen reads of the record it was opened with: a task card's survey, or only an id. */
+export interface DiaryRecord {
+  id: string;
+  name: string;
+  diariesDisplay: number;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export function readDiaryRecord(data: unknown): DiaryRecord {
+  const record = isObject(data) ? data : {};
+  const settings = isObject(record.settings) ? record.settings : {};
+  const shown = settings.diariesDisplay;
+  return {
+    id: typeof record.id === "string" ? record.id : "",
+    name: typeof record.name === "string" ? record.name : "",
+    diariesDisplay: typeof shown === "number" && Number.isFinite(shown) ? shown : 0,
+  };
+}
+
+type DiaryTile = Tile<SurveyStatus>;
+
+/** A diary: its days on a strip, and the entries of the chosen day. */
+export const SurveyDetail = observer(function SurveyDetail({ route }: StackScreenProps<TasksParamList, "detail">) {
+  const { config, app } = useStores();
+  const [record] = useState(() => readDiaryRecord(route.params?.data));
+  const [store] = useState(() => SurveyModel.create());
+  const timers = useScreenTimers();
+  const strip = useRef<FlatList<StripButton>>(null);
+  const { width } = useWindowDimensions();
+
+  useFocusEffect(
+    useCallback(() => {
+      StatusBar.setBarStyle("light-content");
+    }, []),
+  );
+
+  const scrollStripSoon = useCallback(() => {
+    timers.replace("strip", STRIP_SCROLL_DELAY_MS, () => {
+      strip.current?.scrollToOffset({ offset: stripOffset(store.currentPos), animated: true });
+    });
+  }, [timers, store]);
+
+  useEffect(() => {
+    // A record without an id names no diary: there is nothing to ask for.
+    if (!record.id) return;
+    void store.detail(record.id).then(scrollStripSoon);
+  }, [record, store, scrollStripSoon]);
+
+  function chooseDay(position: number) {
+    // No looking ahead of the participant's current day.
+    const today = store.survey.settings.diaryCurrentPos || 1;
+    if (position > today || !record.id) return;
+    store.setCurrentDay(position);
+    void store.detail(record.id, true);
+    scrollStripSoon();
+  }
+
+  async function chooseEntry(slot: SurveyStatus) {
+    if (!opensQuestionnaire(slot.status)) return;
+    const opened = await openLinkInBrowser(slot.wscSurveyLink, "done");
+    if (opened !== "browser" || !timers.alive) return;
+    store.setIsProsessing(slot);
+    timers.later(RELOAD_AFTER_ENTRY_MS, () => void store.detailReload(record.id));
+  }
+
+  const appStyle = config.getAppStyle();
+  const timezoneOffset = app.user?.timezoneOffset ?? 0;
+  const survey = store.survey;
+  const settings = survey.settings;
+  const tileSize = tileWidth(width);
+  const tiles: DiaryTile[] = store.surveyLoading || store.statusesLoading ? [] : layoutTiles<SurveyStatus>(survey, store.currentPos, record.diariesDisplay);
+
+  const renderTile = ({ item, index }: ListRenderItemInfo<DiaryTile>) => {
+    const gap = index % TILES_PER_ROW !== TILES_PER_ROW - 1 ? styles.tileGap : undefined;
+    return (
+      <View style={[styles.tileCell, gap]}>
+        {item.kind === "entry" ? (
+          <EntryTile
+            testID={`diary.grid.tile-${index}`}
+            slot={item.slot}
+            width={tileSize}
+            appStyle={appStyle}
+            timezoneOffset={timezoneOffset}
+            onChoose={(slot) => void chooseEntry(slot)}
+          />
+        ) : (
+          <PlaceholderTile testID={`diary.grid.tile-${index}`} width={tileSize} appStyle={appStyle} />
+        )}
+      </View>
+    );
+  };
+
+  const header = store.surveyLoading ? (
+    <ActivityIndicator testID="diary.loading" size="large" color={appStyle.highlightColor} style={styles.loading} />
+  ) : (
+    <View>
+      {!!survey.description && <LinkedText style={type.base(18, appStyle.primaryColor02)}>{survey.description}</LinkedText>}
+      <DayStrip
+        ref={strip}
+        buttons={stripButtons(settings, store.totalPos)}
+        currentPos={store.currentPos}
+        blockLabel={settings.blockLabel}
+        appStyle={appStyle}
+        onChoose={chooseDay}
+      />
+      <Text role="heading" style={[styles.blockHeading, type.poppins.bold(16, appStyle.primaryColor02)]}>
+        {settings.blockLabel}
+      </Text>
+    </View>
+  );
+
+  let footer: React.ReactElement | null = null;
+  if (store.surveyLoading) footer = null;
+  else if (store.statusesLoading) {
+    footer = <ActivityIndicator testID="diary.grid.loading" size="large" color={appStyle.highlightColor} style={styles.loading} />;
+  } else if (store.moreLoading) {
+    footer = <ActivityIndicator testID="diary.more.loading" size="large" color={appStyle.highlightColor} style={styles.loading} />;
+  } else if (store.page < store.totalPage) {
+    footer = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="More"
+        onPress={() => void store.loadMore(record.id)}
+        style={({ pressed }) => [
+          styles.more,
+          { backgroundColor: appStyle.btnColor01, borderColor: appStyle.btnBorder01 },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={type.poppins.semibold(16, appStyle.btnText01)}>More</Text>
+      </Pressable>
+    );
+  }
+
+  return (
+    <View testID="route.detail" style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]}>
+      <ScreenHeader title={record.name} />
+      <FlatList
+        testID="diary.list"
+        style={[styles.panel, { backgroundColor: appStyle.bgColor02 }]}
+        contentContainerStyle={styles.content}
+        data={tiles}
+        keyExtractor={(tile) => tile.key}
+        numColumns={TILES_PER_ROW}
+        renderItem={renderTile}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        refreshControl={
+          <RefreshControl
+            refreshing={store.surveyRefreshing}
+            onRefresh={() => {
+              if (record.id) void store.detailRefresh(record.id).then(scrollStripSoon);
+            }}
+            tintColor={appStyle.highlightColor}
+            colors={appStyle.highlightColor ? [appStyle.highlightColor] : undefined}
+          />
+        }
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  panel: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32 },
+  loading: { marginVertical: 32 },
+  blockHeading: { marginTop: 12, marginBottom: 12 },
+  tileCell: { marginBottom: TILE_GAP },
+  tileGap: { marginRight: TILE_GAP },
+  more: { height: 50, borderWidth: 1, borderRadius: 8, alignItems: "center", justifyContent: "center", marginTop: 12 },
+  pressed: { opacity: 0.8 },
+});

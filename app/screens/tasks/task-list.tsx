@@ -1,0 +1,204 @@
+import React, { useEffect, useState } from "react";
+import { FlatList, ListRenderItemInfo, Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from "react-native";
+import { useNavigation } from "@react-navigation/native";
+import type { StackNavigationProp } from "@react-navigation/stack";
+import { observer } from "mobx-react-lite";
+import { CachedImage } from "../../components/cached-image";
+import { openLinkInBrowser } from "../../components/open-link-in-browser";
+import { Text } from "../../components/text";
+import type { AppStyle } from "../../models/config/app-style-model";
+import type { Translate } from "../../models/config/translate-model";
+import { useStores } from "../../models/root-store/root-store-context";
+import { SurveyUserStatus } from "../../models/survey/survey-enums";
+import type { SurveyItemSnapshotOut } from "../../models/survey/survey-item-model";
+import { SurveyModel } from "../../models/survey/survey-model";
+import type { TasksParamList } from "../../navigation/param-lists";
+import { FontIcon } from "../../theme/font-icon";
+import { component } from "../../theme/shadow";
+import { type } from "../../theme/typography";
+import { SkeletonCard } from "./skeleton-card";
+import { useScreenTimers } from "./use-screen-timers";
+
+/** Long enough for the backend to have taken in what the questionnaire just sent. */
+export const RELOAD_AFTER_SURVEY_MS = 1000;
+export const SKELETON_CARD_COUNT = 4;
+
+const SIDE_PADDING = 20;
+const CARD_GAP = 12;
+const COLUMNS = 2;
+
+type Row = { kind: "skeleton"; key: string } | { kind: "card"; key: string; survey: SurveyItemSnapshotOut };
+
+const SKELETON_ROWS: Row[] = Array.from({ length: SKELETON_CARD_COUNT }, (_, i) => ({ kind: "skeleton", key: `skeleton-${i}` }));
+
+export function cardWidth(windowWidth: number): number {
+  return (windowWidth - SIDE_PADDING * 2 - CARD_GAP) / COLUMNS;
+}
+
+/** Only these two kinds are labelled; a kind the app does not know shows no badge. */
+function typeBadge(surveyType: string, translate: Translate | undefined): { glyph: string; label: string } | undefined {
+  if (surveyType === "survey") return { glyph: "file-check", label: translate?.studyType_survey ?? "" };
+  if (surveyType === "diary") return { glyph: "sync", label: translate?.studyType_Diary ?? "" };
+  return undefined;
+}
+
+/** The surveys and diaries of the current study, two cards to a row. */
+export const TaskList = observer(function TaskList() {
+  const { study: studies, config } = useStores();
+  const navigation = useNavigation<StackNavigationProp<TasksParamList, "main">>();
+  const { width } = useWindowDimensions();
+  const timers = useScreenTimers();
+  // The study this panel shows: the one chosen when it was built.
+  const [study] = useState(() => {
+    const current = studies.getFirst();
+    return current ? { id: current.id, studyInfo: current.studyInfo } : undefined;
+  });
+  const [surveys] = useState(() => SurveyModel.create());
+
+  const studyId = study?.id;
+  useEffect(() => {
+    if (studyId) void surveys.load(studyId);
+  }, [studyId, surveys]);
+
+  const appStyle = config.getAppStyle();
+  const translate = config.getTranslate();
+  const cardSize = cardWidth(width);
+
+  async function choose(survey: SurveyItemSnapshotOut) {
+    if (survey.surveyType === "diary") {
+      navigation.navigate("detail", { data: { ...survey } });
+      return;
+    }
+    if (survey.status === SurveyUserStatus.completed) return;
+    const opened = await openLinkInBrowser(survey.wscSurveyLink, "done");
+    // What the questionnaire changed shows once the list is asked for again.
+    if (opened === "browser" && studyId) timers.later(RELOAD_AFTER_SURVEY_MS, () => void surveys.load(studyId));
+  }
+
+  const rows: Row[] = surveys.loading
+    ? SKELETON_ROWS
+    : surveys.get().map((survey, index) => ({ kind: "card", key: `${index}-${survey.id}`, survey }));
+
+  const renderItem = ({ item, index }: ListRenderItemInfo<Row>) => {
+    const gap = index % COLUMNS === 0 ? styles.leftColumn : undefined;
+    if (item.kind === "skeleton") {
+      return (
+        <View style={[styles.cell, gap]}>
+          <SkeletonCard testID="tasks.skeleton-card" width={cardSize} background={appStyle.btnColor02} />
+        </View>
+      );
+    }
+    return (
+      <View style={[styles.cell, gap]}>
+        <TaskCard survey={item.survey} width={cardSize} appStyle={appStyle} translate={translate} onChoose={choose} />
+      </View>
+    );
+  };
+
+  return (
+    <FlatList
+      testID="tasks.list"
+      data={rows}
+      keyExtractor={(row) => row.key}
+      numColumns={COLUMNS}
+      renderItem={renderItem}
+      contentContainerStyle={styles.content}
+      ListHeaderComponent={<TaskListHeading appStyle={appStyle} studyInfo={study?.studyInfo ?? ""} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={surveys.refreshing}
+          onRefresh={() => {
+            const id = studies.getFirst()?.id ?? studyId;
+            if (id) void surveys.refresh(id);
+          }}
+          tintColor={appStyle.highlightColor}
+          colors={appStyle.highlightColor ? [appStyle.highlightColor] : undefined}
+        />
+      }
+    />
+  );
+});
+
+function TaskListHeading({ appStyle, studyInfo }: { appStyle: AppStyle; studyInfo: string }) {
+  return (
+    <View>
+      <View style={styles.heading}>
+        <View style={[styles.headingBadge, { backgroundColor: appStyle.highlightColor }]}>
+          <FontIcon name={appStyle.taskIcon} size={13} color={appStyle.highlightTextColor} />
+        </View>
+        <Text role="heading" style={type.poppins.semibold(16, appStyle.primaryColor02)}>
+          Tasks
+        </Text>
+      </View>
+      {studyInfo !== "" && (
+        <View testID="tasks.notice" style={[styles.notice, { backgroundColor: appStyle.highlightColor }]}>
+          <FontIcon name="info" solid size={16} color="white" style={styles.noticeGlyph} />
+          <Text style={[styles.noticeText, type.base(14, appStyle.highlightTextColor)]}>{studyInfo}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+interface TaskCardProps {
+  survey: SurveyItemSnapshotOut;
+  width: number;
+  appStyle: AppStyle;
+  translate: Translate | undefined;
+  onChoose(survey: SurveyItemSnapshotOut): void;
+}
+
+function TaskCard({ survey, width, appStyle, translate, onChoose }: TaskCardProps) {
+  const badge = typeBadge(survey.surveyType, translate);
+  const showPoints = survey.points !== null && survey.points !== 0;
+  const completedSurvey = survey.surveyType !== "diary" && survey.status === SurveyUserStatus.completed;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={survey.name}
+      accessibilityState={{ disabled: completedSurvey }}
+      onPress={() => onChoose(survey)}
+      style={({ pressed }) => [styles.card, { width, backgroundColor: appStyle.btnColor02 }, pressed && !completedSurvey && styles.pressed]}
+    >
+      <CachedImage source={survey.attachment} style={styles.cardImage} accessibilityIgnoresInvertColors />
+      <View style={styles.cardBody}>
+        <Text numberOfLines={2} style={type.poppins.semibold(16, appStyle.primaryColor02)}>
+          {survey.name}
+        </Text>
+        <View style={styles.cardMeta}>
+          {badge && (
+            <View style={styles.metaItem}>
+              <FontIcon name={badge.glyph} light size={12} color={appStyle.highlightColor} style={styles.metaGlyph} />
+              <Text style={type.bold(10, appStyle.highlightColor)}>{badge.label}</Text>
+            </View>
+          )}
+          {showPoints && (
+            <View style={styles.metaItem} testID="tasks.card.points">
+              <FontIcon name="star" size={12} color={appStyle.highlightColor} style={styles.metaGlyph} />
+              <Text style={type.bold(10, appStyle.highlightColor)}>{`${survey.points} ${translate?.reward_point ?? ""}`}</Text>
+            </View>
+          )}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: SIDE_PADDING, paddingTop: 16, paddingBottom: 24 },
+  heading: { flexDirection: "row", alignItems: "center", marginBottom: 12 },
+  headingBadge: { width: 28, height: 28, borderRadius: 14, alignItems: "center", justifyContent: "center", marginRight: 10 },
+  notice: { flexDirection: "row", alignItems: "flex-start", borderRadius: 10, padding: 12, marginBottom: 14 },
+  noticeGlyph: { marginRight: 10, marginTop: 1 },
+  noticeText: { flex: 1 },
+  cell: { marginBottom: CARD_GAP },
+  leftColumn: { marginRight: CARD_GAP },
+  // Cards of one row are as tall as the taller of them.
+  card: { flexGrow: 1, borderRadius: 10, ...component.shadow("black", 0.1, 0, 0, 5) },
+  pressed: { opacity: 0.8 },
+  cardImage: { height: 120, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  cardBody: { padding: 10 },
+  cardMeta: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", marginTop: 6 },
+  metaItem: { flexDirection: "row", alignItems: "center", marginRight: 10 },
+  metaGlyph: { marginRight: 4 },
+});

@@ -1,0 +1,146 @@
+import React from "react";
+import { cleanup, screen } from "@testing-library/react-native";
+import { createStackNavigator } from "@react-navigation/stack";
+import { createTestStore, loadAppFontsBeforeAll, renderWithStores, testStoreSnapshot } from "../../test/render";
+import type { RootStore } from "../../app/models/root-store/root-store";
+import { setRootStore } from "../../app/models/root-store/root-store-handle";
+import type { SurveyItemSnapshotIn } from "../../app/models/survey/survey-item-model";
+import type { SurveyStatusSnapshotIn } from "../../app/models/survey/survey-status-model";
+import type { TasksParamList } from "../../app/navigation/param-lists";
+import { SurveyDetail } from "../../app/screens/survey-detail/survey-detail";
+import { MainScreen } from "../../app/screens/tasks/main-screen";
+
+jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
+
+// How long the task list and the diary take from mounting to their content on screen, for a
+// large study next to a small one. The backend answers at once from memory, so what is
+// measured is the app's own work: converting nothing, laying out and rendering.
+
+const ROUNDS = 15;
+const DIARY_DAYS = 60;
+const TODAY = 30;
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function surveys(count: number): SurveyItemSnapshotIn[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `SV-${i}`,
+    name: `Survey number ${i}`,
+    surveyType: i % 3 === 0 ? "diary" : "survey",
+    status: i % 5 === 0 ? "completed" : "in_progress",
+    points: i % 4 === 0 ? null : 10 * i,
+    attachment: "",
+    wscSurveyLink: `https://q.example.test/${i}`,
+  }));
+}
+
+const STATUSES = ["complete", "new", "extra", "lock", "draft", "expired"] as const;
+
+/** `count` entry slots spread over the diary's days, or all on today. */
+function slots(count: number, allToday: boolean): SurveyStatusSnapshotIn[] {
+  return Array.from({ length: count }, (_, i) => ({
+    label: `Entry ${i}`,
+    status: STATUSES[i % STATUSES.length],
+    completedDateUnix: 1_750_000_000 + i * 600,
+    diaryPos: allToday ? TODAY : (i % DIARY_DAYS) + 1,
+    wscSurveyLink: `https://q.example.test/e/${i}`,
+  }));
+}
+
+/** A root store whose backend client answers from memory, made the live one. */
+function storeAnswering(list: SurveyItemSnapshotIn[], entries: SurveyStatusSnapshotIn[]): RootStore {
+  const store = createTestStore({
+    ...testStoreSnapshot(),
+    study: { studies: [{ id: "S-1", name: "Large study" }], current: { id: "S-1", name: "Large study", studyInfo: "Benchmark" } },
+  });
+  const api = store.app.environment.api;
+  api.getSurveys = async () => ({ kind: "ok", surveys: list });
+  api.getSurveyDetail = async () => ({
+    kind: "ok",
+    survey: {
+      id: "D-1",
+      name: "Benchmark diary",
+      description: "Entries for the benchmark.",
+      surveyType: "diary",
+      settings: { durationAmount: DIARY_DAYS, bonusAmount: 0, diaryCurrentPos: TODAY, daysToDisplay: 0, diariesDisplay: 3, blockLabel: "Day" },
+      statuses: entries.filter((e) => e.status !== "complete" && e.status !== "expired"),
+      pastStatuses: entries.filter((e) => e.status === "complete" || e.status === "expired"),
+    },
+    pagination: { totals_page: 1 },
+  });
+  setRootStore(store);
+  return store;
+}
+
+const Stack = createStackNavigator<TasksParamList>();
+
+/** Unmounts the screen and lets the navigator's last callbacks run before the next one mounts. */
+async function unmountAll() {
+  cleanup();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function timeTaskList(count: number): Promise<{ ms: number; mounted: number }> {
+  const samples: number[] = [];
+  let mounted = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    const store = storeAnswering(surveys(count), []);
+    const start = process.hrtime.bigint();
+    renderWithStores(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="main" component={MainScreen} />
+      </Stack.Navigator>,
+      { store, navigation: true },
+    );
+    await screen.findByRole("button", { name: "Survey number 1" }, { timeout: 20000, interval: 1 });
+    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
+    mounted = screen.getAllByRole("button", { name: /^Survey number / }).length;
+    await unmountAll();
+  }
+  return { ms: median(samples), mounted };
+}
+
+async function timeDiary(count: number, allToday: boolean): Promise<{ ms: number; mounted: number }> {
+  const samples: number[] = [];
+  let mounted = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    const store = storeAnswering([], slots(count, allToday));
+    const start = process.hrtime.bigint();
+    renderWithStores(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="detail" component={SurveyDetail} initialParams={{ data: { id: "D-1", name: "Benchmark diary", settings: { diariesDisplay: 3 } } }} />
+      </Stack.Navigator>,
+      { store, navigation: true },
+    );
+    await screen.findByTestId("diary.grid.tile-0", {}, { timeout: 20000, interval: 1 });
+    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
+    mounted = screen.queryAllByTestId(/^diary\.grid\.tile-\d+$/).length;
+    await unmountAll();
+  }
+  return { ms: median(samples), mounted };
+}
+
+loadAppFontsBeforeAll();
+afterAll(() => setRootStore(undefined));
+
+test("task list and diary grid: a large study next to a small one", async () => {
+  // One warm-up of each, so module loading and first-use costs stay out of the figures.
+  await timeTaskList(10);
+  await timeDiary(10, false);
+
+  const rows: [string, { ms: number; mounted: number }, string][] = [
+    ["task list, 10 surveys", await timeTaskList(10), "cards"],
+    ["task list, 200 surveys", await timeTaskList(200), "cards"],
+    ["diary, 60 days, 10 entry slots", await timeDiary(10, false), "tiles of today"],
+    ["diary, 60 days, 1000 entry slots", await timeDiary(1000, false), "tiles of today"],
+    ["diary, 60 days, 1000 entry slots all today", await timeDiary(1000, true), "tiles of today"],
+  ];
+  process.stdout.write(`\nmedian of ${ROUNDS} renders, from mounting to content on screen (lists draw the first screens only)\n`);
+  for (const [label, { ms, mounted }, what] of rows) {
+    process.stdout.write(`${label.padEnd(46)} ${ms.toFixed(1).padStart(8)} ms   ${String(mounted).padStart(4)} ${what} drawn\n`);
+  }
+  process.stdout.write("\n");
+});
