@@ -1,13 +1,12 @@
 import React, { useEffect, useState } from "react";
-import { Animated, Easing, Modal, Platform, StyleSheet, View } from "react-native";
+import { Animated, Easing, Modal, StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { useStores } from "../models/root-store/root-store-context";
 import { FontIcon } from "../theme/font-icon";
 
-/** One full clockwise turn of the spinner. */
-export const SPINNER_TURN_MS = 1000;
-const SCALE_IN_MS = 300;
+import { nativeDriverAvailable, useSpinnerRotation } from "./use-spinner-rotation";
 
+const SCALE_IN_MS = 300;
 
 export interface LoadingModalProps {
   visible: boolean;
@@ -32,24 +31,18 @@ export const LoadingModal = observer(function LoadingModal({ visible }: LoadingM
 
 function Dialog({ background, spinnerColour }: { background: string; spinnerColour: string }) {
   const [scale] = useState(() => new Animated.Value(0));
-  const [turn] = useState(() => new Animated.Value(0));
+  const rotate = useSpinnerRotation();
 
   useEffect(() => {
-    // The browser has no native animation module; asking for it there only earns a warning.
-    const useNativeDriver = Platform.OS !== "web";
-    const opening = Animated.timing(scale, { toValue: 1, duration: SCALE_IN_MS, easing: Easing.out(Easing.ease), useNativeDriver });
-    const spinning = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: SPINNER_TURN_MS, easing: Easing.linear, useNativeDriver }),
-    );
+    const opening = Animated.timing(scale, {
+      toValue: 1,
+      duration: SCALE_IN_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: nativeDriverAvailable(),
+    });
     opening.start();
-    spinning.start();
-    return () => {
-      opening.stop();
-      spinning.stop();
-    };
-  }, [scale, turn]);
-
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ["0deg", "360deg"] });
+    return () => opening.stop();
+  }, [scale]);
 
   return (
     <Animated.View

@@ -1,5 +1,5 @@
-import React, { useEffect, useState } from "react";
-import { Animated, Easing, Platform, StyleSheet, View } from "react-native";
+import React, { useEffect } from "react";
+import { Animated, StyleSheet, View } from "react-native";
 import type { StackScreenProps } from "@react-navigation/stack";
 import { onSnapshot } from "mobx-state-tree";
 import { Text } from "../../components/text";
@@ -15,8 +15,8 @@ import { downloadText } from "../../services/api/plain-download";
 import { FontIcon } from "../../theme/font-icon";
 import { type } from "../../theme/typography";
 import { readPropertyList } from "./property-list";
+import { useSpinnerRotation } from "../../components/use-spinner-rotation";
 
-export const SPIN_TURN_MS = 1000;
 const INK = "#404040";
 
 type Navigation = StackScreenProps<MainParamList, "loadData">["navigation"];
@@ -117,21 +117,7 @@ function listen(store: RootStore, navigation: Navigation) {
 /** The first screen of every launch: waits while the client's configuration is fetched. */
 export function LoadDataScreen({ navigation }: StackScreenProps<MainParamList, "loadData">) {
   const store = useStores();
-  const [turn] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: SPIN_TURN_MS,
-        easing: Easing.linear,
-        // The browser has no native animation driver.
-        useNativeDriver: Platform.OS !== "web",
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
+  const rotate = useSpinnerRotation();
 
   useEffect(() => {
     listen(store, navigation);
@@ -140,7 +126,6 @@ export function LoadDataScreen({ navigation }: StackScreenProps<MainParamList, "
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ["0deg", "360deg"] });
 
   return (
     <View style={styles.screen} testID="route.loadData" pointerEvents="none">

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from "react";
-import { Animated, Easing, Platform, StyleSheet, View } from "react-native";
+import { Animated, StyleSheet, View } from "react-native";
 import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { useStores } from "../../models/root-store/root-store-context";
@@ -7,8 +7,8 @@ import type { MainParamList } from "../../navigation/param-lists";
 import { alert } from "../../platform/alert";
 import { FontIcon } from "../../theme/font-icon";
 import { StudyList } from "./study-list";
+import { useSpinnerRotation } from "../../components/use-spinner-rotation";
 
-export const SPINNER_TURN_MS = 1000;
 /** The spinner stays a moment before a participant with one study goes straight to it. */
 export const OPEN_SINGLE_STUDY_MS = 500;
 export const SOMETHING_WENT_WRONG = "Something went wrong!";
@@ -20,21 +20,7 @@ export const SOMETHING_WENT_WRONG = "Something went wrong!";
 export const StudyCheck = observer(function StudyCheck({ navigation }: StackScreenProps<MainParamList, "check">) {
   const { study, config } = useStores();
   const [busy, setBusy] = useState(true);
-  const [turn] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: SPINNER_TURN_MS,
-        easing: Easing.linear,
-        // The browser has no native animation driver.
-        useNativeDriver: Platform.OS !== "web",
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
+  const rotate = useSpinnerRotation();
 
   useEffect(() => {
     let alive = true;
@@ -66,7 +52,6 @@ export const StudyCheck = observer(function StudyCheck({ navigation }: StackScre
   }, []);
 
   const appStyle = config.getAppStyle();
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ["0deg", "360deg"] });
 
   return (
     <View testID="route.check" style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]}>
