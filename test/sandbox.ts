@@ -1,6 +1,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { startSandbox, Sandbox } from "../sandbox/server";
+import { Api } from "../app/services/api/api";
+import type { ApiConfig } from "../app/services/api/api-config";
 
 /** Starts a sandbox on a free port with the certificate the test workers trust. */
 export async function startTestSandbox(): Promise<Sandbox> {
@@ -23,4 +25,25 @@ export function setupSandbox(): { current: Sandbox } {
     await holder.current?.close();
   });
   return holder;
+}
+
+export const DEMO_MEMBER = { email: "member@demo.test", password: "secret123" };
+
+/** An Api pointed at the sandbox's backend, signed in as nobody. */
+export function sandboxApi(sandbox: Sandbox, config?: ApiConfig): Api {
+  const api = new Api(config);
+  api.setup();
+  api.setBaseUrl(sandbox.apiUrl);
+  return api;
+}
+
+/** An Api holding the session the sandbox issued to the demo member; the request log is emptied. */
+export async function signedInApi(sandbox: Sandbox): Promise<Api> {
+  const api = sandboxApi(sandbox);
+  const result = await api.login(DEMO_MEMBER.email, DEMO_MEMBER.password);
+  if (result.kind !== "ok") throw new Error(`sign-in failed: ${result.kind}`);
+  const { accessToken = "", client = "", uid = "", expiry = "", tokenType = "" } = result.auth;
+  api.setAuth({ "access-token": accessToken, client, uid, expiry, "token-type": tokenType });
+  sandbox.clearRequests();
+  return api;
 }

@@ -1,7 +1,6 @@
 import { getSnapshot } from "mobx-state-tree";
 import { Api } from "../../services/api/api";
-import { ORLITH_API } from "../../services/api/constants";
-import { setupSandbox } from "../../../test/sandbox";
+import { setupSandbox, signedInApi } from "../../../test/sandbox";
 import { setupFakePlatform } from "../../../test/fake-platform";
 import { Environment } from "../environment";
 import { createRootStore } from "../root-store/setup-root-store";
@@ -11,33 +10,13 @@ const sandbox = setupSandbox();
 setupFakePlatform();
 
 const BACKEND = "/backend/api/v1";
-const MEMBER = { email: "member@demo.test", password: "secret123" };
-const CREDENTIAL_HEADERS = ["access-token", "client", "uid", "expiry", "token-type"];
-
-/** An environment whose Api holds the demo member's session; the request log is empty. */
-async function signedInEnv(): Promise<Environment> {
-  const api = new Api();
-  api.setup();
-  api.setBaseUrl(sandbox.current.apiUrl);
-  const result = await api.request("post", ORLITH_API.LOGIN, {
-    body: MEMBER,
-    read: (response) => {
-      const headers = (response.headers ?? {}) as Record<string, string>;
-      return { credentials: Object.fromEntries(CREDENTIAL_HEADERS.map((name) => [name, headers[name]])) };
-    },
-  });
-  if (result.kind !== "ok") throw new Error(`sign-in failed: ${result.kind}`);
-  api.setAuth(result.credentials);
-  sandbox.current.clearRequests();
-  return new Environment(api);
-}
 
 const SEEDED_IDS = ["S-101", "S-102"];
 const OLD_LIST = { studies: [{ id: "old", name: "Old study" }] };
 
 describe.each(["load", "refresh"] as const)("%s", (operation) => {
   test("replaces the list by the backend's and returns the result", async () => {
-    const store = StudyModel.create(OLD_LIST, await signedInEnv());
+    const store = StudyModel.create(OLD_LIST, new Environment(await signedInApi(sandbox.current)));
     const result = await store[operation]();
     expect(result.kind).toBe("ok");
     expect(store.studies.map((s) => s.id)).toEqual(SEEDED_IDS);
@@ -49,7 +28,7 @@ describe.each(["load", "refresh"] as const)("%s", (operation) => {
     ["an answer that does not fit", { body: { data: "none" } }, { kind: "bad-data" }],
   ])("%s leaves the list as it was", async (_name, rule, expected) => {
     sandbox.current.addRule({ path: `${BACKEND}/studies`, ...rule });
-    const store = StudyModel.create(OLD_LIST, await signedInEnv());
+    const store = StudyModel.create(OLD_LIST, new Environment(await signedInApi(sandbox.current)));
     expect(await store[operation]()).toEqual(expected);
     expect(getSnapshot(store.studies)).toEqual([expect.objectContaining({ id: "old", name: "Old study" })]);
     expect(store.refreshing).toBe(false);
@@ -61,7 +40,7 @@ test.each([
   ["fails", { status: 500 }],
 ])("refreshing is set while a refresh runs and cleared when it %s", async (_name, rule) => {
   sandbox.current.addRule({ path: `${BACKEND}/studies`, delayMs: 50, ...rule });
-  const store = StudyModel.create({}, await signedInEnv());
+  const store = StudyModel.create({}, new Environment(await signedInApi(sandbox.current)));
   const running = store.refresh();
   expect(store.refreshing).toBe(true);
   await running;
@@ -74,7 +53,7 @@ describe("the current study", () => {
   });
 
   test("is a copy: reloading the list with changed data leaves it as chosen", async () => {
-    const store = StudyModel.create({}, await signedInEnv());
+    const store = StudyModel.create({}, new Environment(await signedInApi(sandbox.current)));
     await store.load();
     store.setCurrent(store.studies[0]);
     sandbox.current.addRule({ path: `${BACKEND}/studies`, body: { data: [{ id: "S-101", name: "Renamed", study_info: "New notice" }] } });
@@ -85,7 +64,7 @@ describe("the current study", () => {
   });
 
   test("can be chosen from the plain records of get", async () => {
-    const store = StudyModel.create({}, await signedInEnv());
+    const store = StudyModel.create({}, new Environment(await signedInApi(sandbox.current)));
     await store.load();
     const [, invited] = store.get();
     store.setCurrent(invited);
@@ -94,7 +73,7 @@ describe("the current study", () => {
 });
 
 test("get hands out plain copies that do not follow the store", async () => {
-  const store = StudyModel.create({}, await signedInEnv());
+  const store = StudyModel.create({}, new Environment(await signedInApi(sandbox.current)));
   await store.load();
   const copies = store.get();
   copies[0].name = "Changed by a screen";
@@ -104,7 +83,7 @@ test("get hands out plain copies that do not follow the store", async () => {
 
 describe("re-created from its persisted snapshot", () => {
   test("the list and the current study come back before any request", async () => {
-    const env = await signedInEnv();
+    const env = new Environment(await signedInApi(sandbox.current));
     const root = createRootStore({}, env);
     await root.study.load();
     root.study.setCurrent(root.study.studies[1]);

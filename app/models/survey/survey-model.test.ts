@@ -1,7 +1,6 @@
 import { getSnapshot } from "mobx-state-tree";
 import { Api } from "../../services/api/api";
-import { ORLITH_API } from "../../services/api/constants";
-import { setupSandbox } from "../../../test/sandbox";
+import { sandboxApi as apiOn, setupSandbox, signedInApi as memberApi } from "../../../test/sandbox";
 import { setupFakePlatform } from "../../../test/fake-platform";
 import { Environment } from "../environment";
 import { setRootStore } from "../root-store/root-store-handle";
@@ -15,31 +14,6 @@ const sandbox = setupSandbox();
 setupFakePlatform();
 
 const BACKEND = "/backend/api/v1";
-const MEMBER = { email: "member@demo.test", password: "secret123" };
-const CREDENTIAL_HEADERS = ["access-token", "client", "uid", "expiry", "token-type"];
-
-function sandboxApi(): Api {
-  const api = new Api();
-  api.setup();
-  api.setBaseUrl(sandbox.current.apiUrl);
-  return api;
-}
-
-/** An Api holding the demo member's session; the request log is empty. */
-async function signedInApi(): Promise<Api> {
-  const api = sandboxApi();
-  const result = await api.request("post", ORLITH_API.LOGIN, {
-    body: MEMBER,
-    read: (response) => {
-      const headers = (response.headers ?? {}) as Record<string, string>;
-      return { credentials: Object.fromEntries(CREDENTIAL_HEADERS.map((name) => [name, headers[name]])) };
-    },
-  });
-  if (result.kind !== "ok") throw new Error(`sign-in failed: ${result.kind}`);
-  api.setAuth(result.credentials);
-  sandbox.current.clearRequests();
-  return api;
-}
 
 const storeOn = (api: Api) => SurveyModel.create({}, { api });
 
@@ -88,13 +62,13 @@ const raisedFlags = (store: Survey) => FLAGS.filter((flag) => store[flag]);
 
 describe("the survey list", () => {
   test("load replaces the surveys by the study's, in the backend's order", async () => {
-    const store = SurveyModel.create({ surveys: [{ id: "old" }] }, { api: await signedInApi() });
+    const store = SurveyModel.create({ surveys: [{ id: "old" }] }, { api: await memberApi(sandbox.current) });
     await store.load("S-101");
     expect(store.get().map((s) => s.id)).toEqual(["SV-201", "SV-202", "SV-203", "SV-204", "SV-205", "SV-206"]);
   });
 
   test("an open invitation is joined on the way: the list arrives after one acceptance", async () => {
-    const store = storeOn(await signedInApi());
+    const store = storeOn(await memberApi(sandbox.current));
     await store.refresh("S-102");
     expect(store.get().map((s) => s.id)).toEqual(["SV-301", "SV-302"]);
     expect(sandbox.current.requests().filter((r) => r.method === "POST").map((r) => r.body)).toEqual([{ study_id: "S-102" }]);
@@ -102,13 +76,13 @@ describe("the survey list", () => {
 
   test.each(["load", "refresh"] as const)("a failed %s keeps the surveys it had", async (operation) => {
     sandbox.current.addRule({ path: `${BACKEND}/surveys`, status: 403, body: { message: "No." } });
-    const store = SurveyModel.create({ surveys: [{ id: "kept", name: "Kept" }] }, { api: await signedInApi() });
+    const store = SurveyModel.create({ surveys: [{ id: "kept", name: "Kept" }] }, { api: await memberApi(sandbox.current) });
     await store[operation]("S-101");
     expect(store.get()).toEqual([expect.objectContaining({ id: "kept", name: "Kept" })]);
   });
 
   test("get hands out plain copies that do not follow the store", async () => {
-    const store = storeOn(await signedInApi());
+    const store = storeOn(await memberApi(sandbox.current));
     await store.load("S-101");
     const copies = store.get();
     copies[3].settings.diaryCurrentPos = 99;
@@ -134,7 +108,7 @@ describe("flags", () => {
 
   test.each(cases)("%s raises only its own flag, and drops it when it %s", async (_name, _outcome, run, flag, rule) => {
     sandbox.current.addRule({ path: `${BACKEND}/surveys*`, delayMs: 30, ...rule });
-    const store = storeOn(await signedInApi());
+    const store = storeOn(await memberApi(sandbox.current));
     const running = run(store);
     expect(raisedFlags(store)).toEqual(flag ? [flag] : []);
     await running;
@@ -158,7 +132,7 @@ describe("the day strip and the diary day asked for", () => {
     ["window", 20, WINDOW, { currentPos: 7, totalPos: 7 }, 20, 16],
   ])("%s mode, diaryCurrentPos %d", async (_mode, diaryCurrentPos, settings, strip, selectedPos, thirdPos) => {
     serveDiary({ ...settings, diary_current_pos: diaryCurrentPos });
-    const store = storeOn(sandboxApi());
+    const store = storeOn(apiOn(sandbox.current));
 
     expect((await store.detail(DIARY)).kind).toBe("ok");
     expect({ currentPos: store.currentPos, totalPos: store.totalPos }).toEqual(strip);
@@ -185,7 +159,7 @@ describe("detailRefresh and detailReload", () => {
     serveDiary(settings, { times: 1 });
     // An answer whose settings would lay out another strip: the strip is not laid out again.
     serveDiary({ ...settings, duration_amount: 30, days_to_display: settings.days_to_display && 9 });
-    const store = storeOn(sandboxApi());
+    const store = storeOn(apiOn(sandbox.current));
     await store.detail(DIARY);
     store.setCurrentDay(2);
 
@@ -215,7 +189,7 @@ describe("a detail answer that fails or does not fit changes nothing", () => {
       { ...FULL, diary_current_pos: 3 },
       { times: 2, statuses: [{ label: "Midday", status: "new", diary_pos: 3 }], pagination: { totals_page: 3 } },
     );
-    const store = storeOn(sandboxApi());
+    const store = storeOn(apiOn(sandbox.current));
     await store.detail(DIARY);
     await store.loadMore(DIARY);
     store.setCurrentDay(2);
@@ -230,7 +204,7 @@ describe("a detail answer that fails or does not fit changes nothing", () => {
 
   test("a refresh that fails keeps a day the participant chose while it ran", async () => {
     serveDiary({ ...FULL, diary_current_pos: 3 }, { times: 1 });
-    const store = storeOn(sandboxApi());
+    const store = storeOn(apiOn(sandbox.current));
     await store.detail(DIARY);
     sandbox.current.addRule({ path: DIARY_PATH, status: 500, body: {}, delayMs: 30 });
     const refreshing = store.detailRefresh(DIARY);
@@ -249,7 +223,7 @@ test.each([
   ["totals_page 3", 3, { totals_page: 3 }],
 ])("a detail answer with %s gives totalPage %d", async (_name, totalPage, pagination) => {
   serveDiary(FULL, { pagination });
-  const store = storeOn(sandboxApi());
+  const store = storeOn(apiOn(sandbox.current));
   await store.detail(DIARY);
   expect(store.totalPage).toBe(totalPage);
 });
@@ -258,7 +232,7 @@ describe("loadMore", () => {
   const label = (slot: { label: string }) => slot.label;
 
   test("appends each list of the next page in received order", async () => {
-    const store = storeOn(await signedInApi());
+    const store = storeOn(await memberApi(sandbox.current));
     await store.detail("SV-205");
     expect(store).toMatchObject({ currentPos: 7, totalPos: 7, totalPage: 2, page: 1 });
     await store.loadMore("SV-205");
@@ -277,7 +251,7 @@ describe("loadMore", () => {
   test("keeps everything of the held survey but its lists, and totalPage too", async () => {
     serveDiary({ ...FULL, diary_current_pos: 3 }, { times: 1, statuses: [{ label: "A", diary_pos: 3 }], pagination: { totals_page: 3 } });
     serveDiary({ ...FULL, diary_current_pos: 4, duration_amount: 9 }, { statuses: [{ label: "B", diary_pos: 3 }], pagination: { totals_page: 5 } });
-    const store = storeOn(sandboxApi());
+    const store = storeOn(apiOn(sandbox.current));
     await store.detail(DIARY);
     await store.loadMore(DIARY);
     expect(store.survey.statuses.map(label)).toEqual(["A", "B"]);
@@ -287,7 +261,7 @@ describe("loadMore", () => {
 
   test("a failure keeps the increased page, so the next one asks for the page after it", async () => {
     serveDiary({ ...FULL, diary_current_pos: 3 }, { times: 1, statuses: [{ label: "A", diary_pos: 3 }], pagination: { totals_page: 3 } });
-    const store = storeOn(sandboxApi());
+    const store = storeOn(apiOn(sandbox.current));
     await store.detail(DIARY);
     const before = getSnapshot(store.survey);
     sandbox.current.addRule({ path: DIARY_PATH, status: 500, body: {}, times: 1 });
@@ -303,7 +277,7 @@ describe("loadMore", () => {
 
 describe("setIsProsessing", () => {
   test("marks the held entry slot, current or past, as processing", async () => {
-    const store = storeOn(await signedInApi());
+    const store = storeOn(await memberApi(sandbox.current));
     await store.detail("SV-204");
     store.setIsProsessing(store.survey.statuses[1]);
     store.setIsProsessing(store.survey.pastStatuses[0]);
@@ -312,7 +286,7 @@ describe("setIsProsessing", () => {
   });
 
   test("leaves the diary alone for a slot that a reload has replaced", async () => {
-    const store = storeOn(await signedInApi());
+    const store = storeOn(await memberApi(sandbox.current));
     await store.detail("SV-204");
     const replaced = store.survey.statuses[1];
     await store.detailReload("SV-204");
@@ -325,7 +299,7 @@ describe("a store created by a screen, without an environment", () => {
   afterEach(() => setRootStore(undefined));
 
   test("uses the Api of the live root store", async () => {
-    setRootStore(createRootStore({}, new Environment(await signedInApi())));
+    setRootStore(createRootStore({}, new Environment(await memberApi(sandbox.current))));
     const store = SurveyModel.create();
     await store.load("S-101");
     expect(store.surveys).toHaveLength(6);

@@ -1,6 +1,6 @@
 import { Api, SESSION_EXPIRED_TITLE } from "./api";
 import { DEFAULT_API_CONFIG } from "./api-config";
-import { setupSandbox } from "../../../test/sandbox";
+import { setupSandbox, signedInApi as memberApi } from "../../../test/sandbox";
 import { setupFakePlatform } from "../../../test/fake-platform";
 import { MEMBER_EMAIL, MEMBER_PASSWORD, NEWCOMER_EMAIL, REFUSED_EMAIL } from "../../../sandbox/seed/participants";
 import type { RecordedRequest } from "../../../sandbox/server";
@@ -22,22 +22,6 @@ function onlyRequest(): RecordedRequest {
   const received = sandbox.current.requests();
   expect(received).toHaveLength(1);
   return received[0];
-}
-
-/** An api carrying the session the sandbox issued to the demo member. */
-async function signedInApi() {
-  const api = backendApi();
-  const result = await api.login(MEMBER_EMAIL, MEMBER_PASSWORD);
-  if (result.kind !== "ok") throw new Error(`sign-in failed: ${result.kind}`);
-  api.setAuth({
-    "access-token": result.auth.accessToken ?? "",
-    client: result.auth.client ?? "",
-    uid: result.auth.uid ?? "",
-    expiry: result.auth.expiry ?? "",
-    "token-type": result.auth.tokenType ?? "",
-  });
-  sandbox.current.clearRequests();
-  return api;
 }
 
 describe("what each account operation sends", () => {
@@ -152,13 +136,13 @@ describe("checkEmail", () => {
 
 describe("signed-in operations", () => {
   test("updateProfile answers with the user as the backend now has it", async () => {
-    const api = await signedInApi();
+    const api = await memberApi(sandbox.current);
     const result = await api.updateProfile({ name: "Clarissa" });
     expect(result).toMatchObject({ kind: "ok", user: { id: "P-1001", name: "Clarissa", lastName: "Weber" } });
   });
 
   test("updateDeviceToken sends no device-token header while no token is known", async () => {
-    const api = await signedInApi();
+    const api = await memberApi(sandbox.current);
     await api.updateDeviceToken();
     expect(onlyRequest().headers).not.toHaveProperty("device-token");
     api.setAuth({ "device-token": "push-1" });

@@ -1,39 +1,18 @@
 import { Api } from "./api";
-import { ORLITH_API } from "./constants";
-import { setupSandbox } from "../../../test/sandbox";
+import { setupSandbox, signedInApi as memberApi } from "../../../test/sandbox";
 import { setupFakePlatform } from "../../../test/fake-platform";
 
 const sandbox = setupSandbox();
 setupFakePlatform();
 
 const BACKEND = "/backend/api/v1";
-const MEMBER = { email: "member@demo.test", password: "secret123" };
-const CREDENTIAL_HEADERS = ["access-token", "client", "uid", "expiry", "token-type"];
-
-/** An Api on the sandbox with the demo member's session, and an empty request log. */
-async function signedInApi(): Promise<Api> {
-  const api = new Api();
-  api.setup();
-  api.setBaseUrl(sandbox.current.apiUrl);
-  const result = await api.request("post", ORLITH_API.LOGIN, {
-    body: MEMBER,
-    read: (response) => {
-      const headers = (response.headers ?? {}) as Record<string, string>;
-      return { credentials: Object.fromEntries(CREDENTIAL_HEADERS.map((name) => [name, headers[name]])) };
-    },
-  });
-  if (result.kind !== "ok") throw new Error(`sign-in failed: ${result.kind}`);
-  api.setAuth(result.credentials);
-  sandbox.current.clearRequests();
-  return api;
-}
 
 const requestLine = ({ method, path, rawQuery }: { method: string; path: string; rawQuery: string }) =>
   `${method} ${path.slice(BACKEND.length)}${rawQuery ? `?${rawQuery}` : ""}`;
 
 describe("getStudies", () => {
   test("gives the participant's studies converted, in the backend's order", async () => {
-    const result = await (await signedInApi()).getStudies();
+    const result = await (await memberApi(sandbox.current)).getStudies();
     if (result.kind !== "ok") throw new Error(result.kind);
     expect(result.studies.map((s) => [s.id, s.status, s.studyInfo])).toEqual([
       ["S-101", "in_progress", "Please complete today's diary entries before 8 pm."],
@@ -47,7 +26,7 @@ describe("getStudies", () => {
     ["a study that does not fit", { data: [{ id: "S-101" }, { id: 7 }] }],
   ])("%s is bad-data", async (_name, body) => {
     sandbox.current.addRule({ path: `${BACKEND}/studies`, body });
-    expect(await (await signedInApi()).getStudies()).toEqual({ kind: "bad-data" });
+    expect(await (await memberApi(sandbox.current)).getStudies()).toEqual({ kind: "bad-data" });
   });
 });
 
@@ -57,7 +36,7 @@ describe.each([
   ["leaveStudy", "/leave-study", "S-101"],
 ] as const)("%s", (operation, path, studyId) => {
   test("posts a JSON object with the single key study_id and is ok", async () => {
-    const api = await signedInApi();
+    const api = await memberApi(sandbox.current);
     expect(await api[operation](studyId)).toEqual({ kind: "ok" });
     const [request] = sandbox.current.requests();
     expect(request).toMatchObject({ method: "POST", path: `${BACKEND}${path}`, body: { study_id: studyId } });
@@ -67,18 +46,18 @@ describe.each([
 
   test("does not read the answer", async () => {
     sandbox.current.addRule({ path: `${BACKEND}${path}`, body: "{not json" });
-    expect(await (await signedInApi())[operation](studyId)).toEqual({ kind: "ok" });
+    expect(await (await memberApi(sandbox.current))[operation](studyId)).toEqual({ kind: "ok" });
   });
 
   test("a refusal is the problem record", async () => {
     sandbox.current.addRule({ path: `${BACKEND}${path}`, status: 403, body: { message: "Not now." } });
-    expect(await (await signedInApi())[operation](studyId)).toEqual({ kind: "forbidden", message: "Not now." });
+    expect(await (await memberApi(sandbox.current))[operation](studyId)).toEqual({ kind: "forbidden", message: "Not now." });
   });
 });
 
 describe("getSurveys", () => {
   test("asks for the study's surveys and gives them converted, in order", async () => {
-    const api = await signedInApi();
+    const api = await memberApi(sandbox.current);
     const result = await api.getSurveys("S-101");
     if (result.kind !== "ok") throw new Error(result.kind);
     expect(result.surveys.map((s) => [s.id, s.status, s.surveyType])).toEqual([
@@ -94,7 +73,7 @@ describe("getSurveys", () => {
   });
 
   test("an open invitation (500) is accepted once and the list asked for again", async () => {
-    const result = await (await signedInApi()).getSurveys("S-102");
+    const result = await (await memberApi(sandbox.current)).getSurveys("S-102");
     if (result.kind !== "ok") throw new Error(result.kind);
     expect(result.surveys.map((s) => s.id)).toEqual(["SV-301", "SV-302"]);
     expect(sandbox.current.requests().map(requestLine)).toEqual([
@@ -107,7 +86,7 @@ describe("getSurveys", () => {
 
   test("a list that keeps answering 500 stops after the last round with a server problem", async () => {
     sandbox.current.addRule({ method: "GET", path: `${BACKEND}/surveys`, status: 500 });
-    const result = await (await signedInApi()).getSurveys("S-101");
+    const result = await (await memberApi(sandbox.current)).getSurveys("S-101");
     expect(result).toEqual({ kind: "server" });
     const lines = sandbox.current.requests().map(requestLine);
     expect(lines.filter((line) => line === "POST /accept-study")).toHaveLength(Api.SURVEY_LIST_ACCEPT_ROUNDS);
@@ -117,7 +96,7 @@ describe("getSurveys", () => {
 
   test("a failed acceptance is the result, and the list is not asked again", async () => {
     sandbox.current.addRule({ path: `${BACKEND}/accept-study`, status: 403, body: { message: "The study is full." } });
-    const result = await (await signedInApi()).getSurveys("S-102");
+    const result = await (await memberApi(sandbox.current)).getSurveys("S-102");
     expect(result).toEqual({ kind: "forbidden", message: "The study is full." });
     expect(sandbox.current.requests().map(requestLine)).toEqual(["GET /surveys?study_id=S-102", "POST /accept-study"]);
   });
@@ -129,14 +108,14 @@ describe("getSurveys", () => {
     ["a survey that does not fit", { body: { data: [{ id: "SV-201", points: "50" }] } }, { kind: "bad-data" }],
   ])("%s is answered without accepting anything", async (_name, rule, expected) => {
     sandbox.current.addRule({ method: "GET", path: `${BACKEND}/surveys`, ...rule });
-    expect(await (await signedInApi()).getSurveys("S-101")).toEqual(expected);
+    expect(await (await memberApi(sandbox.current)).getSurveys("S-101")).toEqual(expected);
     expect(sandbox.current.requests().map(requestLine)).toEqual(["GET /surveys?study_id=S-101"]);
   });
 });
 
 describe("getSurveyDetail", () => {
   test("asks in the backend's parameter order and replaces the survey's slots by the page's", async () => {
-    const api = await signedInApi();
+    const api = await memberApi(sandbox.current);
     const result = await api.getSurveyDetail("SV-205", 12, 2);
     if (result.kind !== "ok") throw new Error(result.kind);
     expect(sandbox.current.requests().map(requestLine)).toEqual([
@@ -153,7 +132,7 @@ describe("getSurveyDetail", () => {
 
   test("asks for page 1 when no page is given, and keeps the id in one path segment", async () => {
     sandbox.current.addRule({ path: `${BACKEND}/surveys/*`, status: 404, body: {} });
-    await (await signedInApi()).getSurveyDetail("a/b?c", 0);
+    await (await memberApi(sandbox.current)).getSurveyDetail("a/b?c", 0);
     const [request] = sandbox.current.requests();
     expect(request.path).toBe(`${BACKEND}/surveys/a%2Fb%3Fc`);
     expect(request.rawQuery).toBe("page=1&per_page=10000&limit=6&diary_pos=0");
@@ -169,7 +148,7 @@ describe("getSurveyDetail", () => {
     ["without pagination, whatever the survey object's own slots are", "ok", { survey, statuses: [], past_statuses: [] }],
   ])("an answer %s is %s", async (_name, kind, data) => {
     sandbox.current.addRule({ path: `${BACKEND}/surveys/D-1`, body: { data } });
-    const result = await (await signedInApi()).getSurveyDetail("D-1", 0);
+    const result = await (await memberApi(sandbox.current)).getSurveyDetail("D-1", 0);
     expect(result.kind).toBe(kind);
     if (result.kind === "ok") expect(result.pagination).toBeUndefined();
   });
