@@ -1,5 +1,4 @@
 import fc from "fast-check";
-import { getSnapshot, IAnyModelType } from "mobx-state-tree";
 import { APP_STYLE_WIRE_KEYS, AppStyleModel, convertAppStyle } from "./config/app-style-model";
 import { ClientModel, convertClient } from "./config/client-model";
 import { convertCountry, CountryModel } from "./config/country-model";
@@ -10,16 +9,7 @@ import { convertCredential, CredentialModel } from "./session/credential-model";
 import { convertEmail, EmailModel } from "./session/email-model";
 import { convertUser, UserModel } from "./session/user-model";
 import { convertStudy, StudyType } from "./study/study-type";
-
-type Shape = Record<string, fc.Arbitrary<unknown>>;
-
-const text = fc.option(fc.string(), { nil: null });
-const flag = fc.option(fc.boolean(), { nil: null });
-const finite = fc.option(fc.double({ noNaN: true, noDefaultInfinity: true }), { nil: null });
-const texts = (keys: readonly string[]): Shape => Object.fromEntries(keys.map((key) => [key, text]));
-
-/** Objects of the given shape; members not listed as required may be absent. */
-const wire = (shape: Shape, requiredKeys: string[] = []) => fc.record(shape, { requiredKeys });
+import { ConverterCase, describeConverters, finite, flag, Shape, text, texts, wire } from "../../test/converter-properties";
 
 const styleShape = texts(Object.values(APP_STYLE_WIRE_KEYS));
 const stickerShape = texts(["file_link", "short_text"]);
@@ -33,21 +23,14 @@ const userShape: Shape = {
   offset: finite,
 };
 
-interface ConverterCase {
-  convert: (json: unknown) => unknown;
-  model: IAnyModelType;
-  shape: Shape;
-  required?: string[];
-}
-
 const CASES: Record<string, ConverterCase> = {
-  convertAppStyle: { convert: convertAppStyle, model: AppStyleModel, shape: styleShape },
-  converSticker: { convert: converSticker, model: StickerModel, shape: stickerShape },
-  convertLanguage: { convert: convertLanguage, model: LanguageModel, shape: languageShape },
-  convertCountry: { convert: convertCountry, model: CountryModel, shape: countryShape },
+  convertAppStyle: { convert: convertAppStyle, type: AppStyleModel, shape: styleShape },
+  converSticker: { convert: converSticker, type: StickerModel, shape: stickerShape },
+  convertLanguage: { convert: convertLanguage, type: LanguageModel, shape: languageShape },
+  convertCountry: { convert: convertCountry, type: CountryModel, shape: countryShape },
   convertClient: {
     convert: convertClient,
-    model: ClientModel,
+    type: ClientModel,
     shape: {
       ...texts(["id", "unique_app_id", "client_id", "name", "api_url", "status"]),
       settings: wire(styleShape),
@@ -55,16 +38,16 @@ const CASES: Record<string, ConverterCase> = {
     },
     required: ["settings", "stickers"],
   },
-  convertTranslate: { convert: convertTranslate, model: TranslateModel, shape: texts(["id", ...TRANSLATION_KEYS]) },
+  convertTranslate: { convert: convertTranslate, type: TranslateModel, shape: texts(["id", ...TRANSLATION_KEYS]) },
   convertCredential: {
     convert: convertCredential,
-    model: CredentialModel,
+    type: CredentialModel,
     shape: texts(["access-token", "client", "uid", "expiry", "token-type"]),
   },
-  convertUser: { convert: convertUser, model: UserModel, shape: userShape },
+  convertUser: { convert: convertUser, type: UserModel, shape: userShape },
   convertEmail: {
     convert: convertEmail,
-    model: EmailModel,
+    type: EmailModel,
     shape: {
       valid: fc.boolean(),
       already_member: fc.boolean(),
@@ -78,7 +61,7 @@ const CASES: Record<string, ConverterCase> = {
   },
   convertStudy: {
     convert: convertStudy,
-    model: StudyType,
+    type: StudyType,
     shape: {
       ...texts(["id", "name", "description", "deadline", "status", "attachment", "study_status", "status_color", "status_label", "study_info"]),
       budget: finite,
@@ -86,65 +69,4 @@ const CASES: Record<string, ConverterCase> = {
   },
 };
 
-// Numbers that JSON cannot carry, which `fc.anything()` rarely hits in a given member.
-const oddNumber = fc.constantFrom(Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, -0);
-
-/**
- * An answer of the right shape with one member replaced by anything at all. One member at a
- * time, so that the other members do not already make the converter refuse the answer.
- */
-const oneMemberWrong = (shape: Shape, required?: string[]) =>
-  fc
-    .tuple(wire(shape, required), fc.constantFrom(...Object.keys(shape)), fc.oneof(fc.anything(), fc.jsonValue(), oddNumber, oddNumber))
-    .map(([json, key, value]) => ({ ...json, [key]: value }));
-
-/** Numbers JSON would turn into null (or fail on) anywhere in the value. */
-function unpersistableNumbers(value: unknown): unknown[] {
-  if (typeof value === "number") return Number.isFinite(value) ? [] : [value];
-  if (typeof value !== "object" || value === null) return [];
-  return Object.values(value).flatMap(unpersistableNumbers);
-}
-
-/** The snapshot survives being created, written as JSON and read back, as the root store is. */
-function expectUsableSnapshot(model: IAnyModelType, snapshot: unknown) {
-  const node = model.create(snapshot);
-  expect(unpersistableNumbers(getSnapshot(node))).toEqual([]);
-  const persisted = JSON.stringify(getSnapshot(node));
-  expect(JSON.stringify(getSnapshot(model.create(JSON.parse(persisted))))).toBe(persisted);
-}
-
-const anyAnswer = (shape: Shape, required?: string[]) =>
-  fc.oneof(
-    { arbitrary: fc.anything(), weight: 1 },
-    { arbitrary: fc.jsonValue(), weight: 1 },
-    { arbitrary: oneMemberWrong(shape, required), weight: 4 },
-  );
-
-describe.each(Object.entries(CASES))("%s", (_name, { convert, model, shape, required }) => {
-  test("gives a usable snapshot or throws one plain Error, whatever it is handed", () => {
-    fc.assert(
-      fc.property(anyAnswer(shape, required), (json) => {
-        let snapshot: unknown;
-        try {
-          snapshot = convert(json);
-        } catch (error) {
-          // Not a TypeError from reading into something that is not there: the one failure
-          // that the callers turn into "bad-data".
-          expect(Object.getPrototypeOf(error)).toBe(Error.prototype);
-          return;
-        }
-        expectUsableSnapshot(model, snapshot);
-      }),
-      // Enough runs for the wrong member to land on each of a hundred members several times.
-      { numRuns: 1000 },
-    );
-  });
-
-  test("accepts every answer of the right shape", () => {
-    fc.assert(
-      fc.property(wire(shape, required), (json) => {
-        expectUsableSnapshot(model, convert(json));
-      }),
-    );
-  });
-});
+describeConverters(CASES);

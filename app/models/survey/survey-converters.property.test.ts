@@ -1,24 +1,28 @@
 import fc from "fast-check";
-import { getSnapshot, IAnyType, types } from "mobx-state-tree";
+import { types } from "mobx-state-tree";
 import { convertSurveyDetail, convertSurveyList, pageCount } from "./survey-detail";
 import { Status, SurveyUserStatus } from "./survey-enums";
 import { convertSurvey, SurveyItemModel } from "./survey-item-model";
 import { convertSurveySetting, SurveySettingModel } from "./survey-setting-model";
 import { convertSurveyStatus, SurveyStatusModel } from "./survey-status-model";
+import {
+  anyAnswer,
+  ConverterCase,
+  count,
+  counts,
+  describeConverters,
+  expectSnapshotOrPlainError,
+  expectUsableSnapshot,
+  finite,
+  oddNumber,
+  Shape,
+  texts,
+  wire,
+} from "../../../test/converter-properties";
 
-type Shape = Record<string, fc.Arbitrary<unknown>>;
-
-const text = fc.option(fc.string(), { nil: null });
-const count = fc.option(fc.integer(), { nil: null });
-const finite = fc.option(fc.double({ noNaN: true, noDefaultInfinity: true }), { nil: null });
-const texts = (keys: readonly string[]): Shape => Object.fromEntries(keys.map((key) => [key, text]));
-const counts = (keys: readonly string[]): Shape => Object.fromEntries(keys.map((key) => [key, count]));
 /** Member names, their values, and texts that are neither. */
 const enumText = (members: object) =>
   fc.option(fc.oneof(fc.constantFrom(...Object.keys(members), ...Object.values(members)), fc.string()), { nil: null });
-
-/** Objects of the given shape; members not listed as required may be absent. */
-const wire = (shape: Shape, requiredKeys: string[] = []) => fc.record(shape, { requiredKeys });
 
 const settingShape: Shape = {
   ...texts(["diary_type", "block_label", "diary_entry_label", "background"]),
@@ -75,13 +79,6 @@ const detailShape: Shape = {
   pagination: fc.option(fc.record({ totals_page: fc.option(fc.oneof(fc.integer(), fc.double()), { nil: null }) }), { nil: null }),
 };
 
-interface ConverterCase {
-  convert: (json: unknown) => unknown;
-  type: IAnyType;
-  shape: Shape;
-  required?: string[];
-}
-
 const CASES: Record<string, ConverterCase> = {
   convertSurveySetting: { convert: convertSurveySetting, type: SurveySettingModel, shape: settingShape },
   convertSurveyStatus: { convert: convertSurveyStatus, type: SurveyStatusModel, shape: statusShape },
@@ -94,65 +91,7 @@ const CASES: Record<string, ConverterCase> = {
   },
 };
 
-// Numbers that JSON cannot carry, which `fc.anything()` rarely hits in a given member.
-const oddNumber = fc.constantFrom(Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, -0, 0.5);
-
-/**
- * An answer of the right shape with one member replaced by anything at all. One member at a
- * time, so that the other members do not already make the converter refuse the answer.
- */
-const oneMemberWrong = (shape: Shape, required?: string[]) =>
-  fc
-    .tuple(wire(shape, required), fc.constantFrom(...Object.keys(shape)), fc.oneof(fc.anything(), fc.jsonValue(), oddNumber))
-    .map(([json, key, value]) => ({ ...json, [key]: value }));
-
-const anyAnswer = (shape: Shape, required?: string[]) =>
-  fc.oneof(
-    { arbitrary: fc.anything(), weight: 1 },
-    { arbitrary: fc.jsonValue(), weight: 1 },
-    { arbitrary: oneMemberWrong(shape, required), weight: 4 },
-  );
-
-/** Numbers JSON would turn into null (or fail on) anywhere in the value. */
-function unpersistableNumbers(value: unknown): unknown[] {
-  if (typeof value === "number") return Number.isFinite(value) ? [] : [value];
-  if (typeof value !== "object" || value === null) return [];
-  return Object.values(value).flatMap(unpersistableNumbers);
-}
-
-/** The snapshot survives being created, written as JSON and read back. */
-function expectUsableSnapshot(type: IAnyType, snapshot: unknown) {
-  const node = type.create(snapshot);
-  expect(unpersistableNumbers(getSnapshot(node))).toEqual([]);
-  const persisted = JSON.stringify(getSnapshot(node));
-  expect(JSON.stringify(getSnapshot(type.create(JSON.parse(persisted))))).toBe(persisted);
-}
-
-function expectSnapshotOrPlainError(convert: (json: unknown) => unknown, type: IAnyType, json: unknown) {
-  let snapshot: unknown;
-  try {
-    snapshot = convert(json);
-  } catch (error) {
-    // Not a TypeError from reading into something that is not there: the one failure that
-    // the API layer turns into "bad-data".
-    expect(Object.getPrototypeOf(error)).toBe(Error.prototype);
-    return;
-  }
-  expectUsableSnapshot(type, snapshot);
-}
-
-describe.each(Object.entries(CASES))("%s", (_name, { convert, type, shape, required }) => {
-  test("gives a usable snapshot or throws one plain Error, whatever it is handed", () => {
-    fc.assert(
-      fc.property(anyAnswer(shape, required), (json) => expectSnapshotOrPlainError(convert, type, json)),
-      { numRuns: 1000 },
-    );
-  });
-
-  test("accepts every answer of the right shape", () => {
-    fc.assert(fc.property(wire(shape, required), (json) => expectUsableSnapshot(type, convert(json))));
-  });
-});
+describeConverters(CASES);
 
 describe("convertSurveyList", () => {
   const list = types.array(SurveyItemModel);
