@@ -16,6 +16,7 @@ import { FormButton } from "./form-button";
 import { KeyboardAwareScroll } from "./keyboard-aware-scroll";
 import { refusalText, REQUIRED_FIELDS_MESSAGE, translated } from "./onboarding-texts";
 import { useRequest } from "./use-request";
+import { FormHeading } from "./form-heading";
 
 type Props = CompositeScreenProps<StackScreenProps<OnboardingParamList, "enterPassword">, StackScreenProps<MainParamList>>;
 
@@ -48,10 +49,7 @@ export const EnterPassword = observer(function EnterPassword({ navigation, route
     <View style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]} testID="route.enterPassword">
       <ScreenHeader />
       <KeyboardAwareScroll contentContainerStyle={[styles.content, { paddingTop: height / 5 }]}>
-        <Text role="heading" style={type.poppins.semibold(30, appStyle.primaryColor01)}>
-          {translated(translate, "screen_new_login_title")}
-        </Text>
-        <Text style={[styles.message, type.base(14, appStyle.primaryColor01)]}>{translated(translate, "screen_new_login_message")}</Text>
+        <FormHeading title={translated(translate, "screen_new_login_title")} message={translated(translate, "screen_new_login_message")} colour={appStyle.primaryColor01} />
         <InputField
           placeholder={translated(translate, "screen_new_login_password_placeholder")}
           value={password}
@@ -88,7 +86,6 @@ export const EnterPassword = observer(function EnterPassword({ navigation, route
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: 30, paddingBottom: 30 },
-  message: { marginTop: 10, marginBottom: 30 },
   button: { marginTop: 20, borderRadius: 4 },
   link: { marginTop: 20, alignSelf: "center" },
   underlined: { textDecorationLine: "underline" },

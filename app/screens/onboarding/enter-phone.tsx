@@ -16,6 +16,7 @@ import { FormButton } from "./form-button";
 import { KeyboardAwareScroll } from "./keyboard-aware-scroll";
 import { ERROR_TITLE, messageOrDefault, REQUIRED_FIELDS_MESSAGE, translated } from "./onboarding-texts";
 import { useRequest } from "./use-request";
+import { FormHeading } from "./form-heading";
 
 /**
  * The first onboarding screen: the participant's e-mail address, which the backend checks.
@@ -53,10 +54,7 @@ export const EnterPhone = observer(function EnterPhone({ navigation }: StackScre
     <View style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]} testID="route.onboarding.main">
       <KeyboardAwareScroll contentContainerStyle={styles.content}>
         <CachedImage source={appStyle.appLogo} resizeMode="contain" style={styles.logo} accessibilityLabel="Logo" testID="enterEmail.logo" />
-        <Text role="heading" style={[styles.title, type.poppins.semibold(30, appStyle.primaryColor01)]}>
-          {translated(translate, "enter_email_title")}
-        </Text>
-        <Text style={[styles.message, type.base(14, appStyle.primaryColor01)]}>{translated(translate, "enter_email_message")}</Text>
+        <FormHeading title={translated(translate, "enter_email_title")} message={translated(translate, "enter_email_message")} colour={appStyle.primaryColor01} titleStyle={styles.title} />
         <InputField
           placeholder={translated(translate, "enter_email_email_placeholder")}
           value={email}
@@ -90,7 +88,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 30, paddingBottom: 20 },
   logo: { width: 180, height: 100, marginTop: 50, alignSelf: "center" },
   title: { marginTop: 40 },
-  message: { marginTop: 10, marginBottom: 30 },
   button: { marginTop: 20, borderRadius: 4 },
   spacer: { flexGrow: 1, minHeight: 30 },
   version: { textAlign: "center" },

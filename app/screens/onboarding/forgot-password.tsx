@@ -4,17 +4,16 @@ import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { InputField } from "../../components/input-field";
 import { LoadingModal } from "../../components/loading-modal";
-import { Text } from "../../components/text";
 import { showErrorToast } from "../../components/toast/show-error-toast";
 import { useStores } from "../../models/root-store/root-store-context";
 import type { OnboardingParamList } from "../../navigation/param-lists";
 import { palette } from "../../theme/color";
 import { ScreenHeader } from "../../theme/screen-header";
-import { type } from "../../theme/typography";
 import { FormButton } from "./form-button";
 import { KeyboardAwareScroll } from "./keyboard-aware-scroll";
 import { REQUIRED_FIELDS_MESSAGE, translated } from "./onboarding-texts";
 import { useRequest } from "./use-request";
+import { FormHeading } from "./form-heading";
 
 /** Asks the backend to send a member a password-reset message. */
 export const ForgotPassword = observer(function ForgotPassword({ navigation }: StackScreenProps<OnboardingParamList, "forgotPassword">) {
@@ -42,10 +41,7 @@ export const ForgotPassword = observer(function ForgotPassword({ navigation }: S
     <View style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]} testID="route.forgotPassword">
       <ScreenHeader />
       <KeyboardAwareScroll contentContainerStyle={[styles.content, { paddingTop: height / 6 }]}>
-        <Text role="heading" style={type.poppins.semibold(30, appStyle.primaryColor01)}>
-          {translated(translate, "forgotpassword_title")}
-        </Text>
-        <Text style={[styles.message, type.base(14, appStyle.primaryColor01)]}>{translated(translate, "forgotpassword_description")}</Text>
+        <FormHeading title={translated(translate, "forgotpassword_title")} message={translated(translate, "forgotpassword_description")} colour={appStyle.primaryColor01} />
         <InputField
           placeholder={translated(translate, "forgotpassword_email_placeholder")}
           value={email}
@@ -74,6 +70,5 @@ export const ForgotPassword = observer(function ForgotPassword({ navigation }: S
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: 30, paddingBottom: 30 },
-  message: { marginTop: 10, marginBottom: 30 },
   button: { marginTop: 20, borderRadius: 4 },
 });

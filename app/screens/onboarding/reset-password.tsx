@@ -4,13 +4,12 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { CommonActions } from "@react-navigation/native";
 import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
-import { Text } from "../../components/text";
 import { useStores } from "../../models/root-store/root-store-context";
 import type { OnboardingParamList } from "../../navigation/param-lists";
 import { palette } from "../../theme/color";
-import { type } from "../../theme/typography";
 import { FormButton } from "./form-button";
 import { translated } from "./onboarding-texts";
+import { FormHeading } from "./form-heading";
 
 /** Tells that the reset message is on its way, and starts the onboarding afresh. */
 export const ResetPassword = observer(function ResetPassword({ navigation }: StackScreenProps<OnboardingParamList, "resetPassword">) {
@@ -26,10 +25,7 @@ export const ResetPassword = observer(function ResetPassword({ navigation }: Sta
   return (
     <View style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]} testID="route.resetPassword">
       <View style={[styles.content, { paddingTop: height / 5 }]}>
-        <Text role="heading" style={type.poppins.semibold(30, appStyle.primaryColor01)}>
-          {translated(translate, "forgotpassword_success_title")}
-        </Text>
-        <Text style={[styles.message, type.base(14, appStyle.primaryColor01)]}>{translated(translate, "forgotpassword_success_message")}</Text>
+        <FormHeading title={translated(translate, "forgotpassword_success_title")} message={translated(translate, "forgotpassword_success_message")} colour={appStyle.primaryColor01} messageStyle={styles.message} />
       </View>
       <SafeAreaView edges={["bottom"]} style={{ backgroundColor: appStyle.btnColor01 }}>
         <FormButton label={translated(translate, "general_ok")} onPress={backToStart} background={appStyle.btnColor01} textColour={palette.white} />
@@ -41,5 +37,5 @@ export const ResetPassword = observer(function ResetPassword({ navigation }: Sta
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flex: 1, paddingHorizontal: 30 },
-  message: { marginTop: 10 },
+  message: { marginBottom: 0 },
 });

@@ -6,13 +6,11 @@ import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { InputField } from "../../components/input-field";
 import { LoadingModal } from "../../components/loading-modal";
-import { Text } from "../../components/text";
 import { showErrorToast } from "../../components/toast/show-error-toast";
 import { useStores } from "../../models/root-store/root-store-context";
 import type { UserSnapshotIn } from "../../models/session/user-model";
 import type { MainParamList, OnboardingParamList } from "../../navigation/param-lists";
 import { alert } from "../../platform/alert";
-import { type } from "../../theme/typography";
 import { callingCodeOf, CountryPicker, PickedCountry } from "./country-picker";
 import { FormButton } from "./form-button";
 import { KeyboardAwareScroll } from "./keyboard-aware-scroll";
@@ -25,6 +23,7 @@ import {
   translated,
 } from "./onboarding-texts";
 import { useRequest } from "./use-request";
+import { FormHeading } from "./form-heading";
 
 type Props = CompositeScreenProps<StackScreenProps<OnboardingParamList, "updateInfo">, StackScreenProps<MainParamList>>;
 
@@ -83,10 +82,7 @@ export const UpdateInfo = observer(function UpdateInfo({ navigation, route }: Pr
   return (
     <View style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]} testID="route.updateInfo">
       <KeyboardAwareScroll style={styles.scroll} contentContainerStyle={styles.content}>
-        <Text role="heading" style={type.poppins.semibold(30, appStyle.primaryColor01)}>
-          {translated(translate, "confirm_register_title")}
-        </Text>
-        <Text style={[styles.message, type.base(14, appStyle.primaryColor01)]}>{DESCRIPTION_TEXT}</Text>
+        <FormHeading title={translated(translate, "confirm_register_title")} message={DESCRIPTION_TEXT} colour={appStyle.primaryColor01} />
         <InputField
           placeholder={translated(translate, "confirm_register_email")}
           value={email}
@@ -149,7 +145,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 30, paddingTop: 80, paddingBottom: 30 },
-  message: { marginTop: 10, marginBottom: 30 },
   row: { flexDirection: "row", marginTop: 15 },
   code: { width: CODE_FIELD_WIDTH },
   // Without a zero minimum a browser's text input keeps its own width and runs off the row.
