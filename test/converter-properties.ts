@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { getSnapshot, IAnyType } from "mobx-state-tree";
+import { getSnapshot, IAnyType, isStateTreeNode } from "mobx-state-tree";
 
 /** The members of a wire object and what each may hold. */
 export type Shape = Record<string, fc.Arbitrary<unknown>>;
@@ -43,10 +43,12 @@ function unpersistableNumbers(value: unknown): unknown[] {
 
 /** The snapshot survives being created, written as JSON and read back, as the root store is. */
 export function expectUsableSnapshot(type: IAnyType, snapshot: unknown) {
-  const node = type.create(snapshot);
-  expect(unpersistableNumbers(getSnapshot(node))).toEqual([]);
-  const persisted = JSON.stringify(getSnapshot(node));
-  expect(JSON.stringify(getSnapshot(type.create(JSON.parse(persisted))))).toBe(persisted);
+  // Records kept as frozen values are their own snapshot.
+  const snapshotOf = (value: unknown) => (isStateTreeNode(value) ? getSnapshot(value) : value);
+  const created = snapshotOf(type.create(snapshot));
+  expect(unpersistableNumbers(created)).toEqual([]);
+  const persisted = JSON.stringify(created);
+  expect(JSON.stringify(snapshotOf(type.create(JSON.parse(persisted))))).toBe(persisted);
 }
 
 export function expectSnapshotOrPlainError(convert: (json: unknown) => unknown, type: IAnyType, json: unknown) {

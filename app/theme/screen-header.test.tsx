@@ -3,7 +3,7 @@ import { Platform, StyleSheet } from "react-native";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { createNavigationContainerRef, ParamListBase } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
-import { applySnapshot } from "mobx-state-tree";
+import { applySnapshot, getSnapshot } from "mobx-state-tree";
 import { APP_STYLE_FIXTURE, drawnGlyph, loadAppFontsBeforeAll, renderWithStores } from "../../test/render";
 import { Text } from "../components/text";
 import { ScreenHeader, ScreenHeaderProps } from "./screen-header";
@@ -101,7 +101,8 @@ describe("ScreenHeader", () => {
 
   test("redraws in a new client look as soon as the store has it", () => {
     const { store } = renderInStack({ title: "Sleep diary" });
-    act(() => applySnapshot(store.config.client!.appStyle, { ...APP_STYLE_FIXTURE, bgColor01: "#101820", primaryColor01: "#FEE715" }));
+    const client = { ...store.config.client!, appStyle: { ...APP_STYLE_FIXTURE, bgColor01: "#101820", primaryColor01: "#FEE715" } };
+    act(() => applySnapshot(store.config, { ...getSnapshot(store.config), client }));
     expect(headerStyle().backgroundColor).toBe("#101820");
     expect(StyleSheet.flatten(screen.getByText("Sleep diary").props.style).color).toBe("#FEE715");
   });

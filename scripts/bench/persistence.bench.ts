@@ -1,5 +1,5 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { randomBytes, webcrypto } from "node:crypto";
+import { randomBytes } from "node:crypto";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { getSnapshot } from "mobx-state-tree";
@@ -8,10 +8,11 @@ import { RootStoreModel } from "../../app/models/root-store/root-store";
 import { createRootStore } from "../../app/models/root-store/setup-root-store";
 import { TRANSLATION_KEYS } from "../../app/models/config/translate-model";
 import { bytesToBase64 } from "../../app/platform/storage/base64";
-import { createEncryptedStorage, open, webCryptoCipher } from "../../app/platform/storage/encrypted-storage";
+import { createEncryptedStorage, open, seal } from "../../app/platform/storage/encrypted-storage";
 import { FakeStorage } from "../../app/platform/storage/fake";
 import { deviceAdapter } from "../../app/platform/device";
 import { FakeDevice } from "../../app/platform/device/fake";
+import { nodeCipher } from "./node-cipher";
 
 const ROUNDS = 200;
 
@@ -20,10 +21,12 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+
 function time(fn: () => void): number {
-  const start = process.hrtime.bigint();
+  const start = now();
   fn();
-  return Number(process.hrtime.bigint() - start) / 1e6;
+  return now() - start;
 }
 
 async function timeAsync(fn: () => Promise<unknown>): Promise<number> {
@@ -32,12 +35,23 @@ async function timeAsync(fn: () => Promise<unknown>): Promise<number> {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-const words = "participant study diary entry survey reward voucher resource alert message conversation research team".split(" ");
-const sentence = (n: number, seed: number) =>
-  Array.from({ length: n }, (_, i) => words[(seed * 7 + i * 13) % words.length]).join(" ");
+// The same texts in English (all ASCII) and in German, whose umlauts make the stored text
+// UTF-8 beyond ASCII: decoding that costs the platform noticeably more.
+const CATALOGUES = {
+  English: "participant study diary entry survey reward voucher resource alert message conversation research team".split(" "),
+  German: "Teilnehmer Studie Tagebuch Eintrag Umfrage Belohnung Gutschein Ressource Hinweis Nachricht Gespräch Forschungsteam Größe Bestätigung".split(" "),
+};
+const COUNTRY_NAMES = {
+  English: ["Austria", "Spain", "Turkey", "Ivory Coast", "Germany"],
+  German: ["Österreich", "España", "Türkiye", "Côte d’Ivoire", "Deutschland"],
+};
+type Catalogue = keyof typeof CATALOGUES;
 
 /** A root snapshot the size of a long-running participant's: every list full. */
-function largeSnapshot() {
+function largeSnapshot(language: Catalogue) {
+  const words = CATALOGUES[language];
+  const sentence = (n: number, seed: number) =>
+    Array.from({ length: n }, (_, i) => words[(seed * 7 + i * 13) % words.length]).join(" ");
   const translate: Record<string, string> = { id: "tr-1" };
   TRANSLATION_KEYS.forEach((key, i) => (translate[key] = sentence(6 + (i % 9), i)));
   const appStyle: Record<string, string> = {};
@@ -63,7 +77,7 @@ function largeSnapshot() {
       },
       languages: Array.from({ length: 30 }, (_, i) => ({ id: `${i}`, name: `Language ${i}`, status: "active", isCurrent: false })),
       profileLanguages: Array.from({ length: 30 }, (_, i) => ({ id: `${i}`, name: `Language ${i}`, status: "active", isCurrent: false })),
-      countries: Array.from({ length: 250 }, (_, i) => ({ id: `${i}`, name: `Country number ${i}`, code: `C${i}`, countryCode: `+${i + 1}` })),
+      countries: Array.from({ length: 250 }, (_, i) => ({ id: `${i}`, name: `${COUNTRY_NAMES[language][i % 5]} ${i}`, code: `C${i}`, countryCode: `+${i + 1}` })),
       translate,
     },
     app: {
@@ -92,7 +106,11 @@ function largeSnapshot() {
 }
 
 function report(label: string, ms: number, reference: number) {
-  process.stdout.write(`${label.padEnd(48)} ${ms.toFixed(3).padStart(9)} ms   ${(ms / reference).toFixed(2)}× plain JSON\n`);
+  process.stdout.write(`  ${label.padEnd(50)} ${ms.toFixed(3).padStart(8)} ms   ${(ms / reference).toFixed(2)}× plain JSON\n`);
+}
+
+function part(label: string, ms: number) {
+  process.stdout.write(`      ${label.padEnd(46)} ${ms.toFixed(3).padStart(8)} ms\n`);
 }
 
 function webExportSize(): string {
@@ -117,35 +135,44 @@ function webExportSize(): string {
   return `web export JavaScript (${dir.split("/").pop()}): ${(raw / 1024).toFixed(0)} KiB raw, ${(gzip / 1024).toFixed(0)} KiB gzip`;
 }
 
-test("persistence and restore of a large root store", async () => {
-  // Measure what ships: release builds leave out the store library's development checks.
-  process.env.NODE_ENV = "production";
-  deviceAdapter.replace(new FakeDevice());
-  const env = new Environment();
-  await env.setup();
-  const snapshot = largeSnapshot();
-  const store = RootStoreModel.create(snapshot, env);
+async function measure(language: Catalogue, env: Environment) {
+  const store = RootStoreModel.create(largeSnapshot(language), env);
   const size = JSON.stringify(getSnapshot(store)).length;
 
   const backing = new FakeStorage();
-  // Node's AES-GCM stands in for the phone's native one: both run outside JavaScript.
-  const cipher = webCryptoCipher(webcrypto.subtle as SubtleCrypto, (n) => new Uint8Array(randomBytes(n)));
+  const cipher = nodeCipher;
   const rawKey = new Uint8Array(randomBytes(32));
   const key = await cipher.importKey(rawKey);
   const storage = createEncryptedStorage({ backing, loadKey: async () => bytesToBase64(rawKey), cipher });
   await storage.setItem("warm-up", "x");
 
-  // Per change: the action, the snapshot MST hands the listener, serialising, sealing, writing.
+  // Per change: the action, the snapshot the store hands the listener, serialising, sealing,
+  // writing. Each round really changes the store (another current study).
   const stringifyOnly: number[] = [];
-  const persistStep: number[] = [];
+  const persist = { total: [] as number[], snapshot: [] as number[], seal: [] as number[], write: [] as number[] };
   for (let i = 0; i < ROUNDS; i++) {
     const plain = getSnapshot(store);
     stringifyOnly.push(time(() => JSON.stringify(plain)));
-    persistStep.push(
+    const start = now();
+    store.study.setCurrent(store.study.studies[i % store.study.studies.length]);
+    const text = JSON.stringify(getSnapshot(store));
+    const serialised = now();
+    const sealed = await seal(cipher, key, text);
+    const encrypted = now();
+    await backing.setItem("root", sealed);
+    const end = now();
+    persist.total.push(end - start);
+    persist.snapshot.push(serialised - start);
+    persist.seal.push(encrypted - serialised);
+    persist.write.push(end - encrypted);
+  }
+  // The storage layer itself, as the app's listener calls it.
+  const viaStorage: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    viaStorage.push(
       await timeAsync(async () => {
-        store.config.resetState();
-        const next = getSnapshot(store);
-        await storage.setItem("root", JSON.stringify(next));
+        store.study.setCurrent(store.study.studies[i % store.study.studies.length]);
+        await storage.setItem("root", JSON.stringify(getSnapshot(store)));
       }),
     );
   }
@@ -153,26 +180,60 @@ test("persistence and restore of a large root store", async () => {
   const sealed = backing.values.get("root") as string;
   const text = JSON.stringify(getSnapshot(store));
   const parseOnly: number[] = [];
-  const restoreStep: number[] = [];
+  const restore = { total: [] as number[], open: [] as number[], parse: [] as number[], create: [] as number[] };
   for (let i = 0; i < ROUNDS; i++) {
     parseOnly.push(time(() => JSON.parse(text)));
-    restoreStep.push(
-      await timeAsync(async () => {
-        const read = await backing.getItem("root");
-        const restored = createRootStore(JSON.parse(await open(cipher, key, read as string)), env);
-        // Touch what the first screen reads, so lazily created nodes are counted.
-        void restored.config.client?.appStyle.primaryColor01;
-        void restored.app.auth?.accessToken;
-      }),
-    );
+    const start = now();
+    const read = (await backing.getItem("root")) as string;
+    const plain = await open(cipher, key, read);
+    const opened = now();
+    const parsed = JSON.parse(plain);
+    const parsedAt = now();
+    const restored = createRootStore(parsed, env);
+    // Touch what the first screen reads.
+    void restored.config.client?.appStyle.primaryColor01;
+    void restored.app.auth?.accessToken;
+    const end = now();
+    // A restore that fell back to a fresh store would be fast for the wrong reason.
+    if (restored.study.studies.length !== store.study.studies.length) throw new Error("the snapshot was not restored");
+    restore.total.push(end - start);
+    restore.open.push(opened - start);
+    restore.parse.push(parsedAt - opened);
+    restore.create.push(end - parsedAt);
   }
 
-  process.stdout.write(`\nroot snapshot: ${(size / 1024).toFixed(0)} KiB, sealed ${(sealed.length / 1024).toFixed(0)} KiB\n`);
+  // What creating the store costs before it holds anything: the store library's own share.
+  const empty = JSON.stringify({ config: { state: "done" } });
+  const emptyCreate: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const parsed = JSON.parse(empty);
+    emptyCreate.push(time(() => void createRootStore(parsed, env).config.client));
+  }
+
   const stringifyMs = median(stringifyOnly);
   const parseMs = median(parseOnly);
-  report("JSON.stringify of the snapshot (median)", stringifyMs, stringifyMs);
-  report("persist one change (snapshot, seal, write)", median(persistStep), stringifyMs);
-  report("JSON.parse of the snapshot (median)", parseMs, parseMs);
-  report("restore at launch (read, open, parse, create)", median(restoreStep), parseMs);
-  process.stdout.write(webExportSize() + "\n\n");
+  process.stdout.write(`\n${language} catalogue: root snapshot ${(size / 1024).toFixed(0)} KiB, sealed ${(sealed.length / 1024).toFixed(0)} KiB\n`);
+  report("JSON.stringify of the snapshot", stringifyMs, stringifyMs);
+  report("persist one change (snapshot, seal, write)", median(persist.total), stringifyMs);
+  part("change, snapshot and JSON.stringify", median(persist.snapshot));
+  part("seal: UTF-8, AES-GCM, base64 (platform)", median(persist.seal));
+  part("write", median(persist.write));
+  report("  the same through the encrypted storage", median(viaStorage), stringifyMs);
+  report("JSON.parse of the snapshot", parseMs, parseMs);
+  report("restore at launch (read, open, parse, create)", median(restore.total), parseMs);
+  part("read and open: base64, AES-GCM, UTF-8 (platform)", median(restore.open));
+  part("JSON.parse", median(restore.parse));
+  part("check and create the store", median(restore.create));
+  part("(creating an empty store, for comparison)", median(emptyCreate));
+}
+
+test("persistence and restore of a large root store", async () => {
+  // Measure what ships: release builds leave out the store library's development checks.
+  process.env.NODE_ENV = "production";
+  deviceAdapter.replace(new FakeDevice());
+  const env = new Environment();
+  await env.setup();
+  await measure("English", env);
+  await measure("German", env);
+  process.stdout.write("\n" + webExportSize() + "\n\n");
 });

@@ -1,4 +1,5 @@
-import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
+import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { Field, field, recordType } from "../record-type";
 
 /**
  * Where each look setting comes from in the client record's `settings`. The wire names do
@@ -50,12 +51,11 @@ export type AppStyleWire = { [K in AppStyleWireKey]?: string | null };
 
 const APP_STYLE_FIELDS = Object.keys(APP_STYLE_WIRE_KEYS) as AppStyleField[];
 
-const text = types.optional(types.string, "");
-
 /** The client's colours, image addresses and icon names; "" where the client set nothing. */
-export const AppStyleModel = types
-  .model("AppStyle")
-  .props(Object.fromEntries(APP_STYLE_FIELDS.map((field) => [field, text])) as Record<AppStyleField, typeof text>);
+export const AppStyleModel = recordType(
+  "AppStyle",
+  Object.fromEntries(APP_STYLE_FIELDS.map((name) => [name, field.text()])) as Record<AppStyleField, Field<string | undefined, string>>,
+);
 
 export interface AppStyle extends Instance<typeof AppStyleModel> {}
 export interface AppStyleSnapshotIn extends SnapshotIn<typeof AppStyleModel> {}

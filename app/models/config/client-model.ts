@@ -1,4 +1,5 @@
-import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
+import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { field, recordType } from "../record-type";
 import { AppStyleModel, AppStyleWire, convertAppStyle } from "./app-style-model";
 import { converSticker, StickerModel, StickerSnapshotIn, StickerWire } from "./sticker-model";
 import { wireObject, wireText } from "../wire";
@@ -17,15 +18,15 @@ export interface ClientWire {
 }
 
 /** The research client this build serves: who it is, where its backend is, how it looks. */
-export const ClientModel = types.model("Client").props({
-  id: types.optional(types.string, ""),
-  uniqueAppId: types.optional(types.string, ""),
-  clientId: types.optional(types.string, ""),
-  name: types.optional(types.string, ""),
-  apiUrl: types.optional(types.string, ""),
-  status: types.optional(types.string, ""),
-  appStyle: types.optional(AppStyleModel, {}),
-  stickers: types.array(StickerModel),
+export const ClientModel = recordType("Client", {
+  id: field.text(),
+  uniqueAppId: field.text(),
+  clientId: field.text(),
+  name: field.text(),
+  apiUrl: field.text(),
+  status: field.text(),
+  appStyle: field.record(AppStyleModel),
+  stickers: field.list(StickerModel),
 });
 
 export interface Client extends Instance<typeof ClientModel> {}

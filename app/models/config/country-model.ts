@@ -1,4 +1,5 @@
-import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
+import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { field, recordType } from "../record-type";
 import { wireObject, wireText } from "../wire";
 
 /** A country as the configuration service (and the backend, inside a user) sends it. */
@@ -9,11 +10,11 @@ export interface CountryWire {
   country_code?: string | null;
 }
 
-export const CountryModel = types.model("Country").props({
-  id: types.optional(types.string, ""),
-  name: types.optional(types.string, ""),
-  code: types.optional(types.string, ""),
-  countryCode: types.optional(types.string, ""),
+export const CountryModel = recordType("Country", {
+  id: field.text(),
+  name: field.text(),
+  code: field.text(),
+  countryCode: field.text(),
 });
 
 export interface Country extends Instance<typeof CountryModel> {}

@@ -1,4 +1,5 @@
-import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
+import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { field, recordType } from "../record-type";
 import { wireObject, wireText } from "../wire";
 
 /** A language as the configuration service (and the backend, inside a user) sends it. */
@@ -8,11 +9,11 @@ export interface LanguageWire {
   status?: string | null;
 }
 
-export const LanguageModel = types.model("Language").props({
-  id: types.optional(types.string, ""),
-  name: types.optional(types.string, ""),
-  status: types.optional(types.string, ""),
-  isCurrent: types.optional(types.boolean, false),
+export const LanguageModel = recordType("Language", {
+  id: field.text(),
+  name: field.text(),
+  status: field.text(),
+  isCurrent: field.flag(),
 });
 
 export interface Language extends Instance<typeof LanguageModel> {}

@@ -158,11 +158,11 @@ describe("the start-up sequence", () => {
     await config.loadLanguages();
     await config.loadCountries();
 
-    expect(getSnapshot(config.languages)).toEqual([
+    expect(config.languages).toEqual([
       { id: "2", name: "Deutsch", status: "active", isCurrent: false },
       { id: "1", name: "English", status: "", isCurrent: false },
     ]);
-    expect(getSnapshot(config.countries)).toEqual([{ id: "49", name: "Germany", code: "DE", countryCode: "+49" }]);
+    expect(config.countries).toEqual([{ id: "49", name: "Germany", code: "DE", countryCode: "+49" }]);
   });
 
   describe.each([

@@ -5,6 +5,7 @@ import { readData } from "../../services/api/api";
 import { ConfigQuery, getFromConfigService } from "../../services/api/config-service";
 import { ORLITH_CONFIG_API } from "../../services/api/constants";
 import { withEnvironment } from "../extensions/with-environment";
+import { Editable } from "../record-type";
 import { AppStyle, AppStyleModel } from "./app-style-model";
 import { ClientModel, ClientSnapshotIn, convertClient } from "./client-model";
 import { convertCountry, CountryModel, CountrySnapshotIn } from "./country-model";
@@ -55,10 +56,10 @@ export const OrlithConfigModel = types
   .model("OrlithConfig")
   .props({
     client: types.maybe(ClientModel),
-    languages: types.array(LanguageModel),
+    languages: types.optional(LanguageModel.List, []),
     translate: types.maybe(TranslateModel),
-    profileLanguages: types.array(LanguageModel),
-    countries: types.array(CountryModel),
+    profileLanguages: types.optional(LanguageModel.List, []),
+    countries: types.optional(CountryModel.List, []),
     state: types.enumeration("State", [...CONFIG_STATES]),
     isError: types.optional(types.boolean, false),
     message: types.optional(types.string, DEFAULT_CONFIG_MESSAGE),
@@ -72,7 +73,7 @@ export const OrlithConfigModel = types
       return self.translate;
     },
     /** Plain copies, so chat code can keep them without holding on to store nodes. */
-    getStickers(): StickerSnapshotOut[] {
+    getStickers(): Editable<StickerSnapshotOut>[] {
       return (self.client?.stickers ?? []).map((sticker) => ({ fileLink: sticker.fileLink, shortText: sticker.shortText }));
     },
     getStickerFromShortText(shortText: string): Sticker | undefined {

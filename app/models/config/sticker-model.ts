@@ -1,4 +1,5 @@
-import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
+import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { field, recordType } from "../record-type";
 import { wireObject, wireText } from "../wire";
 
 /** One element of the client record's `stickers`. */
@@ -8,10 +9,7 @@ export interface StickerWire {
 }
 
 /** A chat sticker: the picture and the short code that stands for it in a message. */
-export const StickerModel = types.model("Sticker").props({
-  fileLink: types.optional(types.string, ""),
-  shortText: types.optional(types.string, ""),
-});
+export const StickerModel = recordType("Sticker", { fileLink: field.text(), shortText: field.text() });
 
 export interface Sticker extends Instance<typeof StickerModel> {}
 export interface StickerSnapshotIn extends SnapshotIn<typeof StickerModel> {}

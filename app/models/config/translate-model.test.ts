@@ -6,7 +6,7 @@ describe("TranslateModel", () => {
     expect(new Set(TRANSLATION_KEYS).size).toBe(113);
     expect(TRANSLATION_KEYS[0]).toBe("general_yes");
     expect(TRANSLATION_KEYS[112]).toBe("email_verifying_message");
-    expect(Object.keys(TranslateModel.properties)).toEqual(["id", "language", ...TRANSLATION_KEYS]);
+    expect(Object.keys(TranslateModel.create({}))).toEqual(["id", "language", ...TRANSLATION_KEYS]);
   });
 });
 

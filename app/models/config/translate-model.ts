@@ -1,4 +1,5 @@
-import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
+import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { Field, field, recordType } from "../record-type";
 import { LanguageModel } from "./language-model";
 
 /** The names of the translated texts, in the catalogue's order; the wire uses the same names. */
@@ -44,17 +45,15 @@ export type TranslationKey = (typeof TRANSLATION_KEYS)[number];
 /** `data` of a translations answer: one flat object of texts. */
 export type TranslateWire = { id?: string | null } & { [K in TranslationKey]?: string | null };
 
-const text = types.optional(types.string, "");
-
 /**
  * The user-interface texts of one language. Screens show fixed English texts for whatever is
  * not in here, so every key defaults to "" rather than to some other language's text.
  */
-export const TranslateModel = types.model("Translate").props({
-  id: text,
+export const TranslateModel = recordType("Translate", {
+  id: field.text(),
   // Carried along for the record; the service never sends it.
-  language: types.optional(LanguageModel, {}),
-  ...(Object.fromEntries(TRANSLATION_KEYS.map((key) => [key, text])) as Record<TranslationKey, typeof text>),
+  language: field.record(LanguageModel),
+  ...(Object.fromEntries(TRANSLATION_KEYS.map((key) => [key, field.text()])) as Record<TranslationKey, Field<string | undefined, string>>),
 });
 
 export interface Translate extends Instance<typeof TranslateModel> {}

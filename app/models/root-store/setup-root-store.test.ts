@@ -57,6 +57,10 @@ describe("restoring the root store", () => {
   test.each([
     ["a configuration state that does not exist", { ...SIGNED_IN, config: { ...SIGNED_IN.config, state: "paused" } }],
     ["a field of the wrong type", { ...SIGNED_IN, app: { ...SIGNED_IN.app, user: { ...SIGNED_IN.app.user, hideEmail: "yes" } } }],
+    ["a list element that is not a record", { ...SIGNED_IN, study: { ...SIGNED_IN.study, studies: [{ id: "s1" }, "s2"] } }],
+    ["a list that is not a list", { ...SIGNED_IN, config: { ...SIGNED_IN.config, countries: { id: "49" } } }],
+    ["a nested member of the wrong type", { ...SIGNED_IN, config: { ...SIGNED_IN.config, client: { ...SIGNED_IN.config.client, appStyle: { primaryColor01: 7 } } } }],
+    ["a catalogue text of the wrong type", { ...SIGNED_IN, config: { ...SIGNED_IN.config, translate: { general_ok: ["Ok"] } } }],
     ["text that is not JSON", "{\"config\": {"],
     ["JSON that is not a record", "[1,2,3]"],
     ["JSON null", "null"],

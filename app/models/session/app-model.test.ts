@@ -1,4 +1,3 @@
-import { getSnapshot } from "mobx-state-tree";
 import { setupFakePlatform } from "../../../test/fake-platform";
 import { setupSandbox } from "../../../test/sandbox";
 import { MEMBER_EMAIL, MEMBER_PASSWORD, NEWCOMER_EMAIL, REFUSED_EMAIL } from "../../../sandbox/seed/participants";
@@ -39,7 +38,7 @@ function credentialHeaders(auth: CredentialSnapshotOut) {
 /** The credentials the store holds, as a plain record. */
 function heldAuth(store: RootStore): CredentialSnapshotOut {
   if (!store.app.auth) throw new Error("signed out");
-  return getSnapshot<CredentialSnapshotOut>(store.app.auth);
+  return store.app.auth;
 }
 
 function storedApp(): Record<string, unknown> {

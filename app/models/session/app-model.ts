@@ -85,7 +85,7 @@ export const AppModel = types
       }),
 
       setParticipant(participantId: string) {
-        if (self.user) self.user.participantId = participantId;
+        if (self.user) self.user = { ...self.user, participantId };
       },
 
       forgot: flow(function* forgot(email: string) {

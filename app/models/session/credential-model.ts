@@ -1,4 +1,5 @@
-import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
+import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { field, recordType } from "../record-type";
 
 /** The response headers of sign-in and registration that make up the session. */
 export interface CredentialHeaders {
@@ -21,12 +22,12 @@ export const CREDENTIAL_HEADERS = {
 type CredentialField = keyof typeof CREDENTIAL_HEADERS;
 
 /** What the backend issued at sign-in; sent back as request headers of the same names. */
-export const CredentialModel = types.model("Credential").props({
-  accessToken: types.optional(types.string, ""),
-  client: types.optional(types.string, ""),
-  uid: types.optional(types.string, ""),
-  expiry: types.optional(types.string, ""),
-  tokenType: types.optional(types.string, ""),
+export const CredentialModel = recordType("Credential", {
+  accessToken: field.text(),
+  client: field.text(),
+  uid: field.text(),
+  expiry: field.text(),
+  tokenType: field.text(),
 });
 
 export interface Credential extends Instance<typeof CredentialModel> {}

@@ -1,4 +1,5 @@
-import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
+import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { field, recordType } from "../record-type";
 import { device } from "../../platform/device";
 import { convertCountry, CountryModel, CountryWire } from "../config/country-model";
 import { convertLanguage, LanguageModel, LanguageWire } from "../config/language-model";
@@ -25,28 +26,26 @@ export interface UserWire {
   offset?: number | null;
 }
 
-const maybeText = types.maybeNull(types.string);
-
-export const UserModel = types.model("User").props({
-  id: types.optional(types.string, ""),
-  name: maybeText,
-  lastName: maybeText,
-  mobileCode: maybeText,
-  mobile: maybeText,
-  email: maybeText,
-  avatar: maybeText,
-  code: maybeText,
-  country: types.optional(CountryModel, {}),
-  language: types.optional(LanguageModel, {}),
-  role: maybeText,
-  type: maybeText,
-  participantId: maybeText,
-  hideEmail: types.optional(types.boolean, false),
+export const UserModel = recordType("User", {
+  id: field.text(),
+  name: field.textOrNull(),
+  lastName: field.textOrNull(),
+  mobileCode: field.textOrNull(),
+  mobile: field.textOrNull(),
+  email: field.textOrNull(),
+  avatar: field.textOrNull(),
+  code: field.textOrNull(),
+  country: field.record(CountryModel),
+  language: field.record(LanguageModel),
+  role: field.textOrNull(),
+  type: field.textOrNull(),
+  participantId: field.textOrNull(),
+  hideEmail: field.flag(),
   // Only ever set on records headed for a request body; the backend never sends them.
-  password: maybeText,
-  passwordConfirm: maybeText,
-  timezone: maybeText,
-  timezoneOffset: types.optional(types.number, 0),
+  password: field.textOrNull(),
+  passwordConfirm: field.textOrNull(),
+  timezone: field.textOrNull(),
+  timezoneOffset: field.number(),
 });
 
 export interface User extends Instance<typeof UserModel> {}

@@ -30,7 +30,7 @@ describe.each(["load", "refresh"] as const)("%s", (operation) => {
     sandbox.current.addRule({ path: `${BACKEND}/studies`, ...rule });
     const store = StudyModel.create(OLD_LIST, new Environment(await signedInApi(sandbox.current)));
     expect(await store[operation]()).toEqual(expected);
-    expect(getSnapshot(store.studies)).toEqual([expect.objectContaining({ id: "old", name: "Old study" })]);
+    expect(store.studies).toEqual([expect.objectContaining({ id: "old", name: "Old study" })]);
     expect(store.refreshing).toBe(false);
   });
 });

@@ -1,12 +1,13 @@
-import { cast, flow, getSnapshot, Instance, isStateTreeNode, SnapshotOut, toGenerator, types } from "mobx-state-tree";
+import { cast, flow, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
 import { withEnvironment } from "../extensions/with-environment";
+import { Editable } from "../record-type";
 import { StudyRecord, StudyRecordSnapshotIn, StudyRecordSnapshotOut, StudyType } from "./study-type";
 
 /** The participant's studies and the one they are working in. */
 export const StudyModel = types
   .model("Study")
   .props({
-    studies: types.array(StudyType),
+    studies: types.optional(StudyType.List, []),
     /** An independent copy of the chosen study, not a reference into `studies`. */
     current: types.maybe(StudyType),
     refreshing: false,
@@ -17,8 +18,8 @@ export const StudyModel = types
   .extend(withEnvironment)
   .views((self) => ({
     /** Plain copies: holding on to them keeps no part of the store alive or changing. */
-    get(): StudyRecordSnapshotOut[] {
-      return getSnapshot(self.studies).map((study) => ({ ...study }));
+    get(): Editable<StudyRecordSnapshotOut>[] {
+      return self.studies.map((study) => ({ ...study }));
     },
     getFirst(): StudyRecord | undefined {
       return self.current;
@@ -44,7 +45,7 @@ export const StudyModel = types
 
     /** Takes a record of `studies`, one of `get`, or any study record. */
     setCurrent(study: StudyRecord | StudyRecordSnapshotIn) {
-      self.current = cast({ ...(isStateTreeNode(study) ? getSnapshot(study) : study) });
+      self.current = cast({ ...study });
     },
   }));
 

@@ -1,4 +1,5 @@
-import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
+import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { field, recordType } from "../record-type";
 import { wireNumberOrNull, wireObject, wireText, wireTextOrNull } from "../wire";
 
 /** A study as the backend sends it, alone or inside a reward or a conversation. */
@@ -16,21 +17,19 @@ export interface StudyWire {
   study_info?: string | null;
 }
 
-const text = types.optional(types.string, "");
-
 /** One study the participant takes part in (or is invited to). */
-export const StudyType = types.model("StudyType").props({
-  id: text,
-  name: text,
-  description: text,
-  budget: types.maybeNull(types.number),
-  deadline: types.maybeNull(types.string),
-  status: text,
-  attachment: text,
-  studyStatus: text,
-  statusColor: text,
-  statusLabel: text,
-  studyInfo: text,
+export const StudyType = recordType("StudyType", {
+  id: field.text(),
+  name: field.text(),
+  description: field.text(),
+  budget: field.numberOrNull(),
+  deadline: field.textOrNull(),
+  status: field.text(),
+  attachment: field.text(),
+  studyStatus: field.text(),
+  statusColor: field.text(),
+  statusLabel: field.text(),
+  studyInfo: field.text(),
 });
 
 export interface StudyRecord extends Instance<typeof StudyType> {}

@@ -10,13 +10,16 @@ export interface BackingStorage {
 }
 
 /**
- * AES-256-GCM. `seal` gives nonce (12 bytes) || cipher text || tag (16 bytes) under a fresh
- * random nonce; `open` rejects anything that was not sealed with the key or was altered.
+ * AES-256-GCM over the UTF-8 bytes of a text. `seal` gives base64 of nonce (12 bytes) ||
+ * cipher text || tag (16 bytes) under a fresh random nonce; `open` takes that base64 and
+ * rejects anything that was not sealed with the key or was altered. The text and base64
+ * conversions belong to the cipher because a platform's own implementation does them
+ * outside JavaScript, where a few hundred kilobytes cost next to nothing.
  */
 export interface SealingCipher<Key> {
   importKey(raw: Uint8Array): Promise<Key>;
-  seal(key: Key, plain: Uint8Array): Promise<Uint8Array>;
-  open(key: Key, sealed: Uint8Array): Promise<Uint8Array>;
+  seal(key: Key, text: string): Promise<string>;
+  open(key: Key, sealed: string): Promise<string>;
 }
 
 export interface EncryptedStorageOptions<Key> {
@@ -29,6 +32,8 @@ export interface EncryptedStorageOptions<Key> {
 const FORMAT_PREFIX = "a1:";
 const NONCE_BYTES = 12;
 const TAG_BYTES = 16;
+/** base64 length of a nonce and a tag around nothing. */
+const SHORTEST_SEALED = Math.ceil((NONCE_BYTES + TAG_BYTES) / 3) * 4;
 
 /**
  * Every value is sealed under a per-install key. The random nonce per write keeps repeated
@@ -65,15 +70,15 @@ export function createEncryptedStorage<Key>(options: EncryptedStorageOptions<Key
 }
 
 export async function seal<Key>(cipher: SealingCipher<Key>, key: Key, value: string): Promise<string> {
-  return FORMAT_PREFIX + bytesToBase64(await cipher.seal(key, utf8ToBytes(value)));
+  return FORMAT_PREFIX + (await cipher.seal(key, value));
 }
 
 /** Rejects when the value is not one this layer wrote with this key. */
 export async function open<Key>(cipher: SealingCipher<Key>, key: Key, stored: string): Promise<string> {
   if (!stored.startsWith(FORMAT_PREFIX)) throw new Error("stored value is not sealed");
-  const sealed = base64ToBytes(stored.slice(FORMAT_PREFIX.length));
-  if (sealed.length < NONCE_BYTES + TAG_BYTES) throw new Error("stored value is truncated");
-  return bytesToUtf8(await cipher.open(key, sealed));
+  const sealed = stored.slice(FORMAT_PREFIX.length);
+  if (sealed.length < SHORTEST_SEALED) throw new Error("stored value is truncated");
+  return cipher.open(key, sealed);
 }
 
 /** The cipher over a WebCrypto implementation (browsers, Node; tests and benchmarks). */
@@ -82,18 +87,20 @@ export function webCryptoCipher(subtle: SubtleCrypto, randomBytes: (n: number) =
   const own = (bytes: Uint8Array) => new Uint8Array(bytes) as Uint8Array<ArrayBuffer>;
   return {
     importKey: (raw) => subtle.importKey("raw", own(raw), { name: "AES-GCM" }, false, ["encrypt", "decrypt"]),
-    async seal(key, plain) {
+    async seal(key, text) {
       const nonce = own(randomBytes(NONCE_BYTES));
-      const body = new Uint8Array(await subtle.encrypt({ name: "AES-GCM", iv: nonce, tagLength: 128 }, key, own(plain)));
+      const body = new Uint8Array(await subtle.encrypt({ name: "AES-GCM", iv: nonce, tagLength: 128 }, key, own(utf8ToBytes(text))));
       const out = new Uint8Array(NONCE_BYTES + body.length);
       out.set(nonce, 0);
       out.set(body, NONCE_BYTES);
-      return out;
+      return bytesToBase64(out);
     },
-    async open(key, sealed) {
+    async open(key, text) {
+      const sealed = base64ToBytes(text);
+      if (sealed.length < NONCE_BYTES + TAG_BYTES) throw new Error("stored value is truncated");
       const nonce = own(sealed.subarray(0, NONCE_BYTES));
       const body = own(sealed.subarray(NONCE_BYTES));
-      return new Uint8Array(await subtle.decrypt({ name: "AES-GCM", iv: nonce, tagLength: 128 }, key, body));
+      return bytesToUtf8(new Uint8Array(await subtle.decrypt({ name: "AES-GCM", iv: nonce, tagLength: 128 }, key, body)));
     },
   };
 }
