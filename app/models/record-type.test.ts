@@ -9,7 +9,7 @@ const Visit = recordType("Visit", {
   rating: field.numberOrNull(),
 });
 const Holder = types
-  .model("Holder", { visit: types.maybe(Visit), places: types.optional(Place.List, []) })
+  .model("Holder", { visit: types.maybe(Visit), places: Place.List })
   .actions((self) => ({
     setVisit(visit: unknown) {
       self.visit = visit as never;
@@ -71,9 +71,22 @@ describe("record values", () => {
     expect(changes).toHaveLength(1);
   });
 
-  test("a value that does not fit is refused and the store keeps what it had", () => {
-    const holder = Holder.create({ visit: { hours: 2 } });
-    expect(() => holder.setVisit({ hours: "two" })).toThrow();
-    expect(holder.visit?.hours).toBe(2);
+  describe.each(["test", "production"] as const)("in a %s build", (mode) => {
+    const before = process.env.NODE_ENV;
+    beforeEach(() => {
+      process.env.NODE_ENV = mode;
+    });
+    afterEach(() => {
+      process.env.NODE_ENV = before;
+    });
+
+    // Release builds leave out the store library's own check of assigned values.
+    test("a value that does not fit is refused and the store keeps what it had", () => {
+      const holder = Holder.create({ visit: { hours: 2 } });
+      expect(() => holder.setVisit({ hours: "two" })).toThrow();
+      expect(() => holder.setPlaces([{ id: "a" }, { id: 7 }])).toThrow();
+      expect(holder.visit?.hours).toBe(2);
+      expect(holder.places).toEqual([]);
+    });
   });
 });

@@ -2,12 +2,12 @@ import { IType, types } from "mobx-state-tree";
 
 /**
  * Records the app only ever replaces whole (the client record, catalogues, lists, the user,
- * the credentials) are kept in the store as frozen plain values instead of trees of model
+ * the credentials) are kept in the store as read-only plain values instead of trees of model
  * nodes. A restored snapshot would otherwise become a few thousand nodes at every launch,
  * and creating those costs many times what reading the stored text does. The store still
  * checks every stored or assigned value against the record's fields, fills in the default
  * of each absent member and leaves out members it does not know, as a model would. A value
- * that already fits exactly is not copied: it is frozen and becomes the store's own.
+ * that already fits exactly is not copied: it becomes the store's own.
  */
 
 const INVALID: unique symbol = Symbol("invalid");
@@ -72,13 +72,17 @@ export const field = {
   }),
 };
 
-/** A record type of the store: its instances are frozen plain objects with every field. */
+/** A record type of the store: its instances are plain objects with every field, never changed. */
 export interface RecordType<In, Out> extends IType<In, Out, Out> {
   /** The record for a stored or converted value, or INVALID. */
   read(value: unknown): Out | Invalid;
   readList(value: unknown): readonly Out[] | Invalid;
-  /** The store type of a whole list of these records, kept frozen as one value. */
-  readonly List: IType<readonly In[], readonly Out[], readonly Out[]>;
+  /**
+   * The store type of a whole list of these records, kept as one value; absent, the empty
+   * list. It needs no optional wrapper, which in release builds would silently put the
+   * empty list in place of a list that does not fit instead of refusing it.
+   */
+  readonly List: IType<readonly In[] | undefined, readonly Out[], readonly Out[]>;
 }
 
 function custom<In, Out extends object>(name: string, read: (value: unknown) => Out | Invalid) {
@@ -99,7 +103,11 @@ function custom<In, Out extends object>(name: string, read: (value: unknown) => 
     fromSnapshot(snapshot) {
       const source = asObject(snapshot);
       const known = source && checked.get(source);
-      if (known) return take(known);
+      if (source && known) {
+        // Once only: a snapshot changed after its check is checked again.
+        checked.delete(source);
+        return take(known);
+      }
       const value = read(snapshot);
       if (value === INVALID) throw new Error(`the value is not a valid ${name}`);
       return take(value);
@@ -140,8 +148,8 @@ export function recordType<F extends Fields>(name: string, fields: F): RecordTyp
   }
 
   // A value that already has exactly the record's members, each fitting as it is (what
-  // the store itself wrote, and what the converters make), becomes the record itself,
-  // frozen; anything else is copied with defaults filled in and unknown members left out.
+  // the store itself wrote, and what the converters make), becomes the record itself;
+  // anything else is copied with defaults filled in and unknown members left out.
   function read(value: unknown): Out | Invalid {
     if (typeof value !== "object" || value === null || Array.isArray(value)) return INVALID;
     const source = value as Record<string, unknown>;
@@ -177,6 +185,8 @@ export function recordType<F extends Fields>(name: string, fields: F): RecordTyp
   }
 
   const type = custom<RecordIn<F>, Out>(name, read);
-  const List = custom<readonly RecordIn<F>[], readonly Out[]>(`${name}[]`, readList);
+  const List = custom<readonly RecordIn<F>[] | undefined, readonly Out[]>(`${name}[]`, (value) =>
+    readList(value === undefined ? [] : value),
+  );
   return Object.assign(type, { read, readList, List }) as RecordType<RecordIn<F>, Out>;
 }

@@ -56,10 +56,10 @@ export const OrlithConfigModel = types
   .model("OrlithConfig")
   .props({
     client: types.maybe(ClientModel),
-    languages: types.optional(LanguageModel.List, []),
+    languages: LanguageModel.List,
     translate: types.maybe(TranslateModel),
-    profileLanguages: types.optional(LanguageModel.List, []),
-    countries: types.optional(CountryModel.List, []),
+    profileLanguages: LanguageModel.List,
+    countries: CountryModel.List,
     state: types.enumeration("State", [...CONFIG_STATES]),
     isError: types.optional(types.boolean, false),
     message: types.optional(types.string, DEFAULT_CONFIG_MESSAGE),

@@ -7,7 +7,7 @@ import { StudyRecord, StudyRecordSnapshotIn, StudyRecordSnapshotOut, StudyType }
 export const StudyModel = types
   .model("Study")
   .props({
-    studies: types.optional(StudyType.List, []),
+    studies: StudyType.List,
     /** An independent copy of the chosen study, not a reference into `studies`. */
     current: types.maybe(StudyType),
     refreshing: false,
