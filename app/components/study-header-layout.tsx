@@ -8,6 +8,7 @@ import { useStores } from "../models/root-store/root-store-context";
 import { FontIcon } from "../theme/font-icon";
 import { type } from "../theme/typography";
 import { CachedImage } from "./cached-image";
+import { ProfileButton } from "./profile-button";
 import { Text } from "./text";
 
 /** How far the panel reaches up over the bottom of the study's picture. */
@@ -49,15 +50,7 @@ export const StudyHeaderLayout = observer(function StudyHeaderLayout({ children 
         ) : (
           <View />
         )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Profile"
-          hitSlop={8}
-          onPress={() => navigation.navigate("profile")}
-          style={styles.topButton}
-        >
-          <FontIcon name="user-circle" size={21} color={appStyle.highlightColor} />
-        </Pressable>
+        <ProfileButton colour={appStyle.highlightColor} onPress={() => navigation.navigate("profile")} />
       </View>
       <CachedImage
         testID="study-header-layout.image"

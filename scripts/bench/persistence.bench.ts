@@ -7,8 +7,7 @@ import { Environment } from "../../app/models/environment";
 import { RootStoreModel } from "../../app/models/root-store/root-store";
 import { createRootStore } from "../../app/models/root-store/setup-root-store";
 import { TRANSLATION_KEYS } from "../../app/models/config/translate-model";
-import { bytesToBase64 } from "../../app/platform/storage/base64";
-import { createEncryptedStorage, open, seal } from "../../app/platform/storage/encrypted-storage";
+import { open, seal } from "../../app/platform/storage/encrypted-storage";
 import { FakeStorage } from "../../app/platform/storage/fake";
 import { deviceAdapter } from "../../app/platform/device";
 import { FakeDevice } from "../../app/platform/device/fake";
@@ -27,12 +26,6 @@ function time(fn: () => void): number {
   const start = now();
   fn();
   return now() - start;
-}
-
-async function timeAsync(fn: () => Promise<unknown>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await fn();
-  return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
 // The same texts in English (all ASCII) and in German, whose umlauts make the stored text
@@ -141,10 +134,7 @@ async function measure(language: Catalogue, env: Environment) {
 
   const backing = new FakeStorage();
   const cipher = nodeCipher;
-  const rawKey = new Uint8Array(randomBytes(32));
-  const key = await cipher.importKey(rawKey);
-  const storage = createEncryptedStorage({ backing, loadKey: async () => bytesToBase64(rawKey), cipher });
-  await storage.setItem("warm-up", "x");
+  const key = await cipher.importKey(new Uint8Array(randomBytes(32)));
 
   // Per change: the action, the snapshot the store hands the listener, serialising, sealing,
   // writing. Each round really changes the store (another current study).
@@ -166,17 +156,6 @@ async function measure(language: Catalogue, env: Environment) {
     persist.seal.push(encrypted - serialised);
     persist.write.push(end - encrypted);
   }
-  // The storage layer itself, as the app's listener calls it.
-  const viaStorage: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    viaStorage.push(
-      await timeAsync(async () => {
-        store.study.setCurrent(store.study.studies[i % store.study.studies.length]);
-        await storage.setItem("root", JSON.stringify(getSnapshot(store)));
-      }),
-    );
-  }
-
   const sealed = backing.values.get("root") as string;
   const text = JSON.stringify(getSnapshot(store));
   const parseOnly: number[] = [];
@@ -218,7 +197,6 @@ async function measure(language: Catalogue, env: Environment) {
   part("change, snapshot and JSON.stringify", median(persist.snapshot));
   part("seal: UTF-8, AES-GCM, base64 (platform)", median(persist.seal));
   part("write", median(persist.write));
-  report("  the same through the encrypted storage", median(viaStorage), stringifyMs);
   report("JSON.parse of the snapshot", parseMs, parseMs);
   report("restore at launch (read, open, parse, create)", median(restore.total), parseMs);
   part("read and open: base64, AES-GCM, UTF-8 (platform)", median(restore.open));

@@ -97,7 +97,6 @@ export function webCryptoCipher(subtle: SubtleCrypto, randomBytes: (n: number) =
     },
     async open(key, text) {
       const sealed = base64ToBytes(text);
-      if (sealed.length < NONCE_BYTES + TAG_BYTES) throw new Error("stored value is truncated");
       const nonce = own(sealed.subarray(0, NONCE_BYTES));
       const body = own(sealed.subarray(NONCE_BYTES));
       return bytesToUtf8(new Uint8Array(await subtle.decrypt({ name: "AES-GCM", iv: nonce, tagLength: 128 }, key, body)));

@@ -14,6 +14,7 @@ import { ScreenHeader } from "../../theme/screen-header";
 import { type } from "../../theme/typography";
 import { FormButton } from "./form-button";
 import { KeyboardAwareScroll } from "./keyboard-aware-scroll";
+import { passwordField } from "./field-kinds";
 import { refusalText, REQUIRED_FIELDS_MESSAGE, translated } from "./onboarding-texts";
 import { useRequest } from "./use-request";
 import { FormHeading } from "./form-heading";
@@ -54,10 +55,7 @@ export const EnterPassword = observer(function EnterPassword({ navigation, route
           placeholder={translated(translate, "screen_new_login_password_placeholder")}
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
+          {...passwordField("current-password")}
           highlight={highlight}
           onSubmitEditing={() => void signIn()}
         />

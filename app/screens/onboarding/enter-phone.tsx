@@ -14,6 +14,7 @@ import { VERSION } from "../../services/api/constants";
 import { type } from "../../theme/typography";
 import { FormButton } from "./form-button";
 import { KeyboardAwareScroll } from "./keyboard-aware-scroll";
+import { EMAIL_FIELD } from "./field-kinds";
 import { ERROR_TITLE, messageOrDefault, REQUIRED_FIELDS_MESSAGE, translated } from "./onboarding-texts";
 import { useRequest } from "./use-request";
 import { FormHeading } from "./form-heading";
@@ -59,11 +60,7 @@ export const EnterPhone = observer(function EnterPhone({ navigation }: StackScre
           placeholder={translated(translate, "enter_email_email_placeholder")}
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          inputMode="email"
+          {...EMAIL_FIELD}
           highlight={highlight}
           onSubmitEditing={() => void next()}
           returnKeyType="next"

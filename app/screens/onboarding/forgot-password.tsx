@@ -11,6 +11,7 @@ import { palette } from "../../theme/color";
 import { ScreenHeader } from "../../theme/screen-header";
 import { FormButton } from "./form-button";
 import { KeyboardAwareScroll } from "./keyboard-aware-scroll";
+import { EMAIL_FIELD } from "./field-kinds";
 import { REQUIRED_FIELDS_MESSAGE, translated } from "./onboarding-texts";
 import { useRequest } from "./use-request";
 import { FormHeading } from "./form-heading";
@@ -46,11 +47,7 @@ export const ForgotPassword = observer(function ForgotPassword({ navigation }: S
           placeholder={translated(translate, "forgotpassword_email_placeholder")}
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
+          {...EMAIL_FIELD}
           highlight={highlight}
           onSubmitEditing={() => void reset()}
         />

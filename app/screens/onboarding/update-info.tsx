@@ -14,6 +14,7 @@ import { alert } from "../../platform/alert";
 import { callingCodeOf, CountryPicker, PickedCountry } from "./country-picker";
 import { FormButton } from "./form-button";
 import { KeyboardAwareScroll } from "./keyboard-aware-scroll";
+import { EMAIL_FIELD, passwordField } from "./field-kinds";
 import {
   DESCRIPTION_TEXT,
   MIN_PASSWORD_LENGTH,
@@ -87,11 +88,7 @@ export const UpdateInfo = observer(function UpdateInfo({ navigation, route }: Pr
           placeholder={translated(translate, "confirm_register_email")}
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
+          {...EMAIL_FIELD}
         />
         <View style={styles.row}>
           <InputField
@@ -118,10 +115,7 @@ export const UpdateInfo = observer(function UpdateInfo({ navigation, route }: Pr
           placeholder={translated(translate, "confirm_register_password")}
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
+          {...passwordField("new-password")}
           highlight={highlight}
           style={styles.field}
           onSubmitEditing={() => void register()}

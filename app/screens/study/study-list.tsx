@@ -5,11 +5,11 @@ import { ParamListBase, useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "../../components/cached-image";
+import { ProfileButton } from "../../components/profile-button";
 import { Text } from "../../components/text";
 import type { AppStyle } from "../../models/config/app-style-model";
 import { useStores } from "../../models/root-store/root-store-context";
 import type { StudyRecordSnapshotOut } from "../../models/study/study-type";
-import { FontIcon } from "../../theme/font-icon";
 import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";
 
@@ -40,15 +40,7 @@ export const StudyList = observer(function StudyList() {
         <Text role="heading" numberOfLines={1} style={[styles.clientName, type.poppins.semibold(30, appStyle.primaryColor01)]}>
           {config.client?.name ?? ""}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Profile"
-          hitSlop={8}
-          onPress={() => navigation.navigate("profile")}
-          style={styles.profile}
-        >
-          <FontIcon name="user-circle" size={21} color={appStyle.highlightColor} />
-        </Pressable>
+        <ProfileButton colour={appStyle.highlightColor} onPress={() => navigation.navigate("profile")} />
       </View>
       <FlatList
         testID="study-list.list"
@@ -104,7 +96,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
   clientName: { flexShrink: 1 },
-  profile: { minWidth: 40, height: 40, alignItems: "center", justifyContent: "center" },
   content: { paddingHorizontal: 20, paddingTop: 4 },
   card: { borderRadius: 12, marginBottom: 20, ...component.shadow("black", 0.1, 0, 0, 5) },
   pressed: { opacity: 0.85 },
