@@ -1,4 +1,6 @@
 import React, { createContext, ReactNode, useContext } from "react";
+import { getEnv } from "mobx-state-tree";
+import type { Environment } from "../environment";
 import type { RootStore } from "./root-store";
 
 const RootStoreContext = createContext<RootStore | undefined>(undefined);
@@ -12,4 +14,12 @@ export function useStores(): RootStore {
   const store = useContext(RootStoreContext);
   if (!store) throw new Error("useStores is used outside RootStoreProvider");
   return store;
+}
+
+/**
+ * The services the root store was created with; screens hand it to the stores they create
+ * (`XModel.create({}, useEnvironment())`), so screen stores never reach for a global handle.
+ */
+export function useEnvironment(): Environment {
+  return getEnv<Environment>(useStores());
 }
