@@ -43,6 +43,10 @@ const PUSH_AND_LOCATION_PERMISSIONS = [
   "android.permission.FOREGROUND_SERVICE_LOCATION",
 ];
 
+if (previewPushUrl && !/^(https:\/\/|\/)/.test(previewPushUrl)) {
+  throw new Error(`PREVIEW_PUSH_URL must be an https address or a path on the preview's own server, got ${previewPushUrl}`);
+}
+
 if (!/^(https:\/\/[^/]+|)\/api\/v1$/.test(configBaseUrl.replace(/\/$/, ""))) {
   throw new Error(`CONFIG_BASE_URL must be an https address ending in /api/v1, got ${configBaseUrl}`);
 }
