@@ -85,9 +85,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     "expo-web-browser",
     "expo-localization",
     "./plugins/with-main-component-name.js",
-    // Foreground messages are shown on the app's channel; messages the system shows while
-    // the app is in the background go to the same channel.
-    ["expo-notifications", { defaultChannel: "orlith-channel", ...(notificationIcon ? { icon: notificationIcon } : {}) }],
+    // Messages the system shows while the app is in the background go to the app's channel
+    // too; that is set in firebase.json, which the messaging library's own manifest reads
+    // (setting it here as well would clash with it when the manifests are merged).
+    ["expo-notifications", notificationIcon ? { icon: notificationIcon } : {}],
     [
       "expo-location",
       {

@@ -1,10 +1,14 @@
+import React, { ReactNode } from "react";
+import { renderHook } from "@testing-library/react-native";
 import { setupFakePlatform } from "../../../test/fake-platform";
+import { RootStoreProvider } from "../../models/root-store/root-store-context";
 import { setupSandbox } from "../../../test/sandbox";
 import type { RootStore } from "../../models/root-store/root-store";
 import { setRootStore } from "../../models/root-store/root-store-handle";
 import type { PushPermissionStatus } from "../../platform/push";
 import { backgroundLocationSettings, foregroundNotification, ORLITH_CHANNEL, setUpPushAndLocation } from "./push-and-location";
 import { backendRequests, BACKEND, signedInStore } from "./testing";
+import { usePushAndLocation } from "./use-push-and-location";
 
 const sandbox = setupSandbox();
 const platform = setupFakePlatform();
@@ -251,6 +255,17 @@ describe("the screen's lifetime", () => {
     expect(locationReports()).toHaveLength(0);
     expect(tokenReports()).toHaveLength(1);
     expect(platform.push.posted).toHaveLength(0);
+  });
+
+  test("the home screen's hook sets everything up for the signed-in session and releases it on unmount", async () => {
+    const { store } = await signedInStore(sandbox.current);
+    const wrapper = ({ children }: { children: ReactNode }) => React.createElement(RootStoreProvider, { value: store }, children);
+    const { unmount } = renderHook(() => usePushAndLocation(), { wrapper });
+    await until(() => platform.push.openSubscriptions === 3 && tokenReports().length === 1);
+    expect(platform.location.openSubscriptions).toBe(1);
+    unmount();
+    expect(platform.push.openSubscriptions).toBe(0);
+    expect(platform.location.openSubscriptions).toBe(0);
   });
 
   test("a screen that goes before the notification steps are done leaves nothing subscribed", async () => {
