@@ -154,6 +154,15 @@ describe("locations", () => {
     release();
   });
 
+  test("a location that comes in after the sign-out is not sent", async () => {
+    const { store, release } = await setUpSignedIn();
+    store.app.logout();
+    platform.location.deliver(1, 2);
+    await settle();
+    expect(locationReports()).toHaveLength(0);
+    release();
+  });
+
   test.each([
     ["development", true, true],
     ["release", false, false],

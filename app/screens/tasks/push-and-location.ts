@@ -136,6 +136,9 @@ export function setUpPushAndLocation(
     void quietly(() => location.configure(backgroundLocationSettings()));
     keep(() =>
       location.onLocation(({ latitude, longitude }) => {
+        // A location that comes in while the sign-out is closing the screen has no session
+        // to go with: sent, it would only be refused as an expired one.
+        if (!session.isSignedIn) return;
         // Not awaited: the service's background task ends as soon as the report is sent.
         void quietly(() => session.updateLocation(latitude, longitude));
       }),
