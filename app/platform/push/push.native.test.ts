@@ -80,3 +80,12 @@ test("a build without the client's push project has no token and no remote messa
   expect(messaging.getToken).not.toHaveBeenCalled();
   expect(messaging.onMessage).not.toHaveBeenCalled();
 });
+
+test("the options read from the property list start the service; a refusal leaves it unstarted without failing", async () => {
+  const app = jest.mocked(jest.requireMock<typeof import("@react-native-firebase/app")>("@react-native-firebase/app"));
+  const options = { appId: "p", apiKey: "k", databaseURL: "https://db.test", projectId: "p", storageBucket: "b", messagingSenderId: "1" };
+  await firebasePush.initializeApp(options);
+  expect(app.initializeApp).toHaveBeenCalledWith(options);
+  app.initializeApp.mockRejectedValueOnce(new Error("bad options"));
+  await expect(firebasePush.initializeApp(options)).resolves.toBeUndefined();
+});

@@ -268,7 +268,7 @@ describe("the screen's lifetime", () => {
 
   test("the home screen's hook sets everything up for the signed-in session and releases it on unmount", async () => {
     const { store } = await signedInStore(sandbox.current);
-    const wrapper = ({ children }: { children: ReactNode }) => React.createElement(RootStoreProvider, { value: store, children });
+    const wrapper = ({ children }: { children: ReactNode }) => <RootStoreProvider value={store}>{children}</RootStoreProvider>;
     const { unmount } = renderHook(() => usePushAndLocation(), { wrapper });
     await until(() => platform.push.openSubscriptions === 3 && tokenReports().length === 1);
     expect(platform.location.openSubscriptions).toBe(1);
