@@ -9,6 +9,7 @@ import { AppStyleSnapshotIn } from "../app/models/config/app-style-model";
 import { Environment } from "../app/models/environment";
 import { RootStore, RootStoreModel, RootStoreSnapshotIn } from "../app/models/root-store/root-store";
 import { RootStoreProvider } from "../app/models/root-store/root-store-context";
+import { credentialHeaders } from "../app/models/session/credential-model";
 import { deviceAdapter } from "../app/platform/device";
 import { FakeDevice } from "../app/platform/device/fake";
 import { APP_FONTS } from "../app/theme/fonts";
@@ -68,8 +69,11 @@ export function testStoreSnapshot(appStyle: AppStyleSnapshotIn = APP_STYLE_FIXTU
 export function createTestStore(snapshot: RootStoreSnapshotIn = testStoreSnapshot()): RootStore {
   deviceAdapter.replace(new FakeDevice());
   const env = new Environment();
-  env.api.setup();
-  return RootStoreModel.create(snapshot, env);
+  let store: RootStore | undefined;
+  // As in the app: the backend client asks this store's session for its credentials.
+  env.api.setup({ credentials: () => credentialHeaders(store?.app) });
+  store = RootStoreModel.create(snapshot, env);
+  return store;
 }
 
 export interface RenderWithStoresOptions extends Omit<RenderOptions, "wrapper"> {

@@ -1,4 +1,4 @@
-import { Api } from "../services/api/api";
+import { Api, ApiSetup } from "../services/api/api";
 import { device } from "../platform/device";
 
 /** The services every store of the root tree reaches through `withEnvironment`. */
@@ -9,15 +9,15 @@ export class Environment {
     this.api = api;
   }
 
-  async setup() {
+  async setup(api: ApiSetup = {}) {
     await device.prepare();
-    this.api.setup();
+    this.api.setup(api);
   }
 }
 
 /** The environment, ready for use: created once per process by `setupRootStore`. */
-export async function createEnvironment(api?: Api): Promise<Environment> {
-  const env = new Environment(api);
-  await env.setup();
+export async function createEnvironment(api: ApiSetup = {}): Promise<Environment> {
+  const env = new Environment();
+  await env.setup(api);
   return env;
 }

@@ -72,7 +72,7 @@ describe("the start-up sequence", () => {
     expect(app.store.app.environment.api.apisauce.getBaseURL()).toBe(`https://${sandbox.current.apiUrl}`);
   });
 
-  test("stored credentials go on the backend client and lead to the study check, with no translation request", async () => {
+  test("stored credentials lead to the study check, whose request carries them, with no translation request", async () => {
     const app = await launch(SIGNED_IN);
     await waitFor(() => expect(app.path()).toEqual(["main", "check"]));
 
@@ -82,7 +82,8 @@ describe("the start-up sequence", () => {
       `${CONFIG}/languages/profile`,
       `${CONFIG}/countries`,
     ]);
-    expect(app.store.app.environment.api.headers).toMatchObject({
+    await waitFor(() => expect(sandbox.current.requests().filter((r) => r.path.endsWith("/studies"))).toHaveLength(1));
+    expect(sandbox.current.requests().find((r) => r.path.endsWith("/studies"))?.headers).toMatchObject({
       "access-token": "tok",
       client: "cli",
       uid: "member@demo.test",

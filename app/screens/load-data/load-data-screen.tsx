@@ -74,7 +74,6 @@ function finish(store: RootStore, navigation: Navigation) {
     void configureFromPropertyList(propertyList);
   }
   if (app.auth) {
-    app.setAuth();
     navigation.navigate("check");
   } else {
     void runLanguageStep(config, navigation);

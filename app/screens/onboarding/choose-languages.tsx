@@ -97,7 +97,6 @@ export const ChooseLanguages = observer(function ChooseLanguages({ navigation }:
 
   const goOn = () => {
     if (app.auth) {
-      app.setAuth();
       navigation.navigate("check");
     } else {
       navigation.navigate("onboarding");

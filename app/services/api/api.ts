@@ -24,6 +24,17 @@ export interface UploadResponse {
   status: number | null;
 }
 
+/** Hands out the credential headers of whoever is signed in now; empty when nobody is. */
+export type CredentialSource = () => Record<string, string>;
+
+export interface ApiSetup {
+  /**
+   * Asked at every request, so a sign-in, a sign-out or a new device token takes effect on
+   * the next request without anyone having to remember to tell the client.
+   */
+  credentials?: CredentialSource;
+}
+
 interface RequestOptions<Payload extends object> {
   params?: QueryParams;
   body?: object;
@@ -51,7 +62,7 @@ export class Api {
     return this.client;
   }
 
-  setup() {
+  setup({ credentials = () => ({}) }: ApiSetup = {}) {
     this.client = create({
       baseURL: this.config.url,
       timeout: this.config.timeout,
@@ -63,6 +74,9 @@ export class Api {
     });
     // Only requests with a body say what it is (see `send`).
     this.client.deleteHeader("Content-Type");
+    this.client.addRequestTransform((request) => {
+      request.headers = { ...request.headers, ...credentials() };
+    });
     this.client.addMonitor((response) => this.watchForExpiredSession(response));
   }
 
@@ -76,16 +90,6 @@ export class Api {
 
   setBaseUrl(apiUrl: string) {
     this.apisauce.setBaseURL("https://" + apiUrl);
-  }
-
-  /** Adds or replaces each given header on every later request. */
-  setAuth(headers: Record<string, string>) {
-    this.apisauce.setHeaders(headers);
-  }
-
-  /** The standing headers of later requests (what `setAuth` and `setup` put there). */
-  get headers(): Record<string, string> {
-    return { ...(this.apisauce.headers as Record<string, string>) };
   }
 
   /**
@@ -140,7 +144,7 @@ export class Api {
     });
   }
 
-  /** The token is not in the request: it rides in the standing "device-token" header. */
+  /** The token is not in the request: it rides in the "device-token" header of the credentials. */
   updateDeviceToken(): Promise<ApiResult> {
     return this.request("put", ORLITH_API.UPDATE_DEVICE_TOKEN);
   }

@@ -19,8 +19,7 @@ describe("getFromConfigService", () => {
   test("sends a GET with the query as given and no header of the backend client", async () => {
     // A backend client with credentials in place must not lend them to the configuration service.
     const api = new Api();
-    api.setup();
-    api.setAuth({ "access-token": "secret", client: "c", uid: "u" });
+    api.setup({ credentials: () => ({ "access-token": "secret", client: "c", uid: "u" }) });
 
     const response = await getFromConfigService("/translations", { language_id: "", language_code: "DE", data_type: "compact" });
 
