@@ -244,16 +244,6 @@ describe("state and backend address", () => {
     expect(config.state).toBe("none");
   });
 
-  test("updateAPI points the backend client at the stored client's backend", () => {
-    store({ client: PREVIOUS_CLIENT }).updateAPI();
-    expect(baseUrl()).toBe("https://previous.test/api/v1");
-  });
-
-  test("updateAPI without a client record leaves the address alone", () => {
-    store().updateAPI();
-    expect(baseUrl()).toBe(DEFAULT_API_CONFIG.url);
-  });
-
   test("starts from its defaults and takes only the six states", () => {
     expect(() => OrlithConfigModel.create({ state: "loading" as never }, env)).toThrow();
     expect(store()).toMatchObject({ isError: false, message: "Something went wrong!", client: undefined, translate: undefined });

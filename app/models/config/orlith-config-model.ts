@@ -178,14 +178,6 @@ export const OrlithConfigModel = types
       resetState() {
         self.state = "none";
       },
-
-      /** Points the backend client at the stored client's backend (after a restart). */
-      updateAPI() {
-        // Without a client record there is no backend to point at; "https://" alone would
-        // only turn every later request into a confusing failure.
-        if (!self.client) return;
-        self.environment.api.setBaseUrl(self.client.apiUrl);
-      },
     };
   });
 

@@ -15,7 +15,7 @@ import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { openLinkInBrowser } from "../../components/open-link-in-browser";
 import { Text } from "../../components/text";
-import { useStores } from "../../models/root-store/root-store-context";
+import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
 import type { SurveyStatus } from "../../models/survey/survey-status-model";
 import { SurveyModel } from "../../models/survey/survey-model";
 import type { TasksParamList } from "../../navigation/param-lists";
@@ -60,7 +60,8 @@ type DiaryTile = Tile<SurveyStatus>;
 export const SurveyDetail = observer(function SurveyDetail({ route }: StackScreenProps<TasksParamList, "detail">) {
   const { config, app } = useStores();
   const [record] = useState(() => readDiaryRecord(route.params?.data));
-  const [store] = useState(() => SurveyModel.create());
+  const environment = useEnvironment();
+  const [store] = useState(() => SurveyModel.create({}, environment));
   const timers = useScreenTimers();
   const strip = useRef<FlatList<StripButton>>(null);
   const { width } = useWindowDimensions();
