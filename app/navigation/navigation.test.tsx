@@ -180,12 +180,31 @@ describe("resolving navigation requests", () => {
     expect(app.path()).toEqual(expected);
   });
 
-  test("signing out from the tabs clears the session and leaves the onboarding alone in the main stack", async () => {
+  type Step = [screen: string, route: string, params?: object];
+  test.each<[string, Step[]]>([
+    ["the tabs", []],
+    ["the diary", [["tasks.main", "detail", { data: { id: "d1" } }]]],
+    ["the profile", [["tasks.main", "profile"]]],
+    ["the study information", [["tasks.main", "studyInfo"]]],
+    ["an alert sheet", [["tasks.main", "alert", { data: { id: "a1" } }]]],
+    ["the chat", [["tasks.main", "chat", { screen: "main", params: { data: { id: "c1" } } }]]],
+    ["an alert sheet over the study information", [["tasks.main", "studyInfo"], ["studyInfo", "alert", { data: { id: "a1" } }]]],
+  ])("signing out from %s leaves the e-mail entry alone in the whole tree", async (_from, steps) => {
     const app = await startInTasks();
+    for (const [from, route, params] of steps) app.step(() => as(from).navigate(route, params));
     app.step(() => app.store.app.logout());
+    // The screens that were shown slide away before they are dropped.
+    app.step(() => {});
     expect(app.store.app.auth).toBeUndefined();
+    const root = app.navigationRef.getRootState();
+    expect(root.routes.map((route) => route.name)).toEqual(["main"]);
     expect(mainStackRoutes(app.navigationRef)).toEqual(["onboarding"]);
     expect(app.path()).toEqual(["main", "onboarding", "main"]);
+    expect(screen.getByTestId("route.onboarding.main")).toBeOnTheScreen();
+    const left = ["tasks.main", "detail", "profile", "studyInfo", "alert", "chat.main"].filter(
+      (id) => screen.queryByTestId(`route.${id}`, { includeHiddenElements: true }) !== null,
+    );
+    expect(left).toEqual([]);
   });
 
   test("before the root view binds it, RootNavigation does nothing", () => {
@@ -198,7 +217,6 @@ describe("resolving navigation requests", () => {
     expect(RootNavigation.getRootState()).toEqual({});
   });
 
-  type Step = [screen: string, route: string, params?: object];
   test.each<[string, Step[], string[]]>([
     ["the diary", [["tasks.main", "detail", { data: { id: "d1" } }]], ["main", "mainApp", "Tasks", "main"]],
     ["an alert sheet", [["tasks.main", "alert", { data: { id: "a1" } }]], ["main", "mainApp", "Tasks", "main"]],

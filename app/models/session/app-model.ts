@@ -1,5 +1,5 @@
 import { cast, flow, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
-import { RootNavigation } from "../../navigation/root-navigation";
+import { RootNavigation, SIGNED_OUT_STATE } from "../../navigation/root-navigation";
 import type { Api } from "../../services/api/api";
 import { withEnvironment } from "../extensions/with-environment";
 import { CredentialModel } from "./credential-model";
@@ -83,13 +83,14 @@ export const AppModel = types
       }),
 
       /**
-       * Local sign-out: the backend is not told and the device token stays. The main stack is
-       * left with the onboarding alone, so Back cannot return into the signed-in screens.
+       * Local sign-out: the backend is not told and the device token stays. The whole
+       * navigation tree is replaced, whichever sheets were open over whichever stack, so
+       * nothing of the signed-in screens stays under the e-mail entry for Back to return to.
        */
       logout() {
         self.user = undefined;
         self.auth = undefined;
-        RootNavigation.reset({ index: 0, routes: [{ name: "onboarding" }] });
+        RootNavigation.resetRoot(SIGNED_OUT_STATE);
       },
     };
   });
