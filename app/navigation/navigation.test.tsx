@@ -6,7 +6,6 @@ import { createNavigationContainerRef, NavigationState, PartialState } from "@re
 import { setupFakePlatform as fakePlatformPerTest } from "../../test/fake-platform";
 import { App } from "../app";
 import { setRootStore } from "../models/root-store/root-store-handle";
-import { setConfigBaseUrlForTests } from "../services/api/config-service";
 import {
   getActiveRouteName,
   NAVIGATION_PERSISTENCE_KEY,
@@ -43,6 +42,8 @@ jest.mock("./placeholder-screen", () => {
 function mockProbeFor(name: string, id?: string) {
   return jest.requireMock<typeof import("./placeholder-screen")>("./placeholder-screen").createPlaceholderScreen(name, { id });
 }
+// The start-up screen at the bottom of every journey would run the start-up; here it only stands.
+jest.mock("../screens/load-data/load-data-screen", () => ({ LoadDataScreen: mockProbeFor("LoadDataScreen", "loadData") }));
 jest.mock("../screens/onboarding/enter-phone", () => ({ EnterPhone: mockProbeFor("EnterPhone", "onboarding.main") }));
 jest.mock("../screens/onboarding/enter-password", () => ({ EnterPassword: mockProbeFor("EnterPassword") }));
 jest.mock("../screens/onboarding/forgot-password", () => ({ ForgotPassword: mockProbeFor("ForgotPassword") }));
@@ -67,12 +68,6 @@ const TRANSITION_MS = 1000;
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-beforeAll(() => {
-  // The start-up screen at the bottom of every journey asks the configuration service; here
-  // nobody answers, so it only waits and the tests move on their own.
-  setConfigBaseUrlForTests("https://127.0.0.1:9/api/v1");
-});
-afterAll(() => setConfigBaseUrlForTests(undefined));
 afterEach(() => {
   probes.clear();
   setRootNavigation(undefined);
@@ -197,7 +192,7 @@ describe("resolving navigation requests", () => {
     app.step(() => {});
     expect(app.store.app.auth).toBeUndefined();
     const root = app.navigationRef.getRootState();
-    expect(root.routes.map((route) => route.name)).toEqual(["main"]);
+    expect(root?.routes.map((route) => route.name)).toEqual(["main"]);
     expect(mainStackRoutes(app.navigationRef)).toEqual(["onboarding"]);
     expect(app.path()).toEqual(["main", "onboarding", "main"]);
     expect(screen.getByTestId("route.onboarding.main")).toBeOnTheScreen();
@@ -257,12 +252,12 @@ describe("the hardware Back button", () => {
     expect(app.path()).toEqual(["main", "loadData"]);
   });
 
-  test("from the e-mail entry it returns to the start-up screen, which still waits; a second press closes the app", async () => {
+  test("from the e-mail entry it returns to the start-up screen; a second press closes the app", async () => {
     const app = await start();
     app.step(() => RootNavigation.navigate("onboarding"));
     pressBack();
     expect(app.path()).toEqual(["main", "loadData"]);
-    expect(screen.getByText("Please wait")).toBeOnTheScreen();
+    expect(screen.getByTestId("route.loadData")).toBeOnTheScreen();
     expect(exits).not.toHaveBeenCalled();
     pressBack();
     expect(exits).toHaveBeenCalledTimes(1);
@@ -334,7 +329,7 @@ describe("navigation-state persistence", () => {
 
   test("every change writes the whole state under NAVIGATION_STATE, replacing the last", async () => {
     render(<App />);
-    await screen.findByText("Please wait");
+    await screen.findByTestId("route.loadData");
     act(() => RootNavigation.navigate("onboarding"));
     await waitFor(() => expect(shownPath(JSON.parse(stored() ?? "null"))).toEqual(["main", "onboarding", "main"]));
     act(() => RootNavigation.navigate("check"));
@@ -347,7 +342,7 @@ describe("navigation-state persistence", () => {
     platform.storage.values.set(NAVIGATION_PERSISTENCE_KEY, JSON.stringify(deep));
     const reads = jest.spyOn(platform.storage, "getItem");
     render(<App />);
-    await screen.findByText("Please wait");
+    await screen.findByTestId("route.loadData");
     expect(shownPath(RootNavigation.getRootState() as NavigationState)).toEqual(["main", "loadData"]);
     expect(reads.mock.calls.map(([key]) => key)).not.toContain(NAVIGATION_PERSISTENCE_KEY);
   });

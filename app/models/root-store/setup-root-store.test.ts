@@ -1,4 +1,4 @@
-import { applySnapshot } from "mobx-state-tree";
+import { applySnapshot, getSnapshot } from "mobx-state-tree";
 import { setupFakePlatform } from "../../../test/fake-platform";
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "./setup-root-store";
 import { getRootStore } from "./root-store-handle";
@@ -49,9 +49,15 @@ describe("restoring the root store", () => {
     const store = await setupRootStore();
     expect(store.config.client?.name).toBe("Demo Research");
     expect(store.config.client?.appStyle.rewardIcon).toBe("");
-    expect(store.config.isError).toBe(false);
     expect(store.app.auth).toMatchObject({ accessToken: "tok", client: "", uid: "" });
     expect(store.study.refreshing).toBe(false);
+  });
+
+  test("a start-up failure stored by an older version is dropped, and the rest is kept", async () => {
+    stored({ ...SIGNED_IN, config: { ...SIGNED_IN.config, isError: true } });
+    const store = await setupRootStore();
+    expect(store.app.auth?.accessToken).toBe("tok");
+    expect(getSnapshot(store.config)).not.toHaveProperty("isError");
   });
 
   test.each([

@@ -1,6 +1,6 @@
 import { onSnapshot, typecheck } from "mobx-state-tree";
 import { storage } from "../../platform/storage";
-import { createEnvironment, Environment } from "../environment";
+import { createEnvironment, Environment, EnvironmentSettings } from "../environment";
 import { credentialHeaders } from "../session/credential-model";
 import { RootStore, RootStoreModel, RootStoreSnapshotIn } from "./root-store";
 
@@ -30,9 +30,9 @@ export function createRootStore(stored: unknown, env: Environment): RootStore {
  * backend client asks the session for its credentials at every request, and an expired
  * session signs this store out.
  */
-export async function buildRootStore(stored: unknown): Promise<RootStore> {
+export async function buildRootStore(stored: unknown, settings: EnvironmentSettings = {}): Promise<RootStore> {
   let store: RootStore | undefined;
-  const env = await createEnvironment({ credentials: () => credentialHeaders(store?.app) });
+  const env = await createEnvironment({ credentials: () => credentialHeaders(store?.app) }, settings);
   const built = createRootStore(stored, env);
   store = built;
   env.api.onSessionExpired(() => built.app.logout());

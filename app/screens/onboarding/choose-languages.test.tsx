@@ -40,7 +40,7 @@ function Next({ route }: StackScreenProps<MainParamList>) {
 /** The screen alone in a stack with the routes it leads to, on a store holding the languages. */
 function renderScreen(languages = SEED_LANGUAGES) {
   const snapshot = testStoreSnapshot();
-  const store = createTestStore({ ...snapshot, config: { ...snapshot.config, state: "none", languages } });
+  const store = createTestStore({ ...snapshot, config: { ...snapshot.config, state: "none", languages } }, { configBaseUrl: ctx.sandbox.configBaseUrl });
   const navigationRef = createNavigationContainerRef<MainParamList>();
   renderWithStores(
     <Stack.Navigator screenOptions={{ headerShown: false }}>

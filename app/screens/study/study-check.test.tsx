@@ -8,7 +8,6 @@ import { setRootStore } from "../../models/root-store/root-store-handle";
 import { setRootNavigation } from "../../navigation/root-navigation";
 import { createTestRootStore, renderRootNavigator, shownPath } from "../../navigation/testing";
 import { SESSION_EXPIRED_TITLE } from "../../services/api/api";
-import { setConfigBaseUrlForTests } from "../../services/api/config-service";
 import { backendRequests, BACKEND, fakeClock, Member, signedInSnapshot, signInMember, until } from "../tasks/testing";
 import { OPEN_SINGLE_STUDY_MS, SOMETHING_WENT_WRONG } from "./study-check";
 
@@ -20,13 +19,11 @@ const platform = fakePlatformPerTest();
 let member: Member;
 
 beforeEach(async () => {
-  setConfigBaseUrlForTests(sandbox.current.configBaseUrl);
   member = await signInMember(sandbox.current);
   sandbox.current.clearRequests();
 });
 afterEach(() => {
   jest.useRealTimers();
-  setConfigBaseUrlForTests(undefined);
   setRootNavigation(undefined);
   setRootStore(undefined);
 });
@@ -35,7 +32,7 @@ const TEXTS = { study_text_new: "New", reward_point: "points", studyType_survey:
 
 /** A start with stored credentials: through the start-up screen to the study check. */
 async function launch(extra: RootStoreSnapshotIn = {}) {
-  const store = await createTestRootStore(signedInSnapshot(member, { config: { state: "none", translate: TEXTS }, ...extra }));
+  const store = await createTestRootStore(signedInSnapshot(member, { config: { state: "none", translate: TEXTS }, ...extra }), sandbox.current.configBaseUrl);
   const utils = renderRootNavigator(store);
   const path = () => (utils.navigationRef.isReady() ? shownPath(utils.navigationRef.getRootState()) : []);
   return { ...utils, store, path };

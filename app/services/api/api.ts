@@ -10,6 +10,7 @@ import { device } from "../../platform/device";
 import { files } from "../../platform/files";
 import { ApiConfig, DEFAULT_API_CONFIG } from "./api-config";
 import { ApiResult, getGeneralApiProblem } from "./api-problem";
+import { parseBackendAddress } from "./backend-address";
 import { ORLITH_API } from "./constants";
 
 export const SESSION_EXPIRED_TITLE = "Your session has expired.";
@@ -88,8 +89,15 @@ export class Api {
     this.sessionExpiredHandler = handler;
   }
 
-  setBaseUrl(apiUrl: string) {
-    this.apisauce.setBaseURL("https://" + apiUrl);
+  /**
+   * Points every later request at the backend address of the client record. An address that
+   * is not host[:port] and a path is refused (false): requests then go to the placeholder,
+   * which never resolves, rather than to wherever such an address would lead.
+   */
+  setBaseUrl(apiUrl: string): boolean {
+    const address = parseBackendAddress(apiUrl);
+    this.apisauce.setBaseURL(address ? address.baseUrl : DEFAULT_API_CONFIG.url);
+    return address !== undefined;
   }
 
   /**
