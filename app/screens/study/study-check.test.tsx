@@ -1,3 +1,4 @@
+import { BackHandler, DeviceEventEmitter } from "react-native";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 // Renamed on import: the React hooks lint rule would take these Jest helpers for hooks.
 import { setupFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
@@ -65,6 +66,18 @@ describe("the study check", () => {
     expect(screen.getByRole("button", { name: "Study information" })).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
     expect(backendRequests(sandbox.current, "GET", "/studies")).toHaveLength(1);
+
+    // The check was only a way through: Back on the tabs leaves the app, as on a first screen.
+    expect(app.navigationRef.getRootState()?.routes[0]?.state?.routes.map((r) => r.name)).toEqual(["mainApp"]);
+    const exits = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {});
+    act(() => {
+      DeviceEventEmitter.emit("hardwareBackPress");
+      jest.advanceTimersByTime(1000);
+    });
+    expect(exits).toHaveBeenCalledTimes(1);
+    exits.mockRestore();
+    expect(app.path()).toEqual(["main", "mainApp", "Tasks", "main"]);
+    expect(spinner()).toBeNull();
   });
 
   test("with two studies the list shows them, the invitation with its badge; a study opens, and Back returns to a check that loads again", async () => {
