@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from "react";
+import React, { useCallback, useEffect, useMemo, useRef } from "react";
 import {
   ActivityIndicator,
   FlatList,
@@ -59,9 +59,12 @@ type DiaryTile = Tile<SurveyStatus>;
 /** A diary: its days on a strip, and the entries of the chosen day. */
 export const SurveyDetail = observer(function SurveyDetail({ route }: StackScreenProps<TasksParamList, "detail">) {
   const { config, app } = useStores();
-  const [record] = useState(() => readDiaryRecord(route.params?.data));
+  // A screen already in the stack is returned to with new parameters (another diary, from an
+  // alert or the task list): the diary they name is loaded into a store of its own.
+  const data = route.params?.data;
+  const record = useMemo(() => readDiaryRecord(data), [data]);
   const environment = useEnvironment();
-  const [store] = useState(() => SurveyModel.create({}, environment));
+  const store = useMemo(() => SurveyModel.create({}, environment), [environment, record]);
   const timers = useScreenTimers();
   const strip = useRef<FlatList<StripButton>>(null);
   const { width } = useWindowDimensions();
