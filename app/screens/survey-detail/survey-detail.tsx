@@ -62,9 +62,11 @@ export const SurveyDetail = observer(function SurveyDetail({ route }: StackScree
   // A screen already in the stack is returned to with new parameters (another diary, from an
   // alert or the task list): the diary they name is loaded into a store of its own.
   const data = route.params?.data;
-  const record = useMemo(() => readDiaryRecord(data), [data]);
   const environment = useEnvironment();
-  const store = useMemo(() => SurveyModel.create({}, environment), [environment, record]);
+  const { record, store } = useMemo(
+    () => ({ record: readDiaryRecord(data), store: SurveyModel.create({}, environment) }),
+    [data, environment],
+  );
   const timers = useScreenTimers();
   const strip = useRef<FlatList<StripButton>>(null);
   const { width } = useWindowDimensions();
