@@ -327,7 +327,7 @@ describe("getActiveRouteName", () => {
 describe("navigation-state persistence", () => {
   const stored = () => platform.storage.values.get(NAVIGATION_PERSISTENCE_KEY);
 
-  test("every change writes the whole state under NAVIGATION_STATE, replacing the last", async () => {
+  test("every change writes the state under NAVIGATION_STATE, replacing the last", async () => {
     render(<App />);
     await screen.findByTestId("route.loadData");
     act(() => RootNavigation.navigate("onboarding"));
@@ -335,6 +335,29 @@ describe("navigation-state persistence", () => {
     act(() => RootNavigation.navigate("check"));
     await waitFor(() => expect(shownPath(JSON.parse(stored() ?? "null"))).toEqual(["main", "check"]));
     expect(platform.storage.writes.filter((w) => w.key === NAVIGATION_PERSISTENCE_KEY).length).toBeGreaterThanOrEqual(2);
+  });
+
+  test("what is written holds the route names and how they nest, but nothing the routes were given", async () => {
+    render(<App />);
+    await screen.findByTestId("route.loadData");
+    const participant = { name: "Clara", lastName: "Weber", mobileCode: "+44", mobile: "7700900123", email: "clara.weber@demo.test", code: "PX-77" };
+    act(() => RootNavigation.navigate("onboarding", { screen: "enterPassword", params: { data: { valid: true, alreadyMember: true, participant } } }));
+    await waitFor(() => expect(shownPath(JSON.parse(stored() ?? "null"))).toEqual(["main", "onboarding", "enterPassword"]));
+    act(() => RootNavigation.navigate("alert", { data: { id: "a1", title: "For Clara", body: "Call 7700900123" } }));
+    await waitFor(() => expect(shownPath(JSON.parse(stored() ?? "null"))).toEqual(["alert"]));
+
+    const written = platform.storage.writes.filter((w) => w.key === NAVIGATION_PERSISTENCE_KEY).map((w) => w.value);
+    for (const value of written) {
+      for (const personal of [...Object.values(participant), "For Clara"]) expect(value).not.toContain(personal);
+      expect(value).not.toContain("params");
+    }
+    expect(JSON.parse(stored() ?? "null")).toEqual({
+      index: 1,
+      routes: [
+        { name: "main", state: { index: 1, routes: [{ name: "loadData" }, { name: "onboarding", state: { index: 0, routes: [{ name: "enterPassword" }] } }] } },
+        { name: "alert" },
+      ],
+    });
   });
 
   test("a launch starts at the start-up screen whatever is stored, and never reads the stored state", async () => {
