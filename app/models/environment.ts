@@ -1,4 +1,4 @@
-import { Api, ApiSetup } from "../services/api/api";
+import { Api, ApiSetup, CredentialSource } from "../services/api/api";
 import { device } from "../platform/device";
 import { buildConfigBaseUrl } from "../platform/device/build-settings";
 
@@ -11,6 +11,12 @@ export interface EnvironmentSettings {
 export class Environment {
   readonly api: Api;
   readonly configBaseUrl: string;
+  /**
+   * The signed-in participant's credential headers right now (empty while signed out): the
+   * one source the backend client reads at every request, for anything else that talks to
+   * the client's servers (the chat connection) to read as well.
+   */
+  credentials: CredentialSource = () => ({});
 
   constructor(api: Api = new Api(), settings: EnvironmentSettings = {}) {
     this.api = api;
@@ -20,7 +26,8 @@ export class Environment {
 
   async setup(api: ApiSetup = {}) {
     await device.prepare();
-    this.api.setup(api);
+    if (api.credentials) this.credentials = api.credentials;
+    this.api.setup({ ...api, credentials: this.credentials });
   }
 }
 

@@ -1,4 +1,5 @@
-import { applySnapshot, getSnapshot } from "mobx-state-tree";
+import { applySnapshot, getEnv, getSnapshot } from "mobx-state-tree";
+import type { Environment } from "../environment";
 import { setupFakePlatform } from "../../../test/fake-platform";
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "./setup-root-store";
 import { getRootStore } from "./root-store-handle";
@@ -42,6 +43,22 @@ describe("restoring the root store", () => {
     expect(store.app.deviceToken).toBe("push-1");
     expect(store.config.client?.appStyle.primaryColor01).toBe("#112233");
     expect(store.study.current?.name).toBe("Sleep");
+  });
+
+  test("the environment hands out the restored session's credential headers, and none after a sign-out", async () => {
+    stored(SIGNED_IN);
+    const store = await setupRootStore();
+    const env = getEnv<Environment>(store);
+    expect(env.credentials()).toEqual({
+      "access-token": "tok",
+      client: "cli",
+      uid: "member@demo.test",
+      expiry: "1999999999",
+      "token-type": "Bearer",
+      "device-token": "push-1",
+    });
+    store.app.logout();
+    expect(env.credentials()).toEqual({});
   });
 
   test("older data without the newer fields takes their defaults and keeps the rest", async () => {
