@@ -76,7 +76,11 @@ export function LoadDataScreen({ navigation }: StackScreenProps<MainParamList, "
     [config, navigation],
   );
 
-  const start = useCallback(() => config.startUp(app.isSignedIn).then(finish), [config, app, finish]);
+  // The start-up reports failures in its result; should it ever throw, it failed all the same.
+  const start = useCallback(
+    () => config.startUp(app.isSignedIn).then(finish, () => finish({ kind: "failed", step: "connect" })),
+    [config, app, finish],
+  );
 
   useEffect(() => {
     alive.current = true;
