@@ -83,7 +83,7 @@ export const OrlithConfigModel = types
     },
   }))
   .actions((self) => {
-    function fetch<T>(path: string, params: ConfigQuery | undefined, convert: (data: unknown) => T) {
+    function ask<T>(path: string, params: ConfigQuery | undefined, convert: (data: unknown) => T) {
       return fetchFromConfigService(self.environment.configBaseUrl, path, params, convert);
     }
 
@@ -97,7 +97,7 @@ export const OrlithConfigModel = types
     const connectClient = flow(function* connectClient() {
       self.state = "connect";
       const result = yield* toGenerator(
-        fetch<ClientSnapshotIn>(
+        ask<ClientSnapshotIn>(
           ORLITH_CONFIG_API.CONNECT_MOBILE_TO_CLIENT,
           { mobile_type: device.osName(), data_type: "compact", unique_app_id: device.bundleId() },
           convertClient,
@@ -116,7 +116,7 @@ export const OrlithConfigModel = types
     const loadLanguages = flow(function* loadLanguages() {
       self.state = "language";
       const result = yield* toGenerator(
-        fetch<LanguageSnapshotIn[]>(ORLITH_CONFIG_API.GET_LANGUAGES, undefined, (data) => convertList(data, convertLanguage)),
+        ask<LanguageSnapshotIn[]>(ORLITH_CONFIG_API.GET_LANGUAGES, undefined, (data) => convertList(data, convertLanguage)),
       );
       if (result.kind !== "ok") return false;
       self.languages = cast(result.data);
@@ -127,7 +127,7 @@ export const OrlithConfigModel = types
     const loadProfileLanguages = flow(function* loadProfileLanguages() {
       self.state = "profile";
       const result = yield* toGenerator(
-        fetch<LanguageSnapshotIn[]>(ORLITH_CONFIG_API.GET_PROFILE_LANGUAGES, undefined, (data) => convertList(data, convertLanguage)),
+        ask<LanguageSnapshotIn[]>(ORLITH_CONFIG_API.GET_PROFILE_LANGUAGES, undefined, (data) => convertList(data, convertLanguage)),
       );
       if (result.kind !== "ok") return false;
       self.profileLanguages = cast(result.data);
@@ -138,7 +138,7 @@ export const OrlithConfigModel = types
     const loadCountries = flow(function* loadCountries() {
       self.state = "country";
       const result = yield* toGenerator(
-        fetch<CountrySnapshotIn[]>(ORLITH_CONFIG_API.GET_COUNTRIES, undefined, (data) => convertList(data, convertCountry)),
+        ask<CountrySnapshotIn[]>(ORLITH_CONFIG_API.GET_COUNTRIES, undefined, (data) => convertList(data, convertCountry)),
       );
       if (result.kind !== "ok") return false;
       self.countries = cast(result.data);
@@ -149,7 +149,7 @@ export const OrlithConfigModel = types
     /** Fetches the catalogue of a language by its id; "ok" when the store took it. */
     const loadTranslate = flow(function* loadTranslate(languageId: string) {
       const result = yield* toGenerator(
-        fetch(ORLITH_CONFIG_API.GET_TRANSLATIONS, { language_id: languageId, data_type: "compact" }, convertTranslate),
+        ask(ORLITH_CONFIG_API.GET_TRANSLATIONS, { language_id: languageId, data_type: "compact" }, convertTranslate),
       );
       return takeTranslate(result);
     });
@@ -157,7 +157,7 @@ export const OrlithConfigModel = types
     /** As `loadTranslate`, by language code; the service wants `language_id` sent empty. */
     const loadTranslateWithCode = flow(function* loadTranslateWithCode(languageCode: string) {
       const result = yield* toGenerator(
-        fetch(
+        ask(
           ORLITH_CONFIG_API.GET_TRANSLATIONS,
           { language_id: "", language_code: languageCode, data_type: "compact" },
           convertTranslate,
