@@ -95,6 +95,11 @@ describe("the onboarding", () => {
     assert.equal(sent.mobile_code, "+49");
     assert.equal(sent.password, "123456");
     assert.equal(sent.password_confirmation, "123456");
+    // The registration form was given the participant's record, but the saved navigation
+    // state keeps only where the participant went.
+    const saved = (await page.evaluate(() => window.localStorage.getItem("NAVIGATION_STATE"))) ?? "";
+    assert.match(saved, /"updateInfo"/);
+    for (const personal of [NEWCOMER_EMAIL, "Jonas", "Becker", "7700900123", "ORL-1002"]) assert.equal(saved.includes(personal), false, personal);
     await screenshot(page, "onboarding-registered");
     await context.close();
   });

@@ -62,6 +62,32 @@ describe("the start-up", () => {
   });
 });
 
+describe("a failed start-up", () => {
+  test("the configuration service answering 500 is asked twice, then the failure and Try again show; Try again starts over", async () => {
+    session.sandbox.clearRequests();
+    session.sandbox.clearRules();
+    session.sandbox.addRule({ path: `${CONFIG}/mobile_apps/detail`, status: 500 });
+    const { page, context } = await openApp(session, { locale: "en-US" });
+
+    await page.getByText("The study settings could not be loaded.", { exact: true }).waitFor({ state: "visible" });
+    const tryAgain = page.getByRole("button", { name: "Try again", exact: true });
+    await tryAgain.waitFor({ state: "visible" });
+    assert.equal(configRequests(session).filter((r) => r.path === `${CONFIG}/mobile_apps/detail`).length, 2);
+    assert.equal(await page.getByText("Please wait", { exact: true }).count(), 0);
+    await screenshot(page, "startup-failed");
+
+    session.sandbox.clearRules();
+    session.sandbox.clearRequests();
+    await tryAgain.click();
+    await arriveAt(page, "onboarding.main");
+    assert.deepEqual(
+      configRequests(session).map((r) => r.path),
+      [`${CONFIG}/mobile_apps/detail`, `${CONFIG}/languages`, `${CONFIG}/languages/profile`, `${CONFIG}/countries`, `${CONFIG}/translations`],
+    );
+    await context.close();
+  });
+});
+
 describe("the home tab bar", () => {
   test("draws the five tabs in the client's colours, the shown tab's icon solid", async () => {
     session.sandbox.clearRules();

@@ -6,9 +6,11 @@ import * as Font from "expo-font";
 import { NavigationContainer, NavigationContainerRefWithCurrent, ParamListBase } from "@react-navigation/native";
 import { Metrics, SafeAreaProvider } from "react-native-safe-area-context";
 import { AppStyleSnapshotIn } from "../app/models/config/app-style-model";
-import { Environment } from "../app/models/environment";
+import { Environment, EnvironmentSettings } from "../app/models/environment";
+import { Api } from "../app/services/api/api";
 import { RootStore, RootStoreModel, RootStoreSnapshotIn } from "../app/models/root-store/root-store";
 import { RootStoreProvider } from "../app/models/root-store/root-store-context";
+import { credentialHeaders } from "../app/models/session/credential-model";
 import { deviceAdapter } from "../app/platform/device";
 import { FakeDevice } from "../app/platform/device/fake";
 import { APP_FONTS } from "../app/theme/fonts";
@@ -65,11 +67,14 @@ export function testStoreSnapshot(appStyle: AppStyleSnapshotIn = APP_STYLE_FIXTU
  * A root store on a real environment. The Api reads the device when it is set up, so the
  * fake device goes in first (and stays for the rest of the file's tests).
  */
-export function createTestStore(snapshot: RootStoreSnapshotIn = testStoreSnapshot()): RootStore {
+export function createTestStore(snapshot: RootStoreSnapshotIn = testStoreSnapshot(), settings: EnvironmentSettings = {}): RootStore {
   deviceAdapter.replace(new FakeDevice());
-  const env = new Environment();
-  env.api.setup();
-  return RootStoreModel.create(snapshot, env);
+  const env = new Environment(new Api(), settings);
+  let store: RootStore | undefined;
+  // As in the app: the backend client asks this store's session for its credentials.
+  env.api.setup({ credentials: () => credentialHeaders(store?.app) });
+  store = RootStoreModel.create(snapshot, env);
+  return store;
 }
 
 export interface RenderWithStoresOptions extends Omit<RenderOptions, "wrapper"> {

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { startSandbox, Sandbox } from "../sandbox/server";
 import { Api } from "../app/services/api/api";
 import type { ApiConfig } from "../app/services/api/api-config";
+import { credentialHeaders, CredentialSource } from "../app/models/session/credential-model";
 
 /** Starts a sandbox on a free port with the certificate the test workers trust. */
 export async function startTestSandbox(): Promise<Sandbox> {
@@ -29,21 +30,30 @@ export function setupSandbox(): { current: Sandbox } {
 
 export const DEMO_MEMBER = { email: "member@demo.test", password: "secret123" };
 
-/** An Api pointed at the sandbox's backend, signed in as nobody. */
-export function sandboxApi(sandbox: Sandbox, config?: ApiConfig): Api {
+/**
+ * An Api pointed at the sandbox's backend that reads its credentials from `session`, as the
+ * app's reads them from the session store: change the record and the next request follows.
+ */
+export function sandboxApi(sandbox: Sandbox, config?: ApiConfig, session: CredentialSource = {}): Api {
   const api = new Api(config);
-  api.setup();
+  api.setup({ credentials: () => credentialHeaders(session) });
   api.setBaseUrl(sandbox.apiUrl);
   return api;
 }
 
-/** An Api holding the session the sandbox issued to the demo member; the request log is emptied. */
-export async function signedInApi(sandbox: Sandbox): Promise<Api> {
-  const api = sandboxApi(sandbox);
+/** The demo member signed in: the session the sandbox issued and an Api that sends it; the request log is emptied. */
+export async function signedInSession(sandbox: Sandbox): Promise<{ api: Api; session: CredentialSource }> {
+  const session: CredentialSource = {};
+  const api = sandboxApi(sandbox, undefined, session);
   const result = await api.login(DEMO_MEMBER.email, DEMO_MEMBER.password);
   if (result.kind !== "ok") throw new Error(`sign-in failed: ${result.kind}`);
   const { accessToken = "", client = "", uid = "", expiry = "", tokenType = "" } = result.auth;
-  api.setAuth({ "access-token": accessToken, client, uid, expiry, "token-type": tokenType });
+  session.auth = { accessToken, client, uid, expiry, tokenType };
   sandbox.clearRequests();
-  return api;
+  return { api, session };
+}
+
+/** An Api holding the session the sandbox issued to the demo member; the request log is emptied. */
+export async function signedInApi(sandbox: Sandbox): Promise<Api> {
+  return (await signedInSession(sandbox)).api;
 }

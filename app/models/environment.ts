@@ -1,23 +1,39 @@
-import { Api } from "../services/api/api";
+import { Api, ApiSetup, CredentialSource } from "../services/api/api";
 import { device } from "../platform/device";
+import { buildConfigBaseUrl } from "../platform/device/build-settings";
+
+export interface EnvironmentSettings {
+  /** The configuration service's base address; the build setting unless told otherwise. */
+  configBaseUrl?: string;
+}
 
 /** The services every store of the root tree reaches through `withEnvironment`. */
 export class Environment {
   readonly api: Api;
+  readonly configBaseUrl: string;
+  /**
+   * The signed-in participant's credential headers right now (empty while signed out): the
+   * one source the backend client reads at every request, for anything else that talks to
+   * the client's servers (the chat connection) to read as well.
+   */
+  credentials: CredentialSource = () => ({});
 
-  constructor(api: Api = new Api()) {
+  constructor(api: Api = new Api(), settings: EnvironmentSettings = {}) {
     this.api = api;
+    // Read when the environment is made, as `BASE_URL` is: the address this build was made for.
+    this.configBaseUrl = settings.configBaseUrl ?? buildConfigBaseUrl();
   }
 
-  async setup() {
+  async setup(api: ApiSetup = {}) {
     await device.prepare();
-    this.api.setup();
+    if (api.credentials) this.credentials = api.credentials;
+    this.api.setup({ ...api, credentials: this.credentials });
   }
 }
 
 /** The environment, ready for use: created once per process by `setupRootStore`. */
-export async function createEnvironment(api?: Api): Promise<Environment> {
-  const env = new Environment(api);
-  await env.setup();
+export async function createEnvironment(api: ApiSetup = {}, settings: EnvironmentSettings = {}): Promise<Environment> {
+  const env = new Environment(new Api(), settings);
+  await env.setup(api);
   return env;
 }

@@ -86,6 +86,26 @@ export function useBackButtonHandler(ref: NavigationHandle, exitTest: (routeName
   });
 }
 
+/** What is saved of a navigation state: the route names and how they nest, nothing more. */
+export interface SavedNavigationState {
+  index?: number;
+  routes: { name: string; state?: SavedNavigationState }[];
+}
+
+/**
+ * The state without what the routes were given: parameters carry the e-mail check, the
+ * participant's name and number, alerts and conversations, none of which belongs in storage
+ * that nothing reads back.
+ */
+export function withoutParams(state: AnyState): SavedNavigationState {
+  return {
+    index: state.index,
+    routes: state.routes.map((route) =>
+      route.state ? { name: route.name, state: withoutParams(route.state) } : { name: route.name },
+    ),
+  };
+}
+
 export interface NavigationPersistence {
   /** The state to start from; none unless restoring is on and something was stored. */
   initialNavigationState: NavigationState | undefined;
@@ -96,7 +116,8 @@ export interface NavigationPersistence {
 }
 
 /**
- * Saves the navigation state under the key on every change, replacing the previous value.
+ * Saves the navigation state, names and structure only, under the key on every change,
+ * replacing the previous value.
  * With `restore` on, the stored state is read once and handed back as the initial state.
  */
 export function useNavigationPersistence(
@@ -133,7 +154,7 @@ export function useNavigationPersistence(
       if (!state) return;
       let text: string;
       try {
-        text = JSON.stringify(state);
+        text = JSON.stringify(withoutParams(state));
       } catch {
         return;
       }

@@ -6,7 +6,6 @@ import { createNavigationContainerRef, NavigationState, PartialState } from "@re
 import { setupFakePlatform as fakePlatformPerTest } from "../../test/fake-platform";
 import { App } from "../app";
 import { setRootStore } from "../models/root-store/root-store-handle";
-import { setConfigBaseUrlForTests } from "../services/api/config-service";
 import {
   getActiveRouteName,
   NAVIGATION_PERSISTENCE_KEY,
@@ -43,6 +42,8 @@ jest.mock("./placeholder-screen", () => {
 function mockProbeFor(name: string, id?: string) {
   return jest.requireMock<typeof import("./placeholder-screen")>("./placeholder-screen").createPlaceholderScreen(name, { id });
 }
+// The start-up screen at the bottom of every journey would run the start-up; here it only stands.
+jest.mock("../screens/load-data/load-data-screen", () => ({ LoadDataScreen: mockProbeFor("LoadDataScreen", "loadData") }));
 jest.mock("../screens/onboarding/enter-phone", () => ({ EnterPhone: mockProbeFor("EnterPhone", "onboarding.main") }));
 jest.mock("../screens/onboarding/enter-password", () => ({ EnterPassword: mockProbeFor("EnterPassword") }));
 jest.mock("../screens/onboarding/forgot-password", () => ({ ForgotPassword: mockProbeFor("ForgotPassword") }));
@@ -67,12 +68,6 @@ const TRANSITION_MS = 1000;
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-beforeAll(() => {
-  // The start-up screen at the bottom of every journey asks the configuration service; here
-  // nobody answers, so it only waits and the tests move on their own.
-  setConfigBaseUrlForTests("https://127.0.0.1:9/api/v1");
-});
-afterAll(() => setConfigBaseUrlForTests(undefined));
 afterEach(() => {
   probes.clear();
   setRootNavigation(undefined);
@@ -180,12 +175,31 @@ describe("resolving navigation requests", () => {
     expect(app.path()).toEqual(expected);
   });
 
-  test("signing out from the tabs clears the session and leaves the onboarding alone in the main stack", async () => {
+  type Step = [screen: string, route: string, params?: object];
+  test.each<[string, Step[]]>([
+    ["the tabs", []],
+    ["the diary", [["tasks.main", "detail", { data: { id: "d1" } }]]],
+    ["the profile", [["tasks.main", "profile"]]],
+    ["the study information", [["tasks.main", "studyInfo"]]],
+    ["an alert sheet", [["tasks.main", "alert", { data: { id: "a1" } }]]],
+    ["the chat", [["tasks.main", "chat", { screen: "main", params: { data: { id: "c1" } } }]]],
+    ["an alert sheet over the study information", [["tasks.main", "studyInfo"], ["studyInfo", "alert", { data: { id: "a1" } }]]],
+  ])("signing out from %s leaves the e-mail entry alone in the whole tree", async (_from, steps) => {
     const app = await startInTasks();
+    for (const [from, route, params] of steps) app.step(() => as(from).navigate(route, params));
     app.step(() => app.store.app.logout());
+    // The screens that were shown slide away before they are dropped.
+    app.step(() => {});
     expect(app.store.app.auth).toBeUndefined();
+    const root = app.navigationRef.getRootState();
+    expect(root?.routes.map((route) => route.name)).toEqual(["main"]);
     expect(mainStackRoutes(app.navigationRef)).toEqual(["onboarding"]);
     expect(app.path()).toEqual(["main", "onboarding", "main"]);
+    expect(screen.getByTestId("route.onboarding.main")).toBeOnTheScreen();
+    const left = ["tasks.main", "detail", "profile", "studyInfo", "alert", "chat.main"].filter(
+      (id) => screen.queryByTestId(`route.${id}`, { includeHiddenElements: true }) !== null,
+    );
+    expect(left).toEqual([]);
   });
 
   test("before the root view binds it, RootNavigation does nothing", () => {
@@ -198,7 +212,6 @@ describe("resolving navigation requests", () => {
     expect(RootNavigation.getRootState()).toEqual({});
   });
 
-  type Step = [screen: string, route: string, params?: object];
   test.each<[string, Step[], string[]]>([
     ["the diary", [["tasks.main", "detail", { data: { id: "d1" } }]], ["main", "mainApp", "Tasks", "main"]],
     ["an alert sheet", [["tasks.main", "alert", { data: { id: "a1" } }]], ["main", "mainApp", "Tasks", "main"]],
@@ -239,12 +252,12 @@ describe("the hardware Back button", () => {
     expect(app.path()).toEqual(["main", "loadData"]);
   });
 
-  test("from the e-mail entry it returns to the start-up screen, which still waits; a second press closes the app", async () => {
+  test("from the e-mail entry it returns to the start-up screen; a second press closes the app", async () => {
     const app = await start();
     app.step(() => RootNavigation.navigate("onboarding"));
     pressBack();
     expect(app.path()).toEqual(["main", "loadData"]);
-    expect(screen.getByText("Please wait")).toBeOnTheScreen();
+    expect(screen.getByTestId("route.loadData")).toBeOnTheScreen();
     expect(exits).not.toHaveBeenCalled();
     pressBack();
     expect(exits).toHaveBeenCalledTimes(1);
@@ -314,9 +327,9 @@ describe("getActiveRouteName", () => {
 describe("navigation-state persistence", () => {
   const stored = () => platform.storage.values.get(NAVIGATION_PERSISTENCE_KEY);
 
-  test("every change writes the whole state under NAVIGATION_STATE, replacing the last", async () => {
+  test("every change writes the state under NAVIGATION_STATE, replacing the last", async () => {
     render(<App />);
-    await screen.findByText("Please wait");
+    await screen.findByTestId("route.loadData");
     act(() => RootNavigation.navigate("onboarding"));
     await waitFor(() => expect(shownPath(JSON.parse(stored() ?? "null"))).toEqual(["main", "onboarding", "main"]));
     act(() => RootNavigation.navigate("check"));
@@ -324,12 +337,35 @@ describe("navigation-state persistence", () => {
     expect(platform.storage.writes.filter((w) => w.key === NAVIGATION_PERSISTENCE_KEY).length).toBeGreaterThanOrEqual(2);
   });
 
+  test("what is written holds the route names and how they nest, but nothing the routes were given", async () => {
+    render(<App />);
+    await screen.findByTestId("route.loadData");
+    const participant = { name: "Clara", lastName: "Weber", mobileCode: "+44", mobile: "7700900123", email: "clara.weber@demo.test", code: "PX-77" };
+    act(() => RootNavigation.navigate("onboarding", { screen: "enterPassword", params: { data: { valid: true, alreadyMember: true, participant } } }));
+    await waitFor(() => expect(shownPath(JSON.parse(stored() ?? "null"))).toEqual(["main", "onboarding", "enterPassword"]));
+    act(() => RootNavigation.navigate("alert", { data: { id: "a1", title: "For Clara", body: "Call 7700900123" } }));
+    await waitFor(() => expect(shownPath(JSON.parse(stored() ?? "null"))).toEqual(["alert"]));
+
+    const written = platform.storage.writes.filter((w) => w.key === NAVIGATION_PERSISTENCE_KEY).map((w) => w.value);
+    for (const value of written) {
+      for (const personal of [...Object.values(participant), "For Clara"]) expect(value).not.toContain(personal);
+      expect(value).not.toContain("params");
+    }
+    expect(JSON.parse(stored() ?? "null")).toEqual({
+      index: 1,
+      routes: [
+        { name: "main", state: { index: 1, routes: [{ name: "loadData" }, { name: "onboarding", state: { index: 0, routes: [{ name: "enterPassword" }] } }] } },
+        { name: "alert" },
+      ],
+    });
+  });
+
   test("a launch starts at the start-up screen whatever is stored, and never reads the stored state", async () => {
     const deep = { index: 0, routes: [{ name: "main", state: { index: 1, routes: [{ name: "loadData" }, { name: "profile" }] } }] };
     platform.storage.values.set(NAVIGATION_PERSISTENCE_KEY, JSON.stringify(deep));
     const reads = jest.spyOn(platform.storage, "getItem");
     render(<App />);
-    await screen.findByText("Please wait");
+    await screen.findByTestId("route.loadData");
     expect(shownPath(RootNavigation.getRootState() as NavigationState)).toEqual(["main", "loadData"]);
     expect(reads.mock.calls.map(([key]) => key)).not.toContain(NAVIGATION_PERSISTENCE_KEY);
   });

@@ -16,6 +16,15 @@ type Handle = NavigationContainerRefWithCurrent<ParamListBase>;
 
 let handle: Handle | undefined;
 
+/**
+ * The whole tree as a signed-out participant finds it: the e-mail entry, alone in the main
+ * stack, with no sheet over it. A sign-out resets the root to this from wherever it was.
+ */
+export const SIGNED_OUT_STATE = {
+  index: 0,
+  routes: [{ name: "main", state: { index: 0, routes: [{ name: "onboarding" }] } }],
+} as const satisfies ResetState;
+
 /** Binds `RootNavigation` to the root view's navigation container. */
 export function setRootNavigation(ref: Handle | undefined) {
   handle = ref;

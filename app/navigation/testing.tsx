@@ -2,10 +2,10 @@ import React, { useEffect, useState } from "react";
 import { render } from "@testing-library/react-native";
 import { createNavigationContainerRef, NavigationState, PartialState } from "@react-navigation/native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { createEnvironment } from "../models/environment";
-import { RootStore, RootStoreModel, RootStoreSnapshotIn } from "../models/root-store/root-store";
+import type { RootStore, RootStoreSnapshotIn } from "../models/root-store/root-store";
 import { RootStoreProvider } from "../models/root-store/root-store-context";
 import { setRootStore } from "../models/root-store/root-store-handle";
+import { buildRootStore } from "../models/root-store/setup-root-store";
 import type { RootParamList } from "./param-lists";
 import { canExit, useBackButtonHandler } from "./navigation-utilities";
 import { setRootNavigation } from "./root-navigation";
@@ -15,12 +15,18 @@ import { RootNavigator } from "./root-navigator";
 
 const TEST_METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-/** A root store as `setupRootStore` would restore it from the snapshot, made the live one. */
-export async function createTestRootStore(snapshot: RootStoreSnapshotIn = {}): Promise<RootStore> {
-  const store = RootStoreModel.create(snapshot, await createEnvironment());
+/**
+ * A root store as `setupRootStore` would restore it from the snapshot, made the live one,
+ * asking the configuration service at `configBaseUrl` (by default an address where nobody answers).
+ */
+export async function createTestRootStore(snapshot: RootStoreSnapshotIn = {}, configBaseUrl = NOBODY_ANSWERS): Promise<RootStore> {
+  const store = await buildRootStore(snapshot, { configBaseUrl });
   setRootStore(store);
   return store;
 }
+
+/** A configuration service address on which every request is refused at once. */
+export const NOBODY_ANSWERS = "https://127.0.0.1:9/api/v1";
 
 type ExitTest = (routeName: string | undefined) => boolean;
 

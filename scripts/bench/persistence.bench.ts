@@ -57,7 +57,6 @@ function largeSnapshot(language: Catalogue) {
   return {
     config: {
       state: "none" as const,
-      isError: false,
       client: {
         id: "7",
         uniqueAppId: "com.orlith.demo",

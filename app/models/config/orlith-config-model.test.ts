@@ -1,6 +1,5 @@
 import { getSnapshot, isStateTreeNode, onSnapshot } from "mobx-state-tree";
 import { DEFAULT_API_CONFIG } from "../../services/api/api-config";
-import { setConfigBaseUrlForTests } from "../../services/api/config-service";
 // Renamed on import: the React hooks lint rule would take these Jest helpers for hooks.
 import { setupFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
 import { setupSandbox } from "../../../test/sandbox";
@@ -15,12 +14,10 @@ let env: Environment;
 let configPath: string;
 
 beforeAll(() => {
-  setConfigBaseUrlForTests(sandbox.current.configBaseUrl);
   configPath = new URL(sandbox.current.configBaseUrl).pathname;
 });
-afterAll(() => setConfigBaseUrlForTests(undefined));
 beforeEach(async () => {
-  env = await createEnvironment();
+  env = await createEnvironment({}, { configBaseUrl: sandbox.current.configBaseUrl });
 });
 
 const store = (snapshot: Partial<OrlithConfigSnapshotIn> = {}): OrlithConfig =>
@@ -28,7 +25,7 @@ const store = (snapshot: Partial<OrlithConfigSnapshotIn> = {}): OrlithConfig =>
 
 const received = () => sandbox.current.requests().map((r) => ({ method: r.method, path: r.path, query: r.query }));
 
-const rule = (path: string, answer: { status?: number; body?: unknown; drop?: boolean }) =>
+const rule = (path: string, answer: { status?: number; body?: unknown; drop?: boolean; times?: number }) =>
   sandbox.current.addRule({ path: `${configPath}${path}`, ...answer });
 
 const baseUrl = () => env.api.apisauce.getBaseURL();
@@ -61,7 +58,6 @@ describe("the start-up sequence", () => {
     await config.loadCountries();
 
     expect(states).toEqual(["connect", "language", "profile", "country", "done"]);
-    expect(config.isError).toBe(false);
     expect(received()).toEqual([
       {
         method: "GET",
@@ -104,13 +100,15 @@ describe("the start-up sequence", () => {
     ["a record without stickers", { body: { data: { ...CLIENT_WIRE, stickers: undefined } } }],
     ["stickers that are not a list", { body: { data: { ...CLIENT_WIRE, stickers: "none" } } }],
     ["a dropped connection", { drop: true }],
+    ["a backend address with a user part", { body: { data: { ...CLIENT_WIRE, api_url: "x@evil.test/api/v1" } } }],
+    ["a backend address with a query", { body: { data: { ...CLIENT_WIRE, api_url: "fixture.test/api?v=1" } } }],
+    ["an empty backend address", { body: { data: { ...CLIENT_WIRE, api_url: "" } } }],
   ])("%s: connecting fails and keeps the previous client and the backend address", async (_name, answer) => {
     rule("/mobile_apps/detail", answer);
     const config = store({ client: PREVIOUS_CLIENT });
 
-    await config.connectClient();
+    expect(await config.connectClient()).toBe(false);
 
-    expect(config.isError).toBe(true);
     expect(config.state).toBe("connect");
     expect(config.client?.name).toBe("Previous client");
     expect(baseUrl()).toBe(DEFAULT_API_CONFIG.url);
@@ -119,20 +117,14 @@ describe("the start-up sequence", () => {
   test("an unknown bundle id is a failure too", async () => {
     platform.device.bundle = "com.orlith.unknown";
     const config = store();
-    await config.connectClient();
-    expect(config).toMatchObject({ isError: true, state: "connect", client: undefined });
+    expect(await config.connectClient()).toBe(false);
+    expect(config).toMatchObject({ state: "connect", client: undefined });
   });
 
-  test("nothing sets isError back: a later success moves on with the flag still up", async () => {
-    rule("/mobile_apps/detail", { status: 500, body: {} });
-    const config = store();
-    await config.connectClient();
-    sandbox.current.clearRules();
-
-    await config.connectClient();
-
-    expect(config.state).toBe("language");
-    expect(config.isError).toBe(true);
+  test("a stored snapshot of an older version, with a failure flag, is still taken", () => {
+    const config = OrlithConfigModel.create({ state: "none", isError: true } as OrlithConfigSnapshotIn, env);
+    expect(config.state).toBe("none");
+    expect(getSnapshot(config)).not.toHaveProperty("isError");
   });
 
   test.each([
@@ -143,11 +135,10 @@ describe("the start-up sequence", () => {
     const config = store({ state: own, [field]: [{ id: "old" }] });
     rule(path, { body: { data: [] } });
 
-    await config[loader]();
+    expect(await config[loader]()).toBe(true);
 
     expect(config[field]).toHaveLength(0);
     expect(config.state).toBe(next);
-    expect(config.isError).toBe(false);
   });
 
   test("lists are converted element by element, in the service's order", async () => {
@@ -179,12 +170,62 @@ describe("the start-up sequence", () => {
       const config = store({ state: "none", [field]: [{ id: "old" }] });
       rule(path, answer);
 
-      await config[loader]();
+      expect(await config[loader]()).toBe(false);
 
-      expect(config.isError).toBe(true);
       expect(config.state).toBe(own);
       expect(config[field].map((item) => item.id)).toEqual(["old"]);
     });
+  });
+});
+
+describe("startUp", () => {
+  const paths = () => received().map((r) => r.path.slice(configPath.length));
+
+  test("signed out: every part once, in order, then the device language's catalogue, and on to the onboarding", async () => {
+    platform.device.locale = "de-DE";
+    const config = store();
+    expect(await config.startUp(false)).toEqual({ kind: "onboarding" });
+    expect(paths()).toEqual(["/mobile_apps/detail", "/languages", "/languages/profile", "/countries", "/translations"]);
+    expect(received()[4].query).toMatchObject({ language_code: "DE" });
+    expect(config.state).toBe("none");
+  });
+
+  test("signed out without a catalogue for the device language: the language choice", async () => {
+    platform.device.locale = "fr-FR";
+    expect(await store().startUp(false)).toEqual({ kind: "choose-language" });
+  });
+
+  test("signed in: no catalogue is asked for", async () => {
+    expect(await store().startUp(true)).toEqual({ kind: "signed-in" });
+    expect(paths()).not.toContain("/translations");
+  });
+
+  test.each([
+    ["the client record", "/mobile_apps/detail"],
+    ["the languages", "/languages"],
+    ["the profile languages", "/languages/profile"],
+    ["the countries", "/countries"],
+  ] as const)("%s failing once is asked for again and the start-up goes on", async (_name, path) => {
+    rule(path, { status: 500, body: {}, times: 1 });
+    expect(await store().startUp(true)).toEqual({ kind: "signed-in" });
+    expect(paths().filter((p) => p === path)).toHaveLength(2);
+  });
+
+  test.each([
+    ["the client record", "/mobile_apps/detail", "connect"],
+    ["the languages", "/languages", "language"],
+    ["the countries", "/countries", "country"],
+  ] as const)("%s failing twice ends the start-up on that step; running it again starts over", async (_name, path, step) => {
+    rule(path, { status: 500, body: {} });
+    const config = store();
+    expect(await config.startUp(false)).toEqual({ kind: "failed", step });
+    expect(paths().filter((p) => p === path)).toHaveLength(2);
+    expect(paths()).not.toContain("/translations");
+
+    sandbox.current.clearRules();
+    sandbox.current.clearRequests();
+    expect(await config.startUp(false)).toEqual({ kind: "onboarding" });
+    expect(paths()[0]).toBe("/mobile_apps/detail");
   });
 });
 
@@ -193,46 +234,45 @@ describe("the translation catalogue", () => {
     rule("/translations", { body: { data: { id: "t-2", general_yes: "Ja" } } });
     const config = store({ state: "done", translate: catalogue({ general_yes: "Yes", reward_point: "points" }) });
 
-    const response = await config.loadTranslate("2");
+    const result = await config.loadTranslate("2");
 
     expect(received()[0].query).toEqual({ language_id: "2", data_type: "compact" });
-    expect(response.ok).toBe(true);
-    expect(response.data).toEqual({ data: { id: "t-2", general_yes: "Ja" } });
+    expect(result).toEqual({ kind: "ok" });
     expect(config.getTranslate()).toMatchObject({ id: "t-2", general_yes: "Ja", reward_point: "" });
-    expect(config).toMatchObject({ state: "done", isError: false });
+    expect(config.state).toBe("done");
   });
 
   test("by code: sends language_id empty beside language_code", async () => {
     const config = store();
 
-    const response = await config.loadTranslateWithCode("DE");
+    const result = await config.loadTranslateWithCode("DE");
 
     const [request] = sandbox.current.requests();
     expect(request.query).toEqual({ language_id: "", language_code: "DE", data_type: "compact" });
     expect(request.rawQuery.split("&")).toContain("language_id=");
-    expect(response.ok).toBe(true);
+    expect(result).toEqual({ kind: "ok" });
     expect(config.getTranslate()?.general_yes).not.toBe("");
   });
 
   test.each([
-    ["a forced 500", 500, { data: { id: "t-9", general_yes: "Oui" } }],
-    ["a body without data", 200, { catalogue: { general_yes: "Oui" } }],
-    ["data that is not an object", 200, { data: ["Oui"] }],
-  ])("%s leaves the store as it was and hands the answer over", async (_name, status, body) => {
+    ["a forced 500", 500, { data: { id: "t-9", general_yes: "Oui" } }, "server"],
+    ["a body without data", 200, { catalogue: { general_yes: "Oui" } }, "bad-data"],
+    ["data that is not an object", 200, { data: ["Oui"] }, "bad-data"],
+  ])("%s leaves the store as it was and says why", async (_name, status, body, kind) => {
     rule("/translations", { status, body });
     const config = store({ state: "done", translate: catalogue({ general_yes: "Yes" }) });
     const before = getSnapshot(config);
 
-    const response = await config.loadTranslate("3");
+    const result = await config.loadTranslate("3");
 
     expect(getSnapshot(config)).toEqual(before);
-    expect(response.status).toBe(status);
+    expect(result.kind).toBe(kind);
   });
 
   test("a language without a catalogue leaves none", async () => {
     const config = store();
-    const response = await config.loadTranslateWithCode("XX");
-    expect(response.ok).toBe(false);
+    const result = await config.loadTranslateWithCode("XX");
+    expect(result.kind).not.toBe("ok");
     expect(config.getTranslate()).toBeUndefined();
   });
 });
@@ -244,19 +284,9 @@ describe("state and backend address", () => {
     expect(config.state).toBe("none");
   });
 
-  test("updateAPI points the backend client at the stored client's backend", () => {
-    store({ client: PREVIOUS_CLIENT }).updateAPI();
-    expect(baseUrl()).toBe("https://previous.test/api/v1");
-  });
-
-  test("updateAPI without a client record leaves the address alone", () => {
-    store().updateAPI();
-    expect(baseUrl()).toBe(DEFAULT_API_CONFIG.url);
-  });
-
   test("starts from its defaults and takes only the six states", () => {
     expect(() => OrlithConfigModel.create({ state: "loading" as never }, env)).toThrow();
-    expect(store()).toMatchObject({ isError: false, message: "Something went wrong!", client: undefined, translate: undefined });
+    expect(store()).toMatchObject({ message: "Something went wrong!", client: undefined, translate: undefined });
   });
 });
 

@@ -1,8 +1,8 @@
-import { cast, flow, Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
-import type { ApiResponse } from "apisauce";
+import { cast, flow, Instance, SnapshotIn, SnapshotOut, toGenerator, types } from "mobx-state-tree";
 import { device } from "../../platform/device";
-import { readData } from "../../services/api/api";
-import { ConfigQuery, getFromConfigService } from "../../services/api/config-service";
+import type { ApiResult } from "../../services/api/api-problem";
+import { parseBackendAddress } from "../../services/api/backend-address";
+import { ConfigQuery, fetchFromConfigService } from "../../services/api/config-service";
 import { ORLITH_CONFIG_API } from "../../services/api/constants";
 import { withEnvironment } from "../extensions/with-environment";
 import { Editable } from "../record-type";
@@ -11,11 +11,27 @@ import { ClientModel, ClientSnapshotIn, convertClient } from "./client-model";
 import { convertCountry, CountryModel, CountrySnapshotIn } from "./country-model";
 import { convertLanguage, LanguageModel, LanguageSnapshotIn } from "./language-model";
 import { Sticker, StickerSnapshotOut } from "./sticker-model";
-import { convertTranslate, Translate, TranslateModel } from "./translate-model";
+import { convertTranslate, Translate, TranslateModel, TranslateSnapshotIn } from "./translate-model";
 
 /** Where the start-up sequence stands; each loader's success moves it one step on. */
 export const CONFIG_STATES = ["connect", "language", "profile", "country", "done", "none"] as const;
 export type ConfigState = (typeof CONFIG_STATES)[number];
+
+/** The steps of the start-up sequence that ask the configuration service for something. */
+export type StartUpStep = "connect" | "language" | "profile" | "country";
+
+/**
+ * How a start-up ended: where the participant goes next, or which step still failed after
+ * its one automatic retry.
+ */
+export type StartUpResult =
+  | { kind: "signed-in" }
+  | { kind: "onboarding" }
+  | { kind: "choose-language" }
+  | { kind: "failed"; step: StartUpStep };
+
+/** A failed step is tried once more before the start-up gives up. */
+export const START_UP_ATTEMPTS = 2;
 
 export const DEFAULT_CONFIG_MESSAGE = "Something went wrong!";
 
@@ -29,22 +45,9 @@ function convertList<T>(json: unknown, convert: (element: unknown) => T): T[] {
   return json.map(convert);
 }
 
-/**
- * The converted payload of one configuration request, or `undefined` when the request
- * failed or its answer does not fit. Only reads: the store's fields are changed by the
- * flows that wait for it.
- */
-async function fetchConverted<T>(
-  path: string,
-  params: ConfigQuery | undefined,
-  convert: (data: unknown) => T,
-): Promise<T | undefined> {
-  try {
-    const response = await getFromConfigService(path, params);
-    return response.ok ? convert(readData(response)) : undefined;
-  } catch {
-    return undefined;
-  }
+/** The language code a locale identifier reduces to: what comes before the first "-", upper-cased. */
+export function languageCodeOf(localeIdentifier: string): string {
+  return localeIdentifier.split("-")[0].toUpperCase();
 }
 
 /**
@@ -61,7 +64,6 @@ export const OrlithConfigModel = types
     profileLanguages: LanguageModel.List,
     countries: CountryModel.List,
     state: types.enumeration("State", [...CONFIG_STATES]),
-    isError: types.optional(types.boolean, false),
     message: types.optional(types.string, DEFAULT_CONFIG_MESSAGE),
   })
   .extend(withEnvironment)
@@ -81,110 +83,129 @@ export const OrlithConfigModel = types
     },
   }))
   .actions((self) => {
-    /** Replaces the catalogue when the answer carries one that fits; otherwise keeps it. */
-    function takeTranslate(response: ApiResponse<unknown>) {
-      if (!response.ok) return;
-      try {
-        self.translate = cast(convertTranslate(readData(response)));
-      } catch {
-        // The caller gets the response and decides; the catalogue it had stays usable.
-      }
+    function ask<T>(path: string, params: ConfigQuery | undefined, convert: (data: unknown) => T) {
+      return fetchFromConfigService(self.environment.configBaseUrl, path, params, convert);
     }
 
-    return {
-      connectClient: flow(function* connectClient() {
-        self.state = "connect";
-        const client: ClientSnapshotIn | undefined = yield fetchConverted(
+    /** Replaces the catalogue when the answer carries one that fits; otherwise keeps it. */
+    function takeTranslate(result: ApiResult<{ data: TranslateSnapshotIn }>): ApiResult {
+      if (result.kind !== "ok") return result;
+      self.translate = cast(result.data);
+      return { kind: "ok" };
+    }
+
+    const connectClient = flow(function* connectClient() {
+      self.state = "connect";
+      const result = yield* toGenerator(
+        ask<ClientSnapshotIn>(
           ORLITH_CONFIG_API.CONNECT_MOBILE_TO_CLIENT,
           { mobile_type: device.osName(), data_type: "compact", unique_app_id: device.bundleId() },
           convertClient,
-        );
-        if (!client) {
-          self.isError = true;
-          return;
+        ),
+      );
+      // A failure keeps the previous client record and leaves the state on "connect"; so
+      // does a backend address that is not host[:port] and a path.
+      if (result.kind !== "ok" || !parseBackendAddress(result.data.apiUrl)) return false;
+      const record = ClientModel.create(result.data);
+      self.client = record;
+      self.state = "language";
+      self.environment.api.setBaseUrl(record.apiUrl);
+      return true;
+    });
+
+    const loadLanguages = flow(function* loadLanguages() {
+      self.state = "language";
+      const result = yield* toGenerator(
+        ask<LanguageSnapshotIn[]>(ORLITH_CONFIG_API.GET_LANGUAGES, undefined, (data) => convertList(data, convertLanguage)),
+      );
+      if (result.kind !== "ok") return false;
+      self.languages = cast(result.data);
+      self.state = "profile";
+      return true;
+    });
+
+    const loadProfileLanguages = flow(function* loadProfileLanguages() {
+      self.state = "profile";
+      const result = yield* toGenerator(
+        ask<LanguageSnapshotIn[]>(ORLITH_CONFIG_API.GET_PROFILE_LANGUAGES, undefined, (data) => convertList(data, convertLanguage)),
+      );
+      if (result.kind !== "ok") return false;
+      self.profileLanguages = cast(result.data);
+      self.state = "country";
+      return true;
+    });
+
+    const loadCountries = flow(function* loadCountries() {
+      self.state = "country";
+      const result = yield* toGenerator(
+        ask<CountrySnapshotIn[]>(ORLITH_CONFIG_API.GET_COUNTRIES, undefined, (data) => convertList(data, convertCountry)),
+      );
+      if (result.kind !== "ok") return false;
+      self.countries = cast(result.data);
+      self.state = "done";
+      return true;
+    });
+
+    /** Fetches the catalogue of a language by its id; "ok" when the store took it. */
+    const loadTranslate = flow(function* loadTranslate(languageId: string) {
+      const result = yield* toGenerator(
+        ask(ORLITH_CONFIG_API.GET_TRANSLATIONS, { language_id: languageId, data_type: "compact" }, convertTranslate),
+      );
+      return takeTranslate(result);
+    });
+
+    /** As `loadTranslate`, by language code; the service wants `language_id` sent empty. */
+    const loadTranslateWithCode = flow(function* loadTranslateWithCode(languageCode: string) {
+      const result = yield* toGenerator(
+        ask(
+          ORLITH_CONFIG_API.GET_TRANSLATIONS,
+          { language_id: "", language_code: languageCode, data_type: "compact" },
+          convertTranslate,
+        ),
+      );
+      return takeTranslate(result);
+    });
+
+    const STEPS: [StartUpStep, () => Promise<boolean>][] = [
+      ["connect", connectClient],
+      ["language", loadLanguages],
+      ["profile", loadProfileLanguages],
+      ["country", loadCountries],
+    ];
+
+    /**
+     * The whole start-up: the client record, the three lists, then, for nobody signed in,
+     * the catalogue of the device's language. Each failed step is tried once more; a step
+     * that fails again ends the start-up with that step named, and running it anew starts
+     * over from the client record. Nothing of an earlier launch's failure is kept.
+     */
+    const startUp = flow(function* startUp(signedIn: boolean) {
+      for (const [step, load] of STEPS) {
+        let loaded = false;
+        for (let attempt = 0; attempt < START_UP_ATTEMPTS && !loaded; attempt++) {
+          loaded = yield* toGenerator(load());
         }
-        const record = ClientModel.create(client);
-        self.client = record;
-        self.state = "language";
-        self.environment.api.setBaseUrl(record.apiUrl);
-      }),
+        if (!loaded) return { kind: "failed", step } as StartUpResult;
+      }
+      self.state = "none";
+      if (signedIn) return { kind: "signed-in" } as StartUpResult;
+      // No catalogue for the device's language (or none to be had) leaves the choice to the
+      // participant; it is not a failure of the start-up.
+      const catalogue = yield* toGenerator(loadTranslateWithCode(languageCodeOf(device.localeIdentifier())));
+      return (catalogue.kind === "ok" ? { kind: "onboarding" } : { kind: "choose-language" }) as StartUpResult;
+    });
 
-      loadLanguages: flow(function* loadLanguages() {
-        self.state = "language";
-        const languages: LanguageSnapshotIn[] | undefined = yield fetchConverted(
-          ORLITH_CONFIG_API.GET_LANGUAGES,
-          undefined,
-          (data) => convertList(data, convertLanguage),
-        );
-        if (!languages) {
-          self.isError = true;
-          return;
-        }
-        self.languages = cast(languages);
-        self.state = "profile";
-      }),
-
-      loadProfileLanguages: flow(function* loadProfileLanguages() {
-        self.state = "profile";
-        const languages: LanguageSnapshotIn[] | undefined = yield fetchConverted(
-          ORLITH_CONFIG_API.GET_PROFILE_LANGUAGES,
-          undefined,
-          (data) => convertList(data, convertLanguage),
-        );
-        if (!languages) {
-          self.isError = true;
-          return;
-        }
-        self.profileLanguages = cast(languages);
-        self.state = "country";
-      }),
-
-      loadCountries: flow(function* loadCountries() {
-        self.state = "country";
-        const countries: CountrySnapshotIn[] | undefined = yield fetchConverted(
-          ORLITH_CONFIG_API.GET_COUNTRIES,
-          undefined,
-          (data) => convertList(data, convertCountry),
-        );
-        if (!countries) {
-          self.isError = true;
-          return;
-        }
-        self.countries = cast(countries);
-        self.state = "done";
-      }),
-
-      /** Fetches the catalogue of a language by its id; hands back the answer as it came. */
-      loadTranslate: flow(function* loadTranslate(languageId: string) {
-        const response: ApiResponse<unknown> = yield getFromConfigService(ORLITH_CONFIG_API.GET_TRANSLATIONS, {
-          language_id: languageId,
-          data_type: "compact",
-        });
-        takeTranslate(response);
-        return response;
-      }),
-
-      /** As `loadTranslate`, by language code; the service wants `language_id` sent empty. */
-      loadTranslateWithCode: flow(function* loadTranslateWithCode(languageCode: string) {
-        const response: ApiResponse<unknown> = yield getFromConfigService(ORLITH_CONFIG_API.GET_TRANSLATIONS, {
-          language_id: "",
-          language_code: languageCode,
-          data_type: "compact",
-        });
-        takeTranslate(response);
-        return response;
-      }),
+    return {
+      connectClient,
+      loadLanguages,
+      loadProfileLanguages,
+      loadCountries,
+      loadTranslate,
+      loadTranslateWithCode,
+      startUp,
 
       resetState() {
         self.state = "none";
-      },
-
-      /** Points the backend client at the stored client's backend (after a restart). */
-      updateAPI() {
-        // Without a client record there is no backend to point at; "https://" alone would
-        // only turn every later request into a confusing failure.
-        if (!self.client) return;
-        self.environment.api.setBaseUrl(self.client.apiUrl);
       },
     };
   });

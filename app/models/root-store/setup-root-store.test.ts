@@ -1,4 +1,5 @@
-import { applySnapshot } from "mobx-state-tree";
+import { applySnapshot, getEnv, getSnapshot } from "mobx-state-tree";
+import type { Environment } from "../environment";
 import { setupFakePlatform } from "../../../test/fake-platform";
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "./setup-root-store";
 import { getRootStore } from "./root-store-handle";
@@ -44,14 +45,36 @@ describe("restoring the root store", () => {
     expect(store.study.current?.name).toBe("Sleep");
   });
 
+  test("the environment hands out the restored session's credential headers, and none after a sign-out", async () => {
+    stored(SIGNED_IN);
+    const store = await setupRootStore();
+    const env = getEnv<Environment>(store);
+    expect(env.credentials()).toEqual({
+      "access-token": "tok",
+      client: "cli",
+      uid: "member@demo.test",
+      expiry: "1999999999",
+      "token-type": "Bearer",
+      "device-token": "push-1",
+    });
+    store.app.logout();
+    expect(env.credentials()).toEqual({});
+  });
+
   test("older data without the newer fields takes their defaults and keeps the rest", async () => {
     stored({ config: { state: "done", client: { name: "Demo Research" } }, app: { auth: { accessToken: "tok" } } });
     const store = await setupRootStore();
     expect(store.config.client?.name).toBe("Demo Research");
     expect(store.config.client?.appStyle.rewardIcon).toBe("");
-    expect(store.config.isError).toBe(false);
     expect(store.app.auth).toMatchObject({ accessToken: "tok", client: "", uid: "" });
     expect(store.study.refreshing).toBe(false);
+  });
+
+  test("a start-up failure stored by an older version is dropped, and the rest is kept", async () => {
+    stored({ ...SIGNED_IN, config: { ...SIGNED_IN.config, isError: true } });
+    const store = await setupRootStore();
+    expect(store.app.auth?.accessToken).toBe("tok");
+    expect(getSnapshot(store.config)).not.toHaveProperty("isError");
   });
 
   test.each([

@@ -1,8 +1,8 @@
 import { onSnapshot, typecheck } from "mobx-state-tree";
 import { storage } from "../../platform/storage";
-import { createEnvironment, Environment } from "../environment";
+import { createEnvironment, Environment, EnvironmentSettings } from "../environment";
+import { credentialHeaders } from "../session/credential-model";
 import { RootStore, RootStoreModel, RootStoreSnapshotIn } from "./root-store";
-import { getRootStore } from "./root-store-handle";
 
 /** Storage key of the persisted root store. */
 export const ROOT_STATE_STORAGE_KEY = "root";
@@ -26,19 +26,31 @@ export function createRootStore(stored: unknown, env: Environment): RootStore {
 }
 
 /**
+ * The environment and the root store created from a snapshot, wired to each other: the
+ * backend client asks the session for its credentials at every request, and an expired
+ * session signs this store out.
+ */
+export async function buildRootStore(stored: unknown, settings: EnvironmentSettings = {}): Promise<RootStore> {
+  let store: RootStore | undefined;
+  const env = await createEnvironment({ credentials: () => credentialHeaders(store?.app) }, settings);
+  const built = createRootStore(stored, env);
+  store = built;
+  env.api.onSessionExpired(() => built.app.logout());
+  return built;
+}
+
+/**
  * Creates the environment and the root store from what the last run stored, and from then
  * on writes the store back after every change.
  */
 export async function setupRootStore(): Promise<RootStore> {
-  const env = await createEnvironment();
   let stored: unknown = {};
   try {
     stored = await readStoredSnapshot();
   } catch {
     stored = {};
   }
-  const store = createRootStore(stored, env);
-  env.api.onSessionExpired(() => getRootStore()?.app.logout());
+  const store = await buildRootStore(stored);
 
   // Writes are started in the order of the changes and never awaited; a failed one is
   // simply superseded by the next change.

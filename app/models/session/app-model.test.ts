@@ -3,9 +3,8 @@ import { setupSandbox } from "../../../test/sandbox";
 import { MEMBER_EMAIL, MEMBER_PASSWORD, NEWCOMER_EMAIL, REFUSED_EMAIL } from "../../../sandbox/seed/participants";
 import { SESSION_EXPIRED_TITLE } from "../../services/api/api";
 import type { RootStore } from "../root-store/root-store";
-import { setRootStore } from "../root-store/root-store-handle";
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "../root-store/setup-root-store";
-import type { CredentialSnapshotOut } from "./credential-model";
+import { credentialHeaders, CredentialSnapshotOut } from "./credential-model";
 
 const sandbox = setupSandbox();
 const platform = setupFakePlatform();
@@ -15,24 +14,17 @@ const REFUSAL = "Your participation has been ended by the research team. Please 
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** The store as the app starts it: restored from storage, made the live one, aimed at the sandbox. */
+/** The store as the app starts it: restored from storage, aimed at the sandbox. */
 async function launch(): Promise<RootStore> {
   const store = await setupRootStore();
-  setRootStore(store);
   store.app.environment.api.setBaseUrl(sandbox.current.apiUrl);
   return store;
 }
-
-afterEach(() => setRootStore(undefined));
 
 async function signIn(store: RootStore, email = MEMBER_EMAIL, password = MEMBER_PASSWORD) {
   const result = await store.app.login(email, password);
   if (result.kind !== "ok") throw new Error(`sign-in failed: ${result.kind}`);
   return result;
-}
-
-function credentialHeaders(auth: CredentialSnapshotOut) {
-  return { "access-token": auth.accessToken, client: auth.client, uid: auth.uid, expiry: auth.expiry, "token-type": auth.tokenType };
 }
 
 /** The credentials the store holds, as a plain record. */
@@ -77,7 +69,7 @@ describe("signing in", () => {
     const received = sandbox.current.requests();
     expect(received).toHaveLength(3);
     for (const request of received) {
-      expect(request.headers).toMatchObject(credentialHeaders(auth));
+      expect(request.headers).toMatchObject(credentialHeaders({ auth }));
       expect(request.headers).not.toHaveProperty("device-token");
     }
   });
@@ -202,7 +194,7 @@ describe("the device token", () => {
 
     const [put, later] = sandbox.current.requests();
     expect(put).toMatchObject({ method: "PUT", path: `${BACKEND}/user/device-token`, rawQuery: "", body: undefined });
-    const expected = { ...credentialHeaders(heldAuth(store)), "device-token": "push-1" };
+    const expected = { ...credentialHeaders({ auth: heldAuth(store) }), "device-token": "push-1" };
     expect(put.headers).toMatchObject(expected);
     expect(later.headers).toMatchObject(expected);
     expect(later.body).toEqual({ latitude: 1, longitude: 2 });
@@ -236,6 +228,14 @@ describe("signing out", () => {
     expect(store.app.auth).toBeUndefined();
     expect(store.app.deviceToken).toBe("push-1");
     expect(sandbox.current.requests().map((r) => r.path)).not.toContain(`${BACKEND}/users/sign_out`);
+
+    // The next request goes out as nobody's: the signed-out session's headers stay behind.
+    sandbox.current.clearRequests();
+    expect((await store.app.checkUser(MEMBER_EMAIL)).kind).toBe("ok");
+    const [check] = sandbox.current.requests();
+    for (const header of ["access-token", "client", "uid", "expiry", "token-type", "device-token"]) {
+      expect(check.headers).not.toHaveProperty(header);
+    }
 
     await flush();
     const restarted = await setupRootStore();

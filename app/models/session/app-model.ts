@@ -1,9 +1,8 @@
 import { cast, flow, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
-import { RootNavigation } from "../../navigation/root-navigation";
+import { RootNavigation, SIGNED_OUT_STATE } from "../../navigation/root-navigation";
 import type { Api } from "../../services/api/api";
 import { withEnvironment } from "../extensions/with-environment";
 import { CredentialModel } from "./credential-model";
-import { getAuthToken } from "./get-auth-token";
 import { UserModel, UserParamSource } from "./user-model";
 
 type SignInResult = Awaited<ReturnType<Api["login"]>>;
@@ -23,22 +22,15 @@ export const AppModel = types
     },
   }))
   .actions((self) => {
-    /** Puts the stored session's headers on the backend client. */
-    function setAuth() {
-      self.environment.api.setAuth(getAuthToken());
-    }
-
     // The stored user is always the backend's record, never the one the participant filled
     // in: that one carries the passwords, and the snapshot is written to storage.
     function startSession(result: SignInResult) {
       if (result.kind !== "ok") return;
       self.user = cast(result.user);
       self.auth = cast(result.auth);
-      setAuth();
     }
 
     return {
-      setAuth,
 
       checkUser: flow(function* checkUser(email: string) {
         return yield* toGenerator(self.environment.api.checkEmail(email));
@@ -73,14 +65,12 @@ export const AppModel = types
 
       /**
        * Keeps the token and tells the backend. Signed out there is no session to attach it
-       * to: the request could only go out under whatever credentials a sign-out left on the
-       * client, or be refused with 401, which would tell someone who is not signed in that
-       * their session expired. The next sign-in sends the kept token along.
+       * to: the request would be refused with 401, which would tell someone who is not
+       * signed in that their session expired. The next sign-in sends the kept token along.
        */
       setDeviceToken: flow(function* setDeviceToken(token: string) {
         self.deviceToken = token;
         if (self.auth === undefined) return;
-        setAuth();
         yield self.environment.api.updateDeviceToken();
       }),
 
@@ -93,13 +83,14 @@ export const AppModel = types
       }),
 
       /**
-       * Local sign-out: the backend is not told and the device token stays. The main stack is
-       * left with the onboarding alone, so Back cannot return into the signed-in screens.
+       * Local sign-out: the backend is not told and the device token stays. The whole
+       * navigation tree is replaced, whichever sheets were open over whichever stack, so
+       * nothing of the signed-in screens stays under the e-mail entry for Back to return to.
        */
       logout() {
         self.user = undefined;
         self.auth = undefined;
-        RootNavigation.reset({ index: 0, routes: [{ name: "onboarding" }] });
+        RootNavigation.resetRoot(SIGNED_OUT_STATE);
       },
     };
   });

@@ -1,4 +1,4 @@
-import { convertCredential } from "./credential-model";
+import { convertCredential, CredentialSource, credentialHeaders } from "./credential-model";
 
 describe("convertCredential", () => {
   test.each([
@@ -16,5 +16,20 @@ describe("convertCredential", () => {
 
   test.each([[undefined], ["access-token: tok"], [{ expiry: 1767225600 }]])("throws for %p", (headers) => {
     expect(() => convertCredential(headers)).toThrow(Error);
+  });
+});
+
+describe("credentialHeaders", () => {
+  const AUTH = { accessToken: "tok", client: "cli", uid: "member@demo.test", expiry: "1999999999", tokenType: "Bearer" };
+  const HEADERS = { "access-token": "tok", client: "cli", uid: "member@demo.test", expiry: "1999999999", "token-type": "Bearer" };
+
+  test.each<[string, CredentialSource | undefined, Record<string, string>]>([
+    ["no session at all", undefined, {}],
+    ["signed out, even with a device token", { deviceToken: "push-1" }, {}],
+    ["signed in without a device token: the five credential headers", { auth: AUTH }, HEADERS],
+    ["signed in with an empty device token: the five credential headers", { auth: AUTH, deviceToken: "" }, HEADERS],
+    ["signed in with a device token: it goes along", { auth: AUTH, deviceToken: "push-1" }, { ...HEADERS, "device-token": "push-1" }],
+  ])("%s", (_case, session, expected) => {
+    expect(credentialHeaders(session)).toEqual(expected);
   });
 });

@@ -55,3 +55,25 @@ export function convertCredential(headers: unknown): CredentialSnapshotIn {
   }
   return credential;
 }
+
+/** What `credentialHeaders` reads: the session store, or any record shaped like it. */
+export interface CredentialSource {
+  auth?: { accessToken: string; client: string; uid: string; expiry: string; tokenType: string };
+  deviceToken?: string;
+}
+
+/**
+ * The headers a backend request carries for the session: the five credentials, plus the
+ * device token while signed in. Signed out it is empty, so a device token alone is never
+ * sent as if it were a session.
+ */
+export function credentialHeaders(session: CredentialSource | undefined): Record<string, string> {
+  const auth = session?.auth;
+  if (!auth) return {};
+  const headers: Record<string, string> = {};
+  for (const field of Object.keys(CREDENTIAL_HEADERS) as CredentialField[]) {
+    headers[CREDENTIAL_HEADERS[field]] = auth[field];
+  }
+  if (session.deviceToken) headers["device-token"] = session.deviceToken;
+  return headers;
+}

@@ -3,8 +3,6 @@ import { Api } from "../../services/api/api";
 import { sandboxApi as apiOn, setupSandbox, signedInApi as memberApi } from "../../../test/sandbox";
 import { setupFakePlatform } from "../../../test/fake-platform";
 import { Environment } from "../environment";
-import { setRootStore } from "../root-store/root-store-handle";
-import { createRootStore } from "../root-store/setup-root-store";
 import { SurveyPaginationWire } from "./survey-detail";
 import { Survey, SurveyModel } from "./survey-model";
 import { SurveySettingWire } from "./survey-setting-model";
@@ -15,7 +13,7 @@ setupFakePlatform();
 
 const BACKEND = "/backend/api/v1";
 
-const storeOn = (api: Api) => SurveyModel.create({}, { api });
+const storeOn = (api: Api) => SurveyModel.create({}, new Environment(api));
 
 // A diary of our own, served by a rule, for settings the seed does not have.
 const DIARY = "D-1";
@@ -62,7 +60,7 @@ const raisedFlags = (store: Survey) => FLAGS.filter((flag) => store[flag]);
 
 describe("the survey list", () => {
   test("load replaces the surveys by the study's, in the backend's order", async () => {
-    const store = SurveyModel.create({ surveys: [{ id: "old" }] }, { api: await memberApi(sandbox.current) });
+    const store = SurveyModel.create({ surveys: [{ id: "old" }] }, new Environment(await memberApi(sandbox.current)));
     await store.load("S-101");
     expect(store.get().map((s) => s.id)).toEqual(["SV-201", "SV-202", "SV-203", "SV-204", "SV-205", "SV-206"]);
   });
@@ -76,7 +74,7 @@ describe("the survey list", () => {
 
   test.each(["load", "refresh"] as const)("a failed %s keeps the surveys it had", async (operation) => {
     sandbox.current.addRule({ path: `${BACKEND}/surveys`, status: 403, body: { message: "No." } });
-    const store = SurveyModel.create({ surveys: [{ id: "kept", name: "Kept" }] }, { api: await memberApi(sandbox.current) });
+    const store = SurveyModel.create({ surveys: [{ id: "kept", name: "Kept" }] }, new Environment(await memberApi(sandbox.current)));
     await store[operation]("S-101");
     expect(store.get()).toEqual([expect.objectContaining({ id: "kept", name: "Kept" })]);
   });
@@ -292,25 +290,5 @@ describe("setIsProsessing", () => {
     await store.detailReload("SV-204");
     store.setIsProsessing(replaced);
     expect(store.survey.statuses.map((s) => s.status)).toEqual(["draft", "new", "lock", "extra"]);
-  });
-});
-
-describe("a store created by a screen, without an environment", () => {
-  afterEach(() => setRootStore(undefined));
-
-  test("uses the Api of the live root store", async () => {
-    setRootStore(createRootStore({}, new Environment(await memberApi(sandbox.current))));
-    const store = SurveyModel.create();
-    await store.load("S-101");
-    expect(store.surveys).toHaveLength(6);
-  });
-
-  test("before there is a root store, fails without throwing and changes nothing", async () => {
-    const store = SurveyModel.create();
-    await store.load("S-101");
-    expect(await store.detail("SV-204")).toEqual({ kind: "unknown", temporary: true });
-    expect(store).toMatchObject({ surveys: [], currentPos: 0, totalPos: 0 });
-    expect(raisedFlags(store)).toEqual([]);
-    expect(sandbox.current.requests()).toEqual([]);
   });
 });

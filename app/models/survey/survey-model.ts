@@ -1,25 +1,10 @@
-import { cast, flow, getEnv, getSnapshot, hasEnv, IStateTreeNode, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
-import type { Api } from "../../services/api/api";
-import type { Environment } from "../environment";
-import { getRootStore } from "../root-store/root-store-handle";
+import { cast, flow, getSnapshot, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
+import { withEnvironment } from "../extensions/with-environment";
 import { pageCount, SurveyDetailPayload, SurveyDetailResult, SurveyListResult } from "./survey-detail";
 import { SurveyItem, SurveyItemModel, SurveyItemSnapshotOut } from "./survey-item-model";
 import { SurveySetting } from "./survey-setting-model";
 import { Status } from "./survey-enums";
 import { SurveyStatus } from "./survey-status-model";
-
-/**
- * The backend client a survey store talks to: the one its environment holds when it was
- * created with one (tests), otherwise the app's own, through the live root store.
- */
-export function surveyApi(store: IStateTreeNode): Api | undefined {
-  const injected = hasEnv(store) ? getEnv<Partial<Environment>>(store).api : undefined;
-  return injected ?? getRootStore()?.app.environment.api;
-}
-
-// Screens exist only once the root store does; should one ever ask earlier, it gets a
-// failure like any other instead of an exception.
-const NO_API = { kind: "unknown", temporary: true } as const;
 
 /**
  * The `diary_pos` a detail request asks for. In window mode, once today lies beyond the
@@ -48,7 +33,8 @@ type DetailFlag = "surveyLoading" | "statusesLoading" | "surveyRefreshing";
 
 /**
  * The surveys and diaries of one study, and one diary with its entry slots by diary day.
- * Each screen that needs one creates its own, empty, and drops it with the screen.
+ * Each screen that needs one creates its own, empty, with the root store's environment
+ * (`SurveyModel.create({}, useEnvironment())`), and drops it with the screen.
  */
 export const SurveyModel = types
   .model("Survey")
@@ -69,6 +55,7 @@ export const SurveyModel = types
     /** The selected strip position, from 1; 0 selects none. */
     currentPos: types.optional(types.integer, 0),
   })
+  .extend(withEnvironment)
   .views((self) => ({
     /** Plain copies, safe to hand to navigation or keep beyond the screen. */
     get(): SurveyItemSnapshotOut[] {
@@ -80,15 +67,12 @@ export const SurveyModel = types
   }))
   .actions((self) => {
     function fetchList(studyId: string): Promise<SurveyListResult> {
-      const api = surveyApi(self);
-      return api ? api.getSurveys(studyId) : Promise.resolve(NO_API);
+      return self.environment.api.getSurveys(studyId);
     }
 
     /** Asks for one page, from what the store holds right now. */
     function fetchDetail(surveyId: string, page: number): Promise<SurveyDetailResult> {
-      const api = surveyApi(self);
-      if (!api) return Promise.resolve(NO_API);
-      return api.getSurveyDetail(surveyId, requestPosition(self.survey.settings, self.currentPos), page);
+      return self.environment.api.getSurveyDetail(surveyId, requestPosition(self.survey.settings, self.currentPos), page);
     }
 
     function takeDetail(payload: SurveyDetailPayload) {

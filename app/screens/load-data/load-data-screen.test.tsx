@@ -1,4 +1,4 @@
-import { screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 // Renamed on import: the React hooks lint rule would take these Jest helpers for hooks.
 import { setupFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
 import { setupSandbox } from "../../../test/sandbox";
@@ -6,12 +6,11 @@ import { clientRecord } from "../../../sandbox/seed/client";
 import type { RootStoreSnapshotIn } from "../../models/root-store/root-store";
 import { setRootStore } from "../../models/root-store/root-store-handle";
 import { setRootNavigation } from "../../navigation/root-navigation";
-import { createTestRootStore, renderRootNavigator, shownPath } from "../../navigation/testing";
+import { createTestRootStore, NOBODY_ANSWERS, renderRootNavigator, shownPath } from "../../navigation/testing";
 import { placesAdapter } from "../../platform/places";
 import { FakePlaces } from "../../platform/places/fake";
 import { pushAdapter } from "../../platform/push";
 import { FakePush } from "../../platform/push/fake";
-import { setConfigBaseUrlForTests } from "../../services/api/config-service";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 
@@ -21,14 +20,16 @@ let pushService: FakePush;
 let placesService: FakePlaces;
 
 beforeEach(() => {
-  setConfigBaseUrlForTests(sandbox.current.configBaseUrl);
+  // The spinner turns on the fake clock, which the waits below move inside act; the sandbox's
+  // sockets run on the event loop's own queues, which stay real.
+  jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
   pushService = new FakePush();
   placesService = new FakePlaces();
   pushAdapter.replace(pushService);
   placesAdapter.replace(placesService);
 });
 afterEach(() => {
-  setConfigBaseUrlForTests(undefined);
+  jest.useRealTimers();
   pushAdapter.restore();
   placesAdapter.restore();
   setRootNavigation(undefined);
@@ -46,8 +47,8 @@ const SIGNED_IN: RootStoreSnapshotIn = {
   },
 };
 
-async function launch(snapshot: RootStoreSnapshotIn = {}) {
-  const store = await createTestRootStore(snapshot);
+async function launch(snapshot: RootStoreSnapshotIn = {}, configBaseUrl = sandbox.current.configBaseUrl) {
+  const store = await createTestRootStore(snapshot, configBaseUrl);
   const { navigationRef } = renderRootNavigator(store);
   const path = () => (navigationRef.isReady() ? shownPath(navigationRef.getRootState()) : []);
   const configRequests = () => sandbox.current.requests().filter((r) => r.path.startsWith(CONFIG));
@@ -72,7 +73,7 @@ describe("the start-up sequence", () => {
     expect(app.store.app.environment.api.apisauce.getBaseURL()).toBe(`https://${sandbox.current.apiUrl}`);
   });
 
-  test("stored credentials go on the backend client and lead to the study check, with no translation request", async () => {
+  test("stored credentials lead to the study check, whose request carries them, with no translation request", async () => {
     const app = await launch(SIGNED_IN);
     await waitFor(() => expect(app.path()).toEqual(["main", "check"]));
 
@@ -82,7 +83,8 @@ describe("the start-up sequence", () => {
       `${CONFIG}/languages/profile`,
       `${CONFIG}/countries`,
     ]);
-    expect(app.store.app.environment.api.headers).toMatchObject({
+    await waitFor(() => expect(sandbox.current.requests().filter((r) => r.path.endsWith("/studies"))).toHaveLength(1));
+    expect(sandbox.current.requests().find((r) => r.path.endsWith("/studies"))?.headers).toMatchObject({
       "access-token": "tok",
       client: "cli",
       uid: "member@demo.test",
@@ -105,31 +107,60 @@ describe("the start-up sequence", () => {
     expect(translation.map((r) => r.query.language_code)).toEqual([code]);
   });
 
-  test.each([
-    ["on a fresh installation it is asked for twice", false, 2],
-    ["after an earlier failure that was stored it is asked for once", true, 1],
-  ])("when the countries fail, %s, then the screen waits", async (_case, isError, times) => {
-    sandbox.current.addRule({ path: `${CONFIG}/countries`, status: 500, body: { message: "down" } });
-    const app = await launch({ config: { state: "none", isError } });
-    await waitFor(() => expect(app.configRequests().filter((r) => r.path === `${CONFIG}/countries`)).toHaveLength(times));
-    // Both answers are in once the store has seen them; nothing may follow.
-    await waitFor(() => expect(app.store.config.isError).toBe(true));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+  const FAILURE_CASES = [
+    ["the configuration service answers 500", "/mobile_apps/detail", { status: 500, body: { message: "down" } }, "The study settings could not be loaded."],
+    ["the client record does not convert", "/mobile_apps/detail", { body: { data: { id: "1", settings: {} } } }, "The study settings could not be loaded."],
+    [
+      "the backend address is refused",
+      "/mobile_apps/detail",
+      { body: { data: { id: "1", name: "Demo", api_url: "x@evil.test/api/v1", settings: {}, stickers: [] } } },
+      "The study settings could not be loaded.",
+    ],
+    ["the languages answer 500", "/languages", { status: 500, body: {} }, "The list of languages could not be loaded."],
+    ["the countries answer 500", "/countries", { status: 500, body: {} }, "The list of countries could not be loaded."],
+  ] as const;
 
-    expect(app.configRequests().filter((r) => r.path === `${CONFIG}/countries`)).toHaveLength(times);
-    expect(app.store.config.state).toBe("country");
-    expect(app.path()).toEqual(["main", "loadData"]);
-    expect(screen.getByText("Please wait")).toBeOnTheScreen();
+  test.each(FAILURE_CASES)(
+    "when %s, the step is asked for twice, then what failed shows with Try again, which runs the whole start-up again",
+    async (_case, path, answer, message) => {
+      sandbox.current.addRule({ path: `${CONFIG}${path}`, ...answer });
+      // A failure stored by an older version takes nothing away from this launch.
+      const app = await launch({ config: { state: "none", isError: true } as RootStoreSnapshotIn["config"] });
+      await waitFor(() => expect(screen.getByText(message)).toBeOnTheScreen());
+      expect(app.configRequests().filter((r) => r.path === `${CONFIG}${path}`)).toHaveLength(2);
+      expect(screen.queryByText("Please wait")).toBeNull();
+      expect(app.path()).toEqual(["main", "loadData"]);
+
+      sandbox.current.clearRules();
+      sandbox.current.clearRequests();
+      fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+      await waitFor(() => expect(app.path()).toEqual(["main", "onboarding", "main"]));
+      expect(app.configRequests().map((r) => r.path)).toEqual([
+        `${CONFIG}/mobile_apps/detail`,
+        `${CONFIG}/languages`,
+        `${CONFIG}/languages/profile`,
+        `${CONFIG}/countries`,
+        `${CONFIG}/translations`,
+      ]);
+    },
+  );
+
+  test("a step that fails once is asked for again and the start-up goes on", async () => {
+    sandbox.current.addRule({ path: `${CONFIG}/countries`, status: 500, body: {}, times: 1 });
+    const app = await launch();
+    await waitFor(() => expect(app.path()).toEqual(["main", "onboarding", "main"]));
+    expect(app.configRequests().filter((r) => r.path === `${CONFIG}/countries`)).toHaveLength(2);
   });
 
-  test("without a network the screen keeps waiting and the state stays on connect", async () => {
-    setConfigBaseUrlForTests("https://127.0.0.1:9/api/v1");
-    const app = await launch();
-    await waitFor(() => expect(app.store.config.isError).toBe(true));
+  test("without a network a signed-in participant is told so too, and Try again waits while it runs", async () => {
+    const app = await launch(SIGNED_IN, NOBODY_ANSWERS);
+    await waitFor(() => expect(screen.getByText("The study settings could not be loaded.")).toBeOnTheScreen());
     expect(app.store.config.state).toBe("connect");
     expect(app.path()).toEqual(["main", "loadData"]);
+
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(screen.getByText("Please wait")).toBeOnTheScreen();
-    expect(screen.getByText("Please wait while the app downloads related content to your device.")).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByRole("button", { name: "Try again" })).toBeOnTheScreen());
   });
 });
 
@@ -197,7 +228,7 @@ describe("the property list on iOS", () => {
     const app = await launch(SIGNED_IN);
     await waitFor(() => expect(app.path()).toEqual(["main", "check"]));
     await waitFor(() => expect(listRequests()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
     expect(pushService.initialized).toEqual([]);
     expect(placesService.keys).toEqual([]);
   });

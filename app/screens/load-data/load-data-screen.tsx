@@ -1,16 +1,13 @@
-import React, { useEffect } from "react";
-import { Animated, StyleSheet, View } from "react-native";
+import React, { useCallback, useEffect, useRef, useState } from "react";
+import { Animated, Pressable, StyleSheet, View } from "react-native";
 import type { StackScreenProps } from "@react-navigation/stack";
-import { onSnapshot } from "mobx-state-tree";
 import { Text } from "../../components/text";
-import type { OrlithConfig } from "../../models/config/orlith-config-model";
+import type { StartUpResult, StartUpStep } from "../../models/config/orlith-config-model";
 import { useStores } from "../../models/root-store/root-store-context";
-import type { RootStore } from "../../models/root-store/root-store";
 import type { MainParamList } from "../../navigation/param-lists";
 import { device } from "../../platform/device";
 import { places } from "../../platform/places";
 import { push } from "../../platform/push";
-import { readData } from "../../services/api/api";
 import { downloadText } from "../../services/api/plain-download";
 import { FontIcon } from "../../theme/font-icon";
 import { type } from "../../theme/typography";
@@ -18,13 +15,6 @@ import { readPropertyList } from "./property-list";
 import { useSpinnerRotation } from "../../components/use-spinner-rotation";
 
 const INK = "#404040";
-
-type Navigation = StackScreenProps<MainParamList, "loadData">["navigation"];
-
-/** The language code a locale identifier reduces to: what comes before the first "-", upper-cased. */
-export function languageCodeOf(localeIdentifier: string): string {
-  return localeIdentifier.split("-")[0].toUpperCase();
-}
 
 /**
  * Starts the push-messaging and place-search services from the client's property list.
@@ -50,82 +40,79 @@ export async function configureFromPropertyList(address: string): Promise<void> 
   }
 }
 
-/** Nobody is signed in: the device language's catalogue decides where the participant goes. */
-async function runLanguageStep(config: OrlithConfig, navigation: Navigation) {
-  let hasCatalogue = false;
-  try {
-    const response = await config.loadTranslateWithCode(languageCodeOf(device.localeIdentifier()));
-    if (response.ok) {
-      readData(response);
-      hasCatalogue = true;
-    }
-  } catch {
-    hasCatalogue = false;
-  }
-  navigation.navigate(hasCatalogue ? "onboarding" : "chooseLanguage");
-}
+/** What the participant is told when a step of the start-up still failed after its retry. */
+export const START_UP_FAILED: Record<StartUpStep, string> = {
+  connect: "The study settings could not be loaded.",
+  language: "The list of languages could not be loaded.",
+  profile: "The list of languages could not be loaded.",
+  country: "The list of countries could not be loaded.",
+};
+export const TRY_AGAIN = "Try again";
 
-function finish(store: RootStore, navigation: Navigation) {
-  const { config, app } = store;
-  const propertyList = config.getAppStyle().firebaseKeyIOS;
-  // Elsewhere the app package configures push itself; and there is no point in fetching the
-  // list for services this build does not have.
-  if (propertyList && device.osName() === "ios" && (push.supported || places.supported)) {
-    void configureFromPropertyList(propertyList);
-  }
-  if (app.auth) {
-    app.setAuth();
-    navigation.navigate("check");
-  } else {
-    void runLanguageStep(config, navigation);
-  }
-}
-
-/** Starts the next step of the start-up sequence for the state the store has reached. */
-function onConfigChange(store: RootStore, navigation: Navigation) {
-  const { config } = store;
-  switch (config.state) {
-    case "language":
-      void config.loadLanguages();
-      break;
-    case "profile":
-      void config.loadProfileLanguages();
-      break;
-    case "country":
-      void config.loadCountries();
-      break;
-    case "done":
-      finish(store, navigation);
-      config.resetState();
-      break;
-    case "connect":
-    case "none":
-      break;
-  }
-}
-
-// The sequence's subscription is meant to outlive the screen's visits (Back returns here and
-// the screen only waits). One is kept at a time: a new start-up screen, as each test render
-// makes, replaces the previous one instead of leaving it listening to an old store.
-let stopListening: (() => void) | undefined;
-
-function listen(store: RootStore, navigation: Navigation) {
-  stopListening?.();
-  stopListening = onSnapshot(store.config, () => onConfigChange(store, navigation));
-}
+const NEXT_ROUTE = { "signed-in": "check", onboarding: "onboarding", "choose-language": "chooseLanguage" } as const;
 
 /** The first screen of every launch: waits while the client's configuration is fetched. */
 export function LoadDataScreen({ navigation }: StackScreenProps<MainParamList, "loadData">) {
-  const store = useStores();
+  const { config, app } = useStores();
   const rotate = useSpinnerRotation();
+  const [failed, setFailed] = useState<StartUpStep | undefined>(undefined);
+  const alive = useRef(true);
+
+  const finish = useCallback(
+    (result: StartUpResult) => {
+      if (!alive.current) return;
+      if (result.kind === "failed") {
+        setFailed(result.step);
+        return;
+      }
+      const propertyList = config.getAppStyle().firebaseKeyIOS;
+      // Elsewhere the app package configures push itself; and there is no point in fetching
+      // the list for services this build does not have.
+      if (propertyList && device.osName() === "ios" && (push.supported || places.supported)) {
+        void configureFromPropertyList(propertyList);
+      }
+      navigation.navigate(NEXT_ROUTE[result.kind]);
+    },
+    [config, navigation],
+  );
+
+  // The start-up reports failures in its result; should it ever throw, it failed all the same.
+  const start = useCallback(
+    () => config.startUp(app.isSignedIn).then(finish, () => finish({ kind: "failed", step: "connect" })),
+    [config, app, finish],
+  );
 
   useEffect(() => {
-    listen(store, navigation);
-    void store.config.connectClient();
-    // Once per launch: this screen is the first route and is not built again.
+    alive.current = true;
+    void start();
+    return () => {
+      alive.current = false;
+    };
+    // Once per launch: this screen is the first route and is not built again; Back returns
+    // to it without starting anything.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  if (failed) {
+    return (
+      <View style={styles.screen} testID="route.loadData">
+        <Text role="alert" style={[styles.message, type.base(16, INK)]}>
+          {START_UP_FAILED[failed]}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={TRY_AGAIN}
+          onPress={() => {
+            setFailed(undefined);
+            void start();
+          }}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={type.poppins.semibold(16, "#FFFFFF")}>{TRY_AGAIN}</Text>
+        </Pressable>
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen} testID="route.loadData" pointerEvents="none">
@@ -146,4 +133,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: "#FFFFFF", alignItems: "center", justifyContent: "center", paddingHorizontal: 30 },
   title: { marginTop: 20, textAlign: "center" },
   message: { marginTop: 10, textAlign: "center" },
+  button: { marginTop: 24, height: 50, minWidth: 160, paddingHorizontal: 24, borderRadius: 8, backgroundColor: INK, alignItems: "center", justifyContent: "center" },
+  pressed: { opacity: 0.8 },
 });

@@ -2,14 +2,11 @@ import React, { useCallback, useEffect, useRef, useState } from "react";
 import { Animated, Easing, Pressable, ScrollView, StatusBar, StyleSheet, View } from "react-native";
 import { useFocusEffect } from "@react-navigation/native";
 import type { StackScreenProps } from "@react-navigation/stack";
-import type { ApiResponse } from "apisauce";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "../../components/cached-image";
 import { Text } from "../../components/text";
-import { convertTranslate } from "../../models/config/translate-model";
 import { useStores } from "../../models/root-store/root-store-context";
 import type { MainParamList } from "../../navigation/param-lists";
-import { readData } from "../../services/api/api";
 import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";
 import { DESCRIPTION_TEXT } from "./onboarding-texts";
@@ -26,20 +23,6 @@ export const PANEL_GAP_HIDDEN = 1000;
 export const PANEL_GAP_SHOWN = 80;
 
 const panelEasing = Easing.elastic(PANEL_BOUNCINESS);
-
-/**
- * Whether a translations answer brought a catalogue the store could take: a success whose
- * `data` reads as one. Anything less leaves the store without texts for the next screens.
- */
-function broughtCatalogue(response: ApiResponse<unknown>): boolean {
-  if (!response.ok) return false;
-  try {
-    convertTranslate(readData(response));
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 function movePanel(position: Animated.Value, toValue: number): Animated.CompositeAnimation {
   return Animated.timing(position, {
@@ -97,7 +80,6 @@ export const ChooseLanguages = observer(function ChooseLanguages({ navigation }:
 
   const goOn = () => {
     if (app.auth) {
-      app.setAuth();
       navigation.navigate("check");
     } else {
       navigation.navigate("onboarding");
@@ -106,13 +88,9 @@ export const ChooseLanguages = observer(function ChooseLanguages({ navigation }:
 
   // Not locked while a request runs: each catalogue that arrives sinks the panel and goes on.
   const choose = async (languageId: string) => {
-    let response: ApiResponse<unknown>;
-    try {
-      response = await config.loadTranslate(languageId);
-    } catch {
-      return;
-    }
-    if (!mounted.current || !broughtCatalogue(response)) return;
+    const result = await config.loadTranslate(languageId);
+    // Anything but a catalogue the store took leaves it without texts for the next screens.
+    if (!mounted.current || result.kind !== "ok") return;
     raised.current = false;
     run(movePanel(position, 0), goOn);
   };

@@ -55,7 +55,9 @@ describe("the password sign-in", () => {
     expect(backendRequests(ctx.sandbox, "/users/sign_in").map((r) => r.body)).toEqual([{ email: MEMBER_EMAIL, password: MEMBER_PASSWORD }]);
     expect(app.path()).toEqual(["main", "check"]);
     expect(app.store.app.user?.email).toBe(MEMBER_EMAIL);
-    expect(app.store.app.environment.api.headers).toMatchObject({ uid: MEMBER_EMAIL, "access-token": expect.any(String) });
+    // The study check's request already goes out under the new session.
+    await waitFor(() => expect(backendRequests(ctx.sandbox, "/studies")).not.toHaveLength(0), { timeout: SCREEN_TIMEOUT_MS });
+    expect(backendRequests(ctx.sandbox, "/studies")[0].headers).toMatchObject({ uid: MEMBER_EMAIL, "access-token": expect.any(String) });
     expect(ctx.platform.alert.shown).toEqual([]);
   });
 

@@ -10,7 +10,6 @@ import type { RootStore, RootStoreSnapshotIn } from "../../models/root-store/roo
 import { setRootStore } from "../../models/root-store/root-store-handle";
 import { setRootNavigation } from "../../navigation/root-navigation";
 import { createTestRootStore, renderRootNavigator, shownPath, stateAt, TestNavigationRef } from "../../navigation/testing";
-import { setConfigBaseUrlForTests } from "../../services/api/config-service";
 
 // Helpers for the onboarding screens' tests; nothing in the app imports this file. The
 // screens run in the app's own navigation tree, after the real start-up sequence, against
@@ -32,18 +31,20 @@ export interface OnboardingTestContext {
   toasts(): ShownToast[];
 }
 
+// The configuration service the launched apps ask: the file's sandbox.
+let configBaseUrl: string | undefined;
+
 /** Sandbox, platform fakes and a toast recorder for each test of the file. */
 export function setupOnboardingTests(): OnboardingTestContext {
   const sandbox = setupSandbox();
   const platform = fakePlatformPerTest();
   let toastSpy: jest.SpyInstance | undefined;
   beforeEach(() => {
-    setConfigBaseUrlForTests(sandbox.current.configBaseUrl);
+    configBaseUrl = sandbox.current.configBaseUrl;
     toastSpy = jest.spyOn(Toast, "show");
   });
   afterEach(() => {
     toastSpy?.mockRestore();
-    setConfigBaseUrlForTests(undefined);
     setRootNavigation(undefined);
     setRootStore(undefined);
   });
@@ -67,7 +68,7 @@ export interface LaunchedApp {
 
 /** Starts the app from the stored snapshot; the device locale is the fake platform's. */
 export async function launch(snapshot: RootStoreSnapshotIn = {}): Promise<LaunchedApp> {
-  const store = await createTestRootStore(snapshot);
+  const store = await createTestRootStore(snapshot, configBaseUrl);
   const { navigationRef } = renderRootNavigator(store);
   return {
     store,

@@ -1,3 +1,4 @@
+import { BackHandler, DeviceEventEmitter } from "react-native";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 // Renamed on import: the React hooks lint rule would take these Jest helpers for hooks.
 import { setupFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
@@ -8,7 +9,6 @@ import { setRootStore } from "../../models/root-store/root-store-handle";
 import { setRootNavigation } from "../../navigation/root-navigation";
 import { createTestRootStore, renderRootNavigator, shownPath } from "../../navigation/testing";
 import { SESSION_EXPIRED_TITLE } from "../../services/api/api";
-import { setConfigBaseUrlForTests } from "../../services/api/config-service";
 import { backendRequests, BACKEND, fakeClock, Member, signedInSnapshot, signInMember, until } from "../tasks/testing";
 import { OPEN_SINGLE_STUDY_MS, SOMETHING_WENT_WRONG } from "./study-check";
 
@@ -20,13 +20,11 @@ const platform = fakePlatformPerTest();
 let member: Member;
 
 beforeEach(async () => {
-  setConfigBaseUrlForTests(sandbox.current.configBaseUrl);
   member = await signInMember(sandbox.current);
   sandbox.current.clearRequests();
 });
 afterEach(() => {
   jest.useRealTimers();
-  setConfigBaseUrlForTests(undefined);
   setRootNavigation(undefined);
   setRootStore(undefined);
 });
@@ -35,7 +33,7 @@ const TEXTS = { study_text_new: "New", reward_point: "points", studyType_survey:
 
 /** A start with stored credentials: through the start-up screen to the study check. */
 async function launch(extra: RootStoreSnapshotIn = {}) {
-  const store = await createTestRootStore(signedInSnapshot(member, { config: { state: "none", translate: TEXTS }, ...extra }));
+  const store = await createTestRootStore(signedInSnapshot(member, { config: { state: "none", translate: TEXTS }, ...extra }), sandbox.current.configBaseUrl);
   const utils = renderRootNavigator(store);
   const path = () => (utils.navigationRef.isReady() ? shownPath(utils.navigationRef.getRootState()) : []);
   return { ...utils, store, path };
@@ -68,6 +66,18 @@ describe("the study check", () => {
     expect(screen.getByRole("button", { name: "Study information" })).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
     expect(backendRequests(sandbox.current, "GET", "/studies")).toHaveLength(1);
+
+    // The check was only a way through: Back on the tabs leaves the app, as on a first screen.
+    expect(app.navigationRef.getRootState()?.routes[0]?.state?.routes.map((r) => r.name)).toEqual(["mainApp"]);
+    const exits = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {});
+    act(() => {
+      DeviceEventEmitter.emit("hardwareBackPress");
+      jest.advanceTimersByTime(1000);
+    });
+    expect(exits).toHaveBeenCalledTimes(1);
+    exits.mockRestore();
+    expect(app.path()).toEqual(["main", "mainApp", "Tasks", "main"]);
+    expect(spinner()).toBeNull();
   });
 
   test("with two studies the list shows them, the invitation with its badge; a study opens, and Back returns to a check that loads again", async () => {

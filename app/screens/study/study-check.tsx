@@ -31,7 +31,10 @@ export const StudyCheck = observer(function StudyCheck({ navigation }: StackScre
         const studies = study.get();
         if (result.studies.length === 1 && studies.length === 1) {
           study.setCurrent(studies[0]);
-          opening = setTimeout(() => navigation.navigate("mainApp"), OPEN_SINGLE_STUDY_MS);
+          // With nothing to choose, the check is only a way through: the tabs take its place
+          // and that of everything below it, so Back on them leaves the app as on any first
+          // screen instead of returning to a check that would only wait.
+          opening = setTimeout(() => navigation.reset({ index: 0, routes: [{ name: "mainApp" }] }), OPEN_SINGLE_STUDY_MS);
         } else {
           setBusy(false);
         }

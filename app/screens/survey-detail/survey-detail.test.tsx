@@ -389,3 +389,26 @@ describe("the rest of the screen", () => {
     expect(backendRequests(sandbox.current)).toEqual([]);
   });
 });
+
+describe("opened again with another diary", () => {
+  test("while the screen is already in the stack, it loads and shows the diary it is now given", async () => {
+    serveDiary(FULL_MODE, [slot("Morning", "new", 3)]);
+    const second = { id: "D-2", name: "Second diary", description: "", survey_type: "diary", settings: { ...FULL_MODE, diary_current_pos: 2 } };
+    sandbox.current.addRule({
+      method: "GET",
+      path: `${BACKEND}/surveys/D-2`,
+      body: { data: { survey: second, statuses: [slot("Evening", "new", 2)], past_statuses: [] } },
+    });
+    const { navigationRef } = await renderDiary();
+    await loaded();
+    expect(screen.getByText("Test diary")).toBeOnTheScreen();
+
+    act(() => navigationRef.navigate("detail", { data: { id: "D-2", name: "Second diary", settings: { diariesDisplay: 3 } } }));
+    await until(() => backendRequests(sandbox.current, "GET", "/surveys/D-2").length === 1 && screen.queryByTestId("diary.loading") === null);
+    await until(() => screen.queryByText("Second diary") !== null && selectedDay() === "Day 2");
+
+    expect(screen.queryByText("Test diary")).toBeNull();
+    expect(tileTexts().join(" ")).toMatch(/Evening/);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(["detail"]);
+  });
+});

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from "react";
+import React, { useCallback, useEffect, useMemo, useRef } from "react";
 import {
   ActivityIndicator,
   FlatList,
@@ -15,7 +15,7 @@ import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { openLinkInBrowser } from "../../components/open-link-in-browser";
 import { Text } from "../../components/text";
-import { useStores } from "../../models/root-store/root-store-context";
+import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
 import type { SurveyStatus } from "../../models/survey/survey-status-model";
 import { SurveyModel } from "../../models/survey/survey-model";
 import type { TasksParamList } from "../../navigation/param-lists";
@@ -59,8 +59,14 @@ type DiaryTile = Tile<SurveyStatus>;
 /** A diary: its days on a strip, and the entries of the chosen day. */
 export const SurveyDetail = observer(function SurveyDetail({ route }: StackScreenProps<TasksParamList, "detail">) {
   const { config, app } = useStores();
-  const [record] = useState(() => readDiaryRecord(route.params?.data));
-  const [store] = useState(() => SurveyModel.create());
+  // A screen already in the stack is returned to with new parameters (another diary, from an
+  // alert or the task list): the diary they name is loaded into a store of its own.
+  const data = route.params?.data;
+  const environment = useEnvironment();
+  const { record, store } = useMemo(
+    () => ({ record: readDiaryRecord(data), store: SurveyModel.create({}, environment) }),
+    [data, environment],
+  );
   const timers = useScreenTimers();
   const strip = useRef<FlatList<StripButton>>(null);
   const { width } = useWindowDimensions();

@@ -8,7 +8,7 @@ import { openLinkInBrowser } from "../../components/open-link-in-browser";
 import { Text } from "../../components/text";
 import type { AppStyle } from "../../models/config/app-style-model";
 import type { Translate } from "../../models/config/translate-model";
-import { useStores } from "../../models/root-store/root-store-context";
+import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
 import { SurveyUserStatus } from "../../models/survey/survey-enums";
 import type { SurveyItemSnapshotOut } from "../../models/survey/survey-item-model";
 import { SurveyModel } from "../../models/survey/survey-model";
@@ -53,7 +53,8 @@ export const TaskList = observer(function TaskList() {
     const current = studies.getFirst();
     return current ? { id: current.id, studyInfo: current.studyInfo } : undefined;
   });
-  const [surveys] = useState(() => SurveyModel.create());
+  const environment = useEnvironment();
+  const [surveys] = useState(() => SurveyModel.create({}, environment));
 
   const studyId = study?.id;
   useEffect(() => {

@@ -53,7 +53,6 @@ export async function signedInStore(sandbox: Sandbox, extra: RootStoreSnapshotIn
     app: { auth: member.auth, ...extra.app, user: { ...member.user, ...extra.app?.user } },
   });
   store.app.environment.api.setBaseUrl(sandbox.apiUrl);
-  store.app.environment.api.setAuth(member.headers);
   setRootStore(store);
   sandbox.clearRequests();
   return { store, member };

@@ -1,6 +1,7 @@
 import { Api, SESSION_EXPIRED_TITLE } from "./api";
 import { DEFAULT_API_CONFIG } from "./api-config";
-import { setupSandbox, signedInApi as memberApi } from "../../../test/sandbox";
+import { sandboxApi, setupSandbox, signedInApi as memberApi, signedInSession } from "../../../test/sandbox";
+import type { CredentialSource } from "../../models/session/credential-model";
 import { setupFakePlatform } from "../../../test/fake-platform";
 import { MEMBER_EMAIL, MEMBER_PASSWORD, NEWCOMER_EMAIL, REFUSED_EMAIL } from "../../../sandbox/seed/participants";
 import type { RecordedRequest } from "../../../sandbox/server";
@@ -11,11 +12,8 @@ const platform = setupFakePlatform();
 const BACKEND = "/backend/api/v1";
 const REFUSAL = "Your participation has been ended by the research team. Please contact them if you think this is a mistake.";
 
-function backendApi() {
-  const api = new Api(DEFAULT_API_CONFIG);
-  api.setup();
-  api.setBaseUrl(sandbox.current.apiUrl);
-  return api;
+function backendApi(session: CredentialSource = {}) {
+  return sandboxApi(sandbox.current, DEFAULT_API_CONFIG, session);
 }
 
 function onlyRequest(): RecordedRequest {
@@ -85,7 +83,8 @@ describe("what each account operation sends", () => {
 
 describe("login", () => {
   test("answers with the user and the session the backend issued, which then opens signed-in requests", async () => {
-    const api = backendApi();
+    const session: CredentialSource = {};
+    const api = backendApi(session);
     const result = await api.login(MEMBER_EMAIL, MEMBER_PASSWORD);
     if (result.kind !== "ok") throw new Error(result.kind);
     expect(result.user).toMatchObject({ id: "P-1001", email: MEMBER_EMAIL, lastName: "Weber", password: null });
@@ -98,8 +97,8 @@ describe("login", () => {
     });
 
     expect(await api.setLocation(1, 2)).toEqual({ kind: "unauthorized" });
-    const auth = result.auth;
-    api.setAuth({ "access-token": auth.accessToken ?? "", client: auth.client ?? "", uid: auth.uid ?? "" });
+    const { accessToken = "", client = "", uid = "", expiry = "", tokenType = "" } = result.auth;
+    session.auth = { accessToken, client, uid, expiry, tokenType };
     expect(await api.setLocation(1, 2)).toEqual({ kind: "ok" });
   });
 
@@ -142,10 +141,10 @@ describe("signed-in operations", () => {
   });
 
   test("updateDeviceToken sends no device-token header while no token is known", async () => {
-    const api = await memberApi(sandbox.current);
+    const { api, session } = await signedInSession(sandbox.current);
     await api.updateDeviceToken();
     expect(onlyRequest().headers).not.toHaveProperty("device-token");
-    api.setAuth({ "device-token": "push-1" });
+    session.deviceToken = "push-1";
     expect(await api.updateDeviceToken()).toEqual({ kind: "ok" });
     expect(sandbox.current.requests()[1].headers["device-token"]).toBe("push-1");
   });

@@ -11,9 +11,9 @@ const platform = setupFakePlatform();
 
 const BACKEND = "/backend/api/v1";
 
-function backendApi(timeout = DEFAULT_API_CONFIG.timeout) {
+function backendApi(timeout = DEFAULT_API_CONFIG.timeout, credentials: () => Record<string, string> = () => ({})) {
   const api = new Api({ ...DEFAULT_API_CONFIG, timeout });
-  api.setup();
+  api.setup({ credentials });
   api.setBaseUrl(sandbox.current.apiUrl);
   return api;
 }
@@ -66,19 +66,23 @@ describe("result records", () => {
 });
 
 describe("requests", () => {
-  test("carry the standing headers and the credentials set later", async () => {
+  test("carry the standing headers and the credentials of the moment each is sent", async () => {
     platform.device.os = "ios";
     platform.device.bundle = "com.orlith.demo";
-    const api = backendApi();
+    let credentials: Record<string, string> = {};
+    const api = backendApi(undefined, () => credentials);
     await api.request("get", "/studies");
-    api.setAuth({ "access-token": "t1", client: "c1", uid: "u@x.test" });
-    api.setAuth({ "access-token": "t2", "device-token": "dt" });
+    credentials = { "access-token": "t2", client: "c1", uid: "u@x.test", "device-token": "dt" };
+    await api.request("get", "/studies");
+    credentials = {};
     await api.request("get", "/studies");
 
-    const [first, second] = sandbox.current.requests();
+    const [first, second, third] = sandbox.current.requests();
     expect(first.headers).toMatchObject({ accept: "application/json", "mobile-type": "ios", "unique-app-id": "com.orlith.demo" });
     expect(first.headers["access-token"]).toBeUndefined();
     expect(second.headers).toMatchObject({ "access-token": "t2", client: "c1", uid: "u@x.test", "device-token": "dt" });
+    expect(third.headers).toMatchObject({ accept: "application/json", "mobile-type": "ios" });
+    for (const header of ["access-token", "client", "uid", "device-token"]) expect(third.headers).not.toHaveProperty(header);
   });
 
   test("encode absent, empty and special query values", async () => {

@@ -10,6 +10,7 @@ import { device } from "../../platform/device";
 import { files } from "../../platform/files";
 import { ApiConfig, DEFAULT_API_CONFIG } from "./api-config";
 import { ApiResult, getGeneralApiProblem } from "./api-problem";
+import { parseBackendAddress } from "./backend-address";
 import { ORLITH_API } from "./constants";
 
 export const SESSION_EXPIRED_TITLE = "Your session has expired.";
@@ -22,6 +23,17 @@ export interface UploadResponse {
   ok: boolean;
   /** The HTTP status, or null when no answer arrived. */
   status: number | null;
+}
+
+/** Hands out the credential headers of whoever is signed in now; empty when nobody is. */
+export type CredentialSource = () => Record<string, string>;
+
+export interface ApiSetup {
+  /**
+   * Asked at every request, so a sign-in, a sign-out or a new device token takes effect on
+   * the next request without anyone having to remember to tell the client.
+   */
+  credentials?: CredentialSource;
 }
 
 interface RequestOptions<Payload extends object> {
@@ -51,7 +63,7 @@ export class Api {
     return this.client;
   }
 
-  setup() {
+  setup({ credentials = () => ({}) }: ApiSetup = {}) {
     this.client = create({
       baseURL: this.config.url,
       timeout: this.config.timeout,
@@ -63,6 +75,9 @@ export class Api {
     });
     // Only requests with a body say what it is (see `send`).
     this.client.deleteHeader("Content-Type");
+    this.client.addRequestTransform((request) => {
+      request.headers = { ...request.headers, ...credentials() };
+    });
     this.client.addMonitor((response) => this.watchForExpiredSession(response));
   }
 
@@ -74,18 +89,15 @@ export class Api {
     this.sessionExpiredHandler = handler;
   }
 
-  setBaseUrl(apiUrl: string) {
-    this.apisauce.setBaseURL("https://" + apiUrl);
-  }
-
-  /** Adds or replaces each given header on every later request. */
-  setAuth(headers: Record<string, string>) {
-    this.apisauce.setHeaders(headers);
-  }
-
-  /** The standing headers of later requests (what `setAuth` and `setup` put there). */
-  get headers(): Record<string, string> {
-    return { ...(this.apisauce.headers as Record<string, string>) };
+  /**
+   * Points every later request at the backend address of the client record. An address that
+   * is not host[:port] and a path is refused (false): requests then go to the placeholder,
+   * which never resolves, rather than to wherever such an address would lead.
+   */
+  setBaseUrl(apiUrl: string): boolean {
+    const address = parseBackendAddress(apiUrl);
+    this.apisauce.setBaseURL(address ? address.baseUrl : DEFAULT_API_CONFIG.url);
+    return address !== undefined;
   }
 
   /**
@@ -140,7 +152,7 @@ export class Api {
     });
   }
 
-  /** The token is not in the request: it rides in the standing "device-token" header. */
+  /** The token is not in the request: it rides in the "device-token" header of the credentials. */
   updateDeviceToken(): Promise<ApiResult> {
     return this.request("put", ORLITH_API.UPDATE_DEVICE_TOKEN);
   }

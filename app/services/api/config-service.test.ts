@@ -2,7 +2,7 @@
 import { setupFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
 import { setupSandbox } from "../../../test/sandbox";
 import { Api } from "./api";
-import { getFromConfigService, setConfigBaseUrlForTests } from "./config-service";
+import { getFromConfigService } from "./config-service";
 
 const sandbox = setupSandbox();
 fakePlatformPerTest();
@@ -10,19 +10,16 @@ fakePlatformPerTest();
 let configPath: string;
 
 beforeAll(() => {
-  setConfigBaseUrlForTests(sandbox.current.configBaseUrl);
   configPath = new URL(sandbox.current.configBaseUrl).pathname;
 });
-afterAll(() => setConfigBaseUrlForTests(undefined));
 
 describe("getFromConfigService", () => {
   test("sends a GET with the query as given and no header of the backend client", async () => {
     // A backend client with credentials in place must not lend them to the configuration service.
     const api = new Api();
-    api.setup();
-    api.setAuth({ "access-token": "secret", client: "c", uid: "u" });
+    api.setup({ credentials: () => ({ "access-token": "secret", client: "c", uid: "u" }) });
 
-    const response = await getFromConfigService("/translations", { language_id: "", language_code: "DE", data_type: "compact" });
+    const response = await getFromConfigService(sandbox.current.configBaseUrl, "/translations", { language_id: "", language_code: "DE", data_type: "compact" });
 
     expect(response.ok).toBe(true);
     const [request] = sandbox.current.requests();
@@ -43,12 +40,12 @@ describe("getFromConfigService", () => {
     ["a success", { status: 200, body: { data: [] } }, { ok: true, problem: null, status: 200, data: { data: [] } }],
   ])("hands %s back as it came", async (_name, answer, expected) => {
     sandbox.current.addRule({ path: `${configPath}/languages`, ...answer });
-    expect(await getFromConfigService("/languages")).toMatchObject(expected);
+    expect(await getFromConfigService(sandbox.current.configBaseUrl, "/languages")).toMatchObject(expected);
   });
 
   test("a dropped connection is a failed response, not an exception", async () => {
     sandbox.current.addRule({ path: `${configPath}/countries`, drop: true });
-    const response = await getFromConfigService("/countries");
+    const response = await getFromConfigService(sandbox.current.configBaseUrl, "/countries");
     expect(response.ok).toBe(false);
     expect(["CONNECTION_ERROR", "NETWORK_ERROR"]).toContain(response.problem);
   });

@@ -1,28 +1,19 @@
 import { ApiResponse, create } from "apisauce";
 import { REQUEST_TIMEOUT_MS } from "./api-config";
-import { BASE_URL } from "./constants";
+import { readData } from "./api";
+import { ApiResult, getGeneralApiProblem } from "./api-problem";
 
 /** Query values of a configuration request; "" is sent as an empty value. */
 export type ConfigQuery = Record<string, string>;
 
-let baseUrlForTests: string | undefined;
-
 /**
- * Points later configuration requests at another service (each test file's sandbox runs on
- * its own port); `undefined` goes back to the build setting.
+ * One GET to the configuration service at `baseUrl`. Each request gets a client of its own,
+ * so none of the backend client's standing headers, credentials or session-expiry monitor
+ * ever reach this service. The answer is handed back as it came.
  */
-export function setConfigBaseUrlForTests(url: string | undefined) {
-  baseUrlForTests = url;
-}
-
-/**
- * One GET to the configuration service. Each request gets a client of its own, so none of
- * the backend client's standing headers, credentials or session-expiry monitor ever reach
- * this service. The answer is handed back as it came; the stores read `data` themselves.
- */
-export function getFromConfigService(path: string, params?: ConfigQuery): Promise<ApiResponse<unknown>> {
+export function getFromConfigService(baseUrl: string, path: string, params?: ConfigQuery): Promise<ApiResponse<unknown>> {
   const client = create({
-    baseURL: baseUrlForTests ?? BASE_URL,
+    baseURL: baseUrl,
     timeout: REQUEST_TIMEOUT_MS,
     headers: { Accept: "application/json" },
   });
@@ -30,4 +21,31 @@ export function getFromConfigService(path: string, params?: ConfigQuery): Promis
   // service gets "Accept" alone.
   client.deleteHeader("Content-Type");
   return client.get<unknown>(path, params);
+}
+
+/**
+ * One configuration request turned into a result record: "ok" with the converted `data`, a
+ * problem kind for a failed request, "bad-data" when the answer does not convert. Never throws.
+ */
+export async function fetchFromConfigService<T>(
+  baseUrl: string,
+  path: string,
+  params: ConfigQuery | undefined,
+  convert: (data: unknown) => T,
+): Promise<ApiResult<{ data: T }>> {
+  let response: ApiResponse<unknown>;
+  try {
+    response = await getFromConfigService(baseUrl, path, params);
+  } catch {
+    return { kind: "unknown", temporary: true };
+  }
+  if (!response.ok) {
+    const problem = getGeneralApiProblem(response);
+    if (problem) return problem;
+  }
+  try {
+    return { kind: "ok", data: convert(readData(response)) };
+  } catch {
+    return { kind: "bad-data" };
+  }
 }
