@@ -2,7 +2,7 @@ import { cast, flow, Instance, SnapshotOut, toGenerator, types } from "mobx-stat
 import { RootNavigation } from "../../navigation/root-navigation";
 import type { Api } from "../../services/api/api";
 import { withEnvironment } from "../extensions/with-environment";
-import { CredentialModel } from "./credential-model";
+import { CREDENTIAL_HEADERS, CredentialModel } from "./credential-model";
 import { getAuthToken } from "./get-auth-token";
 import { UserModel, UserParamSource } from "./user-model";
 
@@ -102,7 +102,27 @@ export const AppModel = types
         RootNavigation.reset({ index: 0, routes: [{ name: "onboarding" }] });
       },
     };
-  });
+  })
+  // The participant's own sign-out, from the profile screen.
+  .actions((self) => ({
+    /**
+     * Also ends the session on the backend, so the credentials are of no use to anyone
+     * after it. The request carries this session's credentials, taken before they are
+     * cleared; nobody waits for it and its answer changes nothing. The sign-out after an
+     * expired session is `logout` alone: the backend refused that session already.
+     */
+    signOut() {
+      const auth = self.auth;
+      if (auth) {
+        const credentials: Record<string, string> = {};
+        for (const [field, header] of Object.entries(CREDENTIAL_HEADERS)) {
+          credentials[header] = auth[field as keyof typeof CREDENTIAL_HEADERS];
+        }
+        void self.environment.api.logout(credentials);
+      }
+      self.logout();
+    },
+  }));
 
 export interface App extends Instance<typeof AppModel> {}
 export interface AppSnapshot extends SnapshotOut<typeof AppModel> {}
