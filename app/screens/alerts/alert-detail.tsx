@@ -8,6 +8,7 @@ import { openLinkInBrowser } from "../../components/open-link-in-browser";
 import { Text } from "../../components/text";
 import type { AppStyle } from "../../models/config/app-style-model";
 import type { NotificationAttachmentSnapshotOut } from "../../models/notification/notification-attachment-model";
+import type { NotificationEntrySnapshotOut } from "../../models/notification/notification-entry-model";
 import { AttachmentType } from "../../models/notification/notification-enums";
 import { useStores } from "../../models/root-store/root-store-context";
 import type { RootParamList } from "../../navigation/param-lists";
@@ -24,12 +25,23 @@ const SHEET_TOP = 100;
 
 type Props = StackScreenProps<RootParamList, "alert">;
 
+const textOr = (value: unknown) => (typeof value === "string" ? value : "");
+
+/** What the sheet shows of the record it was handed; a member that is missing shows nothing. */
+function shownAlert(data: Partial<NotificationEntrySnapshotOut> | undefined) {
+  return {
+    date: textOr(data?.date),
+    message: textOr(data?.message),
+    data: Array.isArray(data?.data) ? data.data : [],
+  };
+}
+
 /** One alert in a sheet over the screen it was opened from, with what it points at. */
 export const AlertDetail = observer(function AlertDetail({ navigation, route }: Props) {
   const appStyle = useStores().config.getAppStyle();
   const insets = useSafeAreaInsets();
-  const alert = route.params.data;
-  const attachments = alert.data ?? [];
+  const alert = shownAlert(route.params?.data);
+  const attachments = alert.data;
 
   const openAttachment = (attachment: NotificationAttachmentSnapshotOut) => {
     switch (attachment.attachmentType) {
