@@ -22,6 +22,8 @@ export const TEXTS = {
   resources: "Resources",
 };
 
+const MOUNT_SETTLE_MS = 100;
+
 export interface Reached {
   name: string;
   params: unknown;
@@ -60,6 +62,8 @@ export async function renderTab(
     </Stack.Navigator>,
     { store, navigationRef },
   );
+  // The navigator finishes mounting on a short timer of its own.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, MOUNT_SETTLE_MS)));
   return { store, member, reached, navigationRef };
 }
 
