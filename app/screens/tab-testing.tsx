@@ -20,6 +20,18 @@ export const TEXTS = {
   reward_status_reject: "Rejected",
   reward_status_paid: "Paid",
   resources: "Resources",
+  profile_title: "Your profile",
+  register_name_placeholder: "First name",
+  register_lastname_placeholder: "Last name",
+  register_email_placeholder: "E-mail address",
+  register_country_placeholder: "Country",
+  register_code_placeholder: "Code",
+  register_mobile_placeholder: "Mobile number",
+  register_language_placeholder: "Language",
+  register_password_placeholder: "New password",
+  register_password_confirm_placeholder: "Repeat the new password",
+  register_submitButton_normal: "Save",
+  profile_logoutButton_normal: "Sign out",
 };
 
 const MOUNT_SETTLE_MS = 100;
@@ -31,8 +43,10 @@ export interface Reached {
 
 export async function renderTab(
   sandbox: Sandbox,
-  Screen: ComponentType,
-  options: { current?: typeof EVERYDAY | null; initialParams?: object; extra?: RootStoreSnapshotIn } = {},
+  // Screens take their navigation props from the navigator, whatever their types say.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  Screen: ComponentType<any>,
+  options: { current?: typeof EVERYDAY | null; initialParams?: object; config?: object; extra?: RootStoreSnapshotIn } = {},
 ) {
   const current = options.current === undefined ? EVERYDAY : options.current;
   const { store, member } = await signedInStore(sandbox, {
@@ -40,6 +54,7 @@ export async function renderTab(
       state: "done",
       client: { id: "7", name: "Demo Research", apiUrl: sandbox.apiUrl, appStyle: APP_STYLE_FIXTURE, stickers: [] },
       translate: TEXTS,
+      ...options.config,
     },
     study: { studies: [EVERYDAY], current: current ?? undefined },
     ...options.extra,
