@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from "react";
+import React, { useEffect, useMemo, useState } from "react";
 import { FlatList, ListRenderItemInfo, Pressable, RefreshControl, StyleSheet, View } from "react-native";
 import { useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
@@ -44,9 +44,13 @@ export const AlertsScreen = observer(function AlertsScreen() {
   }, [notifications, studyId]);
 
   const appStyle = config.getAppStyle();
-  const rows: Row[] = notifications.loading
-    ? SKELETON_ROWS
-    : notifications.get().map((alert, i) => ({ kind: "alert", key: `${i}-${alert.id}`, alert }));
+  const loading = notifications.loading;
+  const held = notifications.notifications;
+  // Built again only when the list is replaced, so the windowed list keeps its rows.
+  const rows = useMemo<Row[]>(
+    () => (loading ? SKELETON_ROWS : held.map((alert, i) => ({ kind: "alert", key: `${i}-${alert.id}`, alert }))),
+    [loading, held],
+  );
 
   const open = (alert: NotificationEntrySnapshotOut) => {
     // The answer is not awaited: the sheet opens at once, and a failure only leaves the alert unread.

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from "react";
+import React, { useEffect, useMemo, useState } from "react";
 import { FlatList, ListRenderItemInfo, Pressable, RefreshControl, StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "../../components/cached-image";
@@ -34,9 +34,13 @@ export const ResourcesScreen = observer(function ResourcesScreen() {
   }, [resources, studyId]);
 
   const appStyle = config.getAppStyle();
-  const rows: Row[] = resources.loading
-    ? SKELETON_ROWS
-    : resources.get().map((resource, i) => ({ kind: "resource", key: `${i}-${resource.id}`, resource }));
+  const loading = resources.loading;
+  const held = resources.resources;
+  // Built again only when the list is replaced, so the windowed list keeps its rows.
+  const rows = useMemo<Row[]>(
+    () => (loading ? SKELETON_ROWS : held.map((resource, i) => ({ kind: "resource", key: `${i}-${resource.id}`, resource }))),
+    [loading, held],
+  );
 
   const renderItem = ({ item }: ListRenderItemInfo<Row>) =>
     item.kind === "skeleton" ? (

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from "react";
+import React, { useEffect, useMemo, useState } from "react";
 import { FlatList, ListRenderItemInfo, RefreshControl, StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "../../components/cached-image";
@@ -47,13 +47,20 @@ export const RewardsScreen = observer(function RewardsScreen() {
 
   const appStyle = config.getAppStyle();
   const translate = config.getTranslate();
-  const rows: Row[] =
-    rewards.loadingPoints || rewards.loadingVouchers
-      ? SKELETON_ROWS
-      : [
-          ...rewards.getPoints().map((reward, i): Row => ({ kind: "point", key: `point-${i}-${reward.id}`, reward })),
-          ...rewards.getVouchers().map((reward, i): Row => ({ kind: "voucher", key: `voucher-${i}-${reward.id}`, reward })),
-        ];
+  const loading = rewards.loadingPoints || rewards.loadingVouchers;
+  const points = rewards.points.rewards;
+  const vouchers = rewards.vouchers.rewards;
+  // Built again only when a list is replaced, so the windowed list keeps its rows.
+  const rows = useMemo<Row[]>(
+    () =>
+      loading
+        ? SKELETON_ROWS
+        : [
+            ...points.map((reward, i): Row => ({ kind: "point", key: `point-${i}-${reward.id}`, reward })),
+            ...vouchers.map((reward, i): Row => ({ kind: "voucher", key: `voucher-${i}-${reward.id}`, reward })),
+          ],
+    [loading, points, vouchers],
+  );
 
   const renderItem = ({ item }: ListRenderItemInfo<Row>) => {
     if (item.kind === "skeleton") return <SkeletonRow testID="rewards.skeleton" withPicture background="white" />;
