@@ -59,7 +59,8 @@ describe("the study's other tabs", () => {
       ["2", "1", "1", "2"],
     );
     assert.equal(await page.getByTestId("rewards.point").count(), 6);
-    // The list is windowed: the first vouchers are drawn now, the rest as it scrolls.
+    // The list is windowed: the first vouchers are drawn now, the rest as it scrolls (which a
+    // spinner turning on a screen beneath once held back for good).
     assert.ok((await page.getByTestId("rewards.voucher").count()) >= 1);
     assert.equal(await page.getByText(/^100 points$/i).first().isVisible(), true);
     assert.equal(await page.getByText("#TX-240212", { exact: true }).isVisible(), true);
@@ -69,7 +70,8 @@ describe("the study's other tabs", () => {
     );
     await picturesLoaded(page);
     await screenshotsOf(page, "rewards");
-    await page.getByTestId("rewards.list").evaluate((el) => el.scrollBy(0, 2000));
+    await page.getByTestId("rewards.point").first().hover();
+    await page.mouse.wheel(0, 2000);
     await page.getByText("Charity donation").waitFor({ timeout: WAIT_MS });
     assert.equal(await page.getByTestId("rewards.voucher").count(), 4);
     await picturesLoaded(page);

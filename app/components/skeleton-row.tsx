@@ -22,8 +22,8 @@ export function SkeletonRow({ withPicture = false, background, testID }: Skeleto
     const useNativeDriver = nativeDriverAvailable();
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(fade, { toValue: DIM, duration: SKELETON_ROW_FADE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver }),
-        Animated.timing(fade, { toValue: 1, duration: SKELETON_ROW_FADE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver }),
+        Animated.timing(fade, { toValue: DIM, duration: SKELETON_ROW_FADE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver, isInteraction: false }),
+        Animated.timing(fade, { toValue: 1, duration: SKELETON_ROW_FADE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver, isInteraction: false }),
       ]),
     );
     pulse.start();
