@@ -142,6 +142,9 @@ describe("the profile", () => {
     await page.getByRole("textbox", { name: "E-mail address" }).fill("clara.weber@demo.org");
     await page.getByRole("textbox", { name: "Mobile number" }).fill("15199990000");
     await page.getByRole("button", { name: "Language: English" }).click();
+    await page.getByRole("option", { name: "Deutsch" }).waitFor({ timeout: WAIT_MS });
+    await page.waitForTimeout(400);
+    await screenshot(page, "profile-language-list-390x844");
     await page.getByRole("option", { name: "Deutsch" }).click();
     await page.getByRole("button", { name: "Save", exact: true }).click();
     await waitForRequests(session.sandbox, "POST", "/user/profile", 1);
@@ -154,6 +157,8 @@ describe("the profile", () => {
     );
     await page.getByRole("heading", { name: "Profil" }).waitFor({ timeout: WAIT_MS });
     assert.equal(await page.getByRole("textbox", { name: "Mobilnummer" }).inputValue(), "15199990000");
+    // The error toast of the first try has gone by now.
+    await page.waitForTimeout(2500);
     await screenshot(page, "profile-saved-german-390x844");
     await context.close();
   });
