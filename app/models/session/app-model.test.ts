@@ -245,6 +245,36 @@ describe("signing out", () => {
   });
 });
 
+describe("the participant's own sign-out", () => {
+  test("also ends the session on the backend with that session's credentials, without waiting for it", async () => {
+    const store = await launch();
+    await signIn(store);
+    const credentials = credentialHeaders(heldAuth(store));
+    sandbox.current.clearRequests();
+
+    store.app.signOut();
+    // Signed out at once, before any answer.
+    expect(store.app.isSignedIn).toBe(false);
+    expect(store.app.user).toBeUndefined();
+    while (!sandbox.current.requests().some((r) => r.path === `${BACKEND}/users/sign_out`)) await flush();
+    const signOuts = sandbox.current.requests().filter((r) => r.path === `${BACKEND}/users/sign_out`);
+    expect(signOuts).toHaveLength(1);
+    expect(signOuts[0].method).toBe("POST");
+    expect(signOuts[0].headers).toMatchObject(credentials);
+
+    const api = store.app.environment.api;
+    api.setAuth(credentials);
+    expect(await api.getStudies()).toEqual({ kind: "unauthorized" });
+  });
+
+  test("signed out already, it sends nothing", async () => {
+    const store = await launch();
+    store.app.signOut();
+    await flush();
+    expect(sandbox.current.requests()).toEqual([]);
+  });
+});
+
 test("passwords never reach storage", async () => {
   const store = await launch();
   expect((await store.app.register(await newcomerRecord(store, "first-secret-1"))).kind).toBe("ok");
