@@ -8,6 +8,7 @@ import { SESSION_EXPIRED_TITLE } from "../../services/api/api";
 import { setConfigBaseUrlForTests } from "../../services/api/config-service";
 import { pause, renderTab, settleAfterEach } from "../tab-testing";
 import { BACKEND, until } from "../tasks/testing";
+import { SEARCH_PLACEHOLDER } from "../onboarding/country-picker";
 import { checkProfile, ProfileForm } from "./profile-checks";
 import { UpdateProfileScreen } from "./update-profile-screen";
 
@@ -138,6 +139,20 @@ describe("the profile screen", () => {
     expect(toasts()).toEqual(["Name is required", "Mobile Code is required"]);
     await pause(100);
     expect(profileRequests()).toEqual([]);
+  });
+
+  test("a user without a mobile code is stopped until one is picked; a country with several codes gives its first", async () => {
+    await renderProfile({ ...USER, mobileCode: null });
+    fireEvent.press(screen.getByRole("button", { name: "Save" }));
+    expect(toasts()).toEqual(["Mobile Code is required"]);
+    fireEvent.press(screen.getByRole("button", { name: "Code" }));
+    fireEvent.changeText(screen.getByLabelText(SEARCH_PLACEHOLDER), "Dominican");
+    fireEvent.press(screen.getByRole("button", { name: "Dominican Republic, +1809, +1829, +1849" }));
+    expect(screen.getByRole("button", { name: "+1809" })).toBeOnTheScreen();
+    expect(screen.getByLabelText("Mobile number").props.value).toBe("15123456789");
+    fireEvent.press(screen.getByRole("button", { name: "Save" }));
+    await saved();
+    expect((profileRequests()[0].body as Record<string, unknown>).mobile_code).toBe("+1809");
   });
 
   test("choosing another language and saving reloads the texts in that language", async () => {
