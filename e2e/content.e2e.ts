@@ -106,6 +106,17 @@ describe("the study's other tabs", () => {
     assert.equal(await page.getByTestId("alerts.card.unread").count(), 2);
     await screenshotsOf(page, "alerts");
 
+    // An address in a message is a link of its own: it opens the page, not the alert.
+    const faq = page.getByRole("link", { name: /\/assets\/demo\/docs\/faq\.html$/ });
+    await faq.scrollIntoViewIfNeeded();
+    const popup = await openedWindow(context, () => faq.click());
+    assert.match(popup.url(), /\/assets\/demo\/docs\/faq\.html$/);
+    await popup.close();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId("route.alert").count(), 0);
+    assert.equal(backendRequests(session.sandbox, "PUT", "/notification/read/A-903").length, 0);
+
+    await unread.scrollIntoViewIfNeeded();
     await unread.click();
     await arriveAt(page, "alert");
     await waitForRequests(session.sandbox, "PUT", "/notification/read/A-901", 1);
@@ -119,6 +130,8 @@ describe("the study's other tabs", () => {
     await arriveAt(page, "detail");
     await page.getByTestId("route.alert").waitFor({ state: "detached", timeout: WAIT_MS });
     assert.equal(await page.getByTestId("tabbar.Tasks").getAttribute("aria-selected"), "true");
+    await page.waitForTimeout(800);
+    await screenshot(page, "alert-diary-detail-390x844");
     await context.close();
   });
 });
