@@ -16,8 +16,10 @@ export function nativeDriverAvailable(): boolean {
 export function useSpinnerRotation(): Animated.AnimatedInterpolation<string> {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    // An endless animation is no interaction: counted as one, it would hold back for as long
+    // as it turns everything that waits for interactions to end (the lists' later batches).
     const spin = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: SPINNER_TURN_MS, easing: Easing.linear, useNativeDriver: nativeDriverAvailable() }),
+      Animated.timing(turn, { toValue: 1, duration: SPINNER_TURN_MS, easing: Easing.linear, useNativeDriver: nativeDriverAvailable(), isInteraction: false }),
     );
     spin.start();
     return () => spin.stop();

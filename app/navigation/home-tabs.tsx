@@ -1,5 +1,8 @@
 import React from "react";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
+import { AlertsScreen } from "../screens/alerts/alerts-screen";
+import { ResourcesScreen } from "../screens/resources/resources-screen";
+import { RewardsScreen } from "../screens/rewards/rewards-screen";
 import { HomeTabBar } from "./home-tab-bar";
 import type { HomeTabParamList } from "./param-lists";
 import { createPlaceholderScreen } from "./placeholder-screen";
@@ -7,9 +10,6 @@ import { PrimaryNavigator } from "./primary-navigator";
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
-const ResourcesScreen = createPlaceholderScreen("ResourcesScreen");
-const RewardsScreen = createPlaceholderScreen("RewardsScreen");
-const AlertsScreen = createPlaceholderScreen("AlertsScreen");
 const ConversationScreen = createPlaceholderScreen("ConversationScreen");
 
 /** The five tabs of a study, under the app's own tab bar. */

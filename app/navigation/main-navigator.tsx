@@ -2,16 +2,14 @@ import React from "react";
 import { createStackNavigator } from "@react-navigation/stack";
 import { LoadDataScreen } from "../screens/load-data/load-data-screen";
 import { ChooseLanguages } from "../screens/onboarding/choose-languages";
+import { UpdateProfileScreen } from "../screens/profile/update-profile-screen";
 import { StudyCheck } from "../screens/study/study-check";
 import { HomeTabs } from "./home-tabs";
 import { returnToExistingRoute } from "./navigation-utilities";
 import { OnboardingNavigator } from "./onboarding-navigator";
 import type { MainParamList } from "./param-lists";
-import { createPlaceholderScreen } from "./placeholder-screen";
 
 const Stack = createStackNavigator<MainParamList>();
-
-const UpdateProfileScreen = createPlaceholderScreen("UpdateProfileScreen");
 
 /** Start-up, onboarding, the study check, the study's tabs and the profile. */
 export function MainNavigator() {

@@ -51,6 +51,11 @@ jest.mock("../screens/study/study-check", () => ({ StudyCheck: mockProbeFor("Stu
 jest.mock("../screens/study/study-info", () => ({ StudyInfo: mockProbeFor("StudyInfo") }));
 jest.mock("../screens/tasks/main-screen", () => ({ MainScreen: mockProbeFor("MainScreen", "tasks.main") }));
 jest.mock("../screens/survey-detail/survey-detail", () => ({ SurveyDetail: mockProbeFor("SurveyDetail") }));
+jest.mock("../screens/resources/resources-screen", () => ({ ResourcesScreen: mockProbeFor("ResourcesScreen") }));
+jest.mock("../screens/rewards/rewards-screen", () => ({ RewardsScreen: mockProbeFor("RewardsScreen") }));
+jest.mock("../screens/alerts/alerts-screen", () => ({ AlertsScreen: mockProbeFor("AlertsScreen") }));
+jest.mock("../screens/alerts/alert-detail", () => ({ AlertDetail: mockProbeFor("AlertDetail") }));
+jest.mock("../screens/profile/update-profile-screen", () => ({ UpdateProfileScreen: mockProbeFor("UpdateProfileScreen") }));
 
 /** What a screen calls on its own navigation object; parameters are loose on purpose here. */
 interface ScreenNavigation {

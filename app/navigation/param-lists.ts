@@ -1,4 +1,5 @@
 import type { NavigatorScreenParams } from "@react-navigation/native";
+import type { NotificationEntrySnapshotOut } from "../models/notification/notification-entry-model";
 import type { EmailSnapshotIn } from "../models/session/email-model";
 
 // Records handed from screen to screen. Those whose models are still to come (surveys,
@@ -14,10 +15,8 @@ export interface SurveyRecordParam {
   [field: string]: unknown;
 }
 
-export interface AlertRecordParam {
-  id: string;
-  [field: string]: unknown;
-}
+/** The alert as the alerts list holds it. */
+export type AlertRecordParam = NotificationEntrySnapshotOut;
 
 export interface ConversationRecordParam {
   id: string;

@@ -8,16 +8,14 @@ import {
   ParamListBase,
 } from "@react-navigation/native";
 import { createStackNavigator, StackNavigationOptions } from "@react-navigation/stack";
+import { AlertDetail } from "../screens/alerts/alert-detail";
 import { StudyInfo } from "../screens/study/study-info";
 import { ChatNavigator } from "./chat-navigator";
 import { MainNavigator } from "./main-navigator";
 import { returnToExistingRoute } from "./navigation-utilities";
 import type { RootParamList } from "./param-lists";
-import { createPlaceholderScreen } from "./placeholder-screen";
 
 const Stack = createStackNavigator<RootParamList>();
-
-const AlertDetail = createPlaceholderScreen("AlertDetail");
 
 // Over the whole main stack, tab bar included; the screen below shows wherever the
 // presented one draws nothing.

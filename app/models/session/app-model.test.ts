@@ -1,5 +1,5 @@
 import { setupFakePlatform } from "../../../test/fake-platform";
-import { setupSandbox } from "../../../test/sandbox";
+import { sandboxApi, setupSandbox } from "../../../test/sandbox";
 import { MEMBER_EMAIL, MEMBER_PASSWORD, NEWCOMER_EMAIL, REFUSED_EMAIL } from "../../../sandbox/seed/participants";
 import { SESSION_EXPIRED_TITLE } from "../../services/api/api";
 import type { RootStore } from "../root-store/root-store";
@@ -242,6 +242,36 @@ describe("signing out", () => {
     expect(restarted.app.isSignedIn).toBe(false);
     expect(restarted.app.user).toBeUndefined();
     expect(restarted.app.deviceToken).toBe("push-1");
+  });
+});
+
+describe("the participant's own sign-out", () => {
+  test("also ends the session on the backend with that session's credentials, without waiting for it", async () => {
+    const store = await launch();
+    await signIn(store);
+    const auth = heldAuth(store);
+    const credentials = credentialHeaders({ auth });
+    sandbox.current.clearRequests();
+
+    store.app.signOut();
+    // Signed out at once, before any answer.
+    expect(store.app.isSignedIn).toBe(false);
+    expect(store.app.user).toBeUndefined();
+    while (!sandbox.current.requests().some((r) => r.path === `${BACKEND}/users/sign_out`)) await flush();
+    const signOuts = sandbox.current.requests().filter((r) => r.path === `${BACKEND}/users/sign_out`);
+    expect(signOuts).toHaveLength(1);
+    expect(signOuts[0].method).toBe("POST");
+    expect(signOuts[0].headers).toMatchObject(credentials);
+
+    const api = sandboxApi(sandbox.current, undefined, { auth });
+    expect(await api.getStudies()).toEqual({ kind: "unauthorized" });
+  });
+
+  test("signed out already, it sends nothing", async () => {
+    const store = await launch();
+    store.app.signOut();
+    await flush();
+    expect(sandbox.current.requests()).toEqual([]);
   });
 });
 

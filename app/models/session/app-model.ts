@@ -2,7 +2,7 @@ import { cast, flow, Instance, SnapshotOut, toGenerator, types } from "mobx-stat
 import { RootNavigation, SIGNED_OUT_STATE } from "../../navigation/root-navigation";
 import type { Api } from "../../services/api/api";
 import { withEnvironment } from "../extensions/with-environment";
-import { CredentialModel } from "./credential-model";
+import { credentialHeaders, CredentialModel } from "./credential-model";
 import { UserModel, UserParamSource } from "./user-model";
 
 type SignInResult = Awaited<ReturnType<Api["login"]>>;
@@ -93,7 +93,20 @@ export const AppModel = types
         RootNavigation.resetRoot(SIGNED_OUT_STATE);
       },
     };
-  });
+  })
+  // The participant's own sign-out, from the profile screen.
+  .actions((self) => ({
+    /**
+     * Also ends the session on the backend, so the credentials are of no use to anyone
+     * after it. The request carries this session's credentials, taken before they are
+     * cleared; nobody waits for it and its answer changes nothing. The sign-out after an
+     * expired session is `logout` alone: the backend refused that session already.
+     */
+    signOut() {
+      if (self.auth) void self.environment.api.logout(credentialHeaders(self));
+      self.logout();
+    },
+  }));
 
 export interface App extends Instance<typeof AppModel> {}
 export interface AppSnapshot extends SnapshotOut<typeof AppModel> {}

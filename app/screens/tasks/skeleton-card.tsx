@@ -20,8 +20,8 @@ export function SkeletonCard({ width, background, testID }: SkeletonCardProps) {
     const useNativeDriver = Platform.OS !== "web";
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(fade, { toValue: DIM, duration: SKELETON_FADE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver }),
-        Animated.timing(fade, { toValue: 1, duration: SKELETON_FADE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver }),
+        Animated.timing(fade, { toValue: DIM, duration: SKELETON_FADE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver, isInteraction: false }),
+        Animated.timing(fade, { toValue: 1, duration: SKELETON_FADE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver, isInteraction: false }),
       ]),
     );
     pulse.start();

@@ -51,7 +51,7 @@ export async function signedInStore(sandbox: Sandbox, extra: RootStoreSnapshotIn
     ...base,
     ...extra,
     app: { auth: member.auth, ...extra.app, user: { ...member.user, ...extra.app?.user } },
-  });
+  }, { configBaseUrl: sandbox.configBaseUrl });
   store.app.environment.api.setBaseUrl(sandbox.apiUrl);
   setRootStore(store);
   sandbox.clearRequests();

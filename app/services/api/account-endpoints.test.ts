@@ -29,7 +29,7 @@ describe("what each account operation sends", () => {
     ["resendEmail", (api) => api.resendEmail("a@demo.test"), "POST", "/resend-code", { email: "a@demo.test" }],
     ["setLocation", (api) => api.setLocation(52.52, -13.4), "PUT", "/user/location", { latitude: 52.52, longitude: -13.4 }],
     ["updateDeviceToken", (api) => api.updateDeviceToken(), "PUT", "/user/device-token", undefined],
-    ["logout", (api) => api.logout(), "POST", "/users/sign_out", undefined],
+    ["logout", (api) => api.logout({ "access-token": "t-1" }), "POST", "/users/sign_out", undefined],
   ])("%s", async (_name, call, method, path, body) => {
     await call(backendApi());
     const request = onlyRequest();
@@ -180,7 +180,7 @@ describe("whatever a successful answer holds, nothing throws", () => {
     ["resendEmail", "/resend-code", (api) => api.resendEmail(MEMBER_EMAIL)],
     ["updateDeviceToken", "/user/device-token", (api) => api.updateDeviceToken()],
     ["setLocation", "/user/location", (api) => api.setLocation(1, 2)],
-    ["logout", "/users/sign_out", (api) => api.logout()],
+    ["logout", "/users/sign_out", (api) => api.logout({})],
   ])("%s is ok for any successful answer", async (_op, path, call) => {
     for (const body of ["{not json", "", [1, 2], { data: null }]) {
       sandbox.current.addRule({ path: BACKEND + path, status: 200, body, times: 1 });
@@ -196,6 +196,7 @@ describe("session expiry", () => {
     ["resetPassword", 1, "/users/password", (api) => api.resetPassword(MEMBER_EMAIL)],
     ["updateProfile", 1, "/user/profile", (api) => api.updateProfile({})],
     ["setLocation", 1, "/user/location", (api) => api.setLocation(1, 2)],
+    ["logout", 0, "/users/sign_out", (api) => api.logout({ "access-token": "gone" })],
   ])("a 401 to %s is unauthorized and raises %i session alert(s)", async (_op, alerts, path, call) => {
     sandbox.current.addRule({ path: BACKEND + path, status: 401, body: { message: "Sign in first." } });
     expect(await call(backendApi())).toEqual({ kind: "unauthorized" });

@@ -5,6 +5,9 @@ import { convertSurveyDetail, convertSurveyList, SurveyDetailResult, SurveyListR
 import { convertCredential, CredentialSnapshotIn } from "../../models/session/credential-model";
 import { convertEmail, EmailSnapshotIn } from "../../models/session/email-model";
 import { convertUser, UserParamSource, UserSnapshotIn, userToParam } from "../../models/session/user-model";
+import { convertNotification, NotificationEntrySnapshotIn } from "../../models/notification/notification-entry-model";
+import { convertResource, ResourceItemSnapshotIn } from "../../models/resources/resource-item-model";
+import { convertRewards, RewardListSnapshotIn } from "../../models/rewards/reward-list-model";
 import { alert } from "../../platform/alert";
 import { device } from "../../platform/device";
 import { files } from "../../platform/files";
@@ -39,6 +42,8 @@ export interface ApiSetup {
 interface RequestOptions<Payload extends object> {
   params?: QueryParams;
   body?: object;
+  /** Headers of this request alone, sent in place of standing ones of the same names. */
+  headers?: Record<string, string>;
   /** Reads the payload of a successful response; throwing means "bad-data". */
   read?: (response: ApiResponse<unknown>) => Payload;
 }
@@ -76,7 +81,8 @@ export class Api {
     // Only requests with a body say what it is (see `send`).
     this.client.deleteHeader("Content-Type");
     this.client.addRequestTransform((request) => {
-      request.headers = { ...request.headers, ...credentials() };
+      // A request that names its own credentials (the sign-out) keeps them.
+      request.headers = { ...credentials(), ...request.headers };
     });
     this.client.addMonitor((response) => this.watchForExpiredSession(response));
   }
@@ -161,9 +167,13 @@ export class Api {
     return this.request("put", ORLITH_API.SET_USER_LOCATION, { body: { latitude, longitude } });
   }
 
-  /** Ends the session on the backend; the app signs out locally and does not call this. */
-  logout(): Promise<ApiResult> {
-    return this.request("post", ORLITH_API.LOGOUT);
+  /**
+   * Ends the session of exactly these credential headers on the backend. They are handed in
+   * rather than taken from the session, which is cleared as soon as this is sent. A 401
+   * here only says that session is over already; it never raises the expiry alert.
+   */
+  logout(credentials: Record<string, string>): Promise<ApiResult> {
+    return this.request("post", ORLITH_API.LOGOUT, { headers: credentials });
   }
 
   /**
@@ -201,16 +211,19 @@ export class Api {
 
   private send(method: "get" | "post" | "put" | "delete", path: string, options: RequestOptions<object>) {
     const client = this.apisauce;
+    const own = options.headers ?? {};
     if (method === "get" || method === "delete") {
-      return client[method](path, withoutNone(options.params));
+      return client[method](path, withoutNone(options.params), { headers: own });
     }
-    const json = options.body === undefined ? undefined : { headers: { "Content-Type": "application/json" } };
-    return client[method](path, options.body, json);
+    const headers = options.body === undefined ? own : { ...own, "Content-Type": "application/json" };
+    return client[method](path, options.body, { headers });
   }
 
   private watchForExpiredSession(response: ApiResponse<unknown>) {
     const address = `${response.config?.baseURL ?? ""}${response.config?.url ?? ""}`;
     if (address.includes(ORLITH_API.LOGIN)) return;
+    // The participant's own sign-out: a refusal means the session had ended anyway.
+    if (address.includes(ORLITH_API.LOGOUT)) return;
     if (response.status !== 401) return;
     alert.show(SESSION_EXPIRED_TITLE, undefined, [
       { text: "Ok", onPress: () => this.sessionExpiredHandler() },
@@ -296,6 +309,47 @@ export class Api {
       return { status, result: { kind: "bad-data" } };
     }
   }
+
+  // Rewards, resources and alerts
+
+  getVouchers(studyId: string): Promise<ApiResult<{ rewards: RewardListSnapshotIn }>> {
+    return this.request("get", ORLITH_API.GET_REWARDS, {
+      params: { type: "vouchers", study_id: studyId },
+      read: (response) => ({ rewards: convertRewards(response.data) }),
+    });
+  }
+
+  getPoints(studyId: string): Promise<ApiResult<{ points: RewardListSnapshotIn }>> {
+    return this.request("get", ORLITH_API.GET_REWARDS, {
+      params: { type: "points", study_id: studyId },
+      read: (response) => ({ points: convertRewards(response.data) }),
+    });
+  }
+
+  getResources(studyId: string): Promise<ApiResult<{ resources: ResourceItemSnapshotIn[] }>> {
+    return this.request("get", ORLITH_API.GET_RESOURCES, {
+      params: { study_id: studyId },
+      read: (response) => ({ resources: readList(response, "resources").map(convertResource) }),
+    });
+  }
+
+  getNotifications(studyId: string): Promise<ApiResult<{ notifications: NotificationEntrySnapshotIn[] }>> {
+    return this.request("get", ORLITH_API.GET_NOTIFICATION, {
+      params: { study_id: studyId },
+      read: (response) => ({ notifications: readList(response, "alerts").map(convertNotification) }),
+    });
+  }
+
+  readNotification(alertId: string): Promise<ApiResult> {
+    return this.request("put", `${ORLITH_API.READ_NOTIFICATION}/${encodeURIComponent(alertId)}`);
+  }
+}
+
+/** `data` of the body as a list; throws (so "bad-data") when it is none. */
+function readList(response: ApiResponse<unknown>, what: string): unknown[] {
+  const data = readData(response);
+  if (!Array.isArray(data)) throw new Error(`${what} is not a list`);
+  return data;
 }
 
 function withoutNone(params: QueryParams | undefined): Record<string, string | number | boolean> | undefined {

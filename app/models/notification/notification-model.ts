@@ -1,0 +1,43 @@
+import { cast, flow, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
+import { withEnvironment } from "../extensions/with-environment";
+import { NotificationEntryModel, NotificationEntrySnapshotOut } from "./notification-entry-model";
+
+type Flag = "loading" | "refreshing";
+
+/** The alerts of the study on screen; each alerts screen creates its own, empty. */
+export const NotificationModel = types
+  .model("Notification")
+  .props({
+    notifications: NotificationEntryModel.List,
+    loading: false,
+    refreshing: false,
+  })
+  .extend(withEnvironment)
+  .views((self) => ({
+    get(): NotificationEntrySnapshotOut[] {
+      return [...self.notifications];
+    },
+  }))
+  .actions((self) => {
+    const fetch = flow(function* fetch(studyId: string, flag: Flag) {
+      self[flag] = true;
+      try {
+        const result = yield* toGenerator(self.environment.api.getNotifications(studyId));
+        if (result.kind === "ok") self.notifications = cast(result.notifications);
+        return result;
+      } finally {
+        self[flag] = false;
+      }
+    });
+    return {
+      load: (studyId: string) => fetch(studyId, "loading"),
+      refresh: (studyId: string) => fetch(studyId, "refreshing"),
+      /** Tells the backend; the alert held here stays as it was until the next load. */
+      read: flow(function* read(alertId: string) {
+        return yield* toGenerator(self.environment.api.readNotification(alertId));
+      }),
+    };
+  });
+
+export interface Notification extends Instance<typeof NotificationModel> {}
+export interface NotificationSnapshot extends SnapshotOut<typeof NotificationModel> {}

@@ -1,0 +1,39 @@
+import { cast, flow, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
+import { withEnvironment } from "../extensions/with-environment";
+import { ResourceItemModel, ResourceItemSnapshotOut } from "./resource-item-model";
+
+type Flag = "loading" | "refreshing";
+
+/** The resources of the study on screen; each resources screen creates its own, empty. */
+export const ResourceModel = types
+  .model("Resource")
+  .props({
+    resources: ResourceItemModel.List,
+    loading: false,
+    refreshing: false,
+  })
+  .extend(withEnvironment)
+  .views((self) => ({
+    get(): ResourceItemSnapshotOut[] {
+      return [...self.resources];
+    },
+  }))
+  .actions((self) => {
+    const fetch = flow(function* fetch(studyId: string, flag: Flag) {
+      self[flag] = true;
+      try {
+        const result = yield* toGenerator(self.environment.api.getResources(studyId));
+        if (result.kind === "ok") self.resources = cast(result.resources);
+        return result;
+      } finally {
+        self[flag] = false;
+      }
+    });
+    return {
+      load: (studyId: string) => fetch(studyId, "loading"),
+      refresh: (studyId: string) => fetch(studyId, "refreshing"),
+    };
+  });
+
+export interface Resource extends Instance<typeof ResourceModel> {}
+export interface ResourceSnapshot extends SnapshotOut<typeof ResourceModel> {}

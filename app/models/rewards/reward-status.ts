@@ -1,0 +1,9 @@
+/** Where a reward stands; the backend sends the member name. */
+export enum RewardStatus {
+  pending = "pending",
+  approved = "approved",
+  rejected = "rejected",
+  paid = "paid",
+  none = "",
+}
+export const REWARD_STATUS_VALUES = Object.values(RewardStatus);

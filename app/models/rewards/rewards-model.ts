@@ -1,0 +1,76 @@
+import { cast, flow, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
+import { withEnvironment } from "../extensions/with-environment";
+import { RewardEntrySnapshotOut } from "./reward-entry-model";
+import { RewardListModel } from "./reward-list-model";
+import { RewardMetaSnapshotOut } from "./reward-meta-model";
+
+/** The rewards of the study on screen; each rewards screen creates its own, empty. */
+export const RewardsModel = types
+  .model("Rewards")
+  .props({
+    vouchers: types.optional(RewardListModel, {}),
+    /** Its counts are the ones the status tiles show. */
+    points: types.optional(RewardListModel, {}),
+    loadingVouchers: false,
+    loadingPoints: false,
+    refreshing: false,
+  })
+  .extend(withEnvironment)
+  .views((self) => ({
+    getVouchers(): RewardEntrySnapshotOut[] {
+      return [...self.vouchers.rewards];
+    },
+    getPoints(): RewardEntrySnapshotOut[] {
+      return [...self.points.rewards];
+    },
+    getMeta(): RewardMetaSnapshotOut {
+      return self.points.meta;
+    },
+  }))
+  .actions((self) => {
+    const fetchVouchers = flow(function* fetchVouchers(studyId: string) {
+      try {
+        const result = yield* toGenerator(self.environment.api.getVouchers(studyId));
+        if (result.kind === "ok") self.vouchers = cast(result.rewards);
+        return result;
+      } finally {
+        self.loadingVouchers = false;
+      }
+    });
+
+    const fetchPoints = flow(function* fetchPoints(studyId: string) {
+      try {
+        const result = yield* toGenerator(self.environment.api.getPoints(studyId));
+        if (result.kind === "ok") self.points = cast(result.points);
+        return result;
+      } finally {
+        self.loadingPoints = false;
+      }
+    });
+
+    return {
+      loadVouchers: flow(function* loadVouchers(studyId: string) {
+        self.loadingVouchers = true;
+        return yield* toGenerator(fetchVouchers(studyId));
+      }),
+
+      loadPoints: flow(function* loadPoints(studyId: string) {
+        self.loadingPoints = true;
+        return yield* toGenerator(fetchPoints(studyId));
+      }),
+
+      /** One after the other, vouchers first; each answer also ends a first load still waiting. */
+      refresh: flow(function* refresh(studyId: string) {
+        self.refreshing = true;
+        try {
+          yield fetchVouchers(studyId);
+          yield fetchPoints(studyId);
+        } finally {
+          self.refreshing = false;
+        }
+      }),
+    };
+  });
+
+export interface Rewards extends Instance<typeof RewardsModel> {}
+export interface RewardsSnapshot extends SnapshotOut<typeof RewardsModel> {}

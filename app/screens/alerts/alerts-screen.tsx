@@ -1,0 +1,153 @@
+import React, { useEffect, useMemo, useState } from "react";
+import { FlatList, ListRenderItemInfo, Pressable, RefreshControl, StyleSheet, View } from "react-native";
+import { useNavigation } from "@react-navigation/native";
+import type { StackNavigationProp } from "@react-navigation/stack";
+import { observer } from "mobx-react-lite";
+import { SkeletonRow } from "../../components/skeleton-row";
+import { StudyHeaderLayout } from "../../components/study-header-layout";
+import { TabTitle } from "../../components/tab-title";
+import { Text } from "../../components/text";
+import type { AppStyle } from "../../models/config/app-style-model";
+import { isUnread, NotificationEntrySnapshotOut } from "../../models/notification/notification-entry-model";
+import { NotificationModel } from "../../models/notification/notification-model";
+import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
+import type { RootParamList } from "../../navigation/param-lists";
+import { FontIcon } from "../../theme/font-icon";
+import { component } from "../../theme/shadow";
+import { type } from "../../theme/typography";
+import { LinkedText } from "../survey-detail/linked-text";
+import { LIST_WINDOWING } from "../list-windowing";
+
+export const ALERTS_TITLE = "Alerts";
+export const ALERT_SKELETON_COUNT = 3;
+export const ALERT_MARK_COLOUR = "#E64D4D";
+
+// The title ends 20 points before the corner glyphs: they take 12 + 18 + 9 + 18 points from
+// the card's edge, of which the card's own padding is 14.
+const TITLE_CLEARANCE = 12 + 18 + 9 + 18 + 20 - 14;
+
+type Row = { kind: "skeleton"; key: string } | { kind: "alert"; key: string; alert: NotificationEntrySnapshotOut };
+
+const SKELETON_ROWS: Row[] = Array.from({ length: ALERT_SKELETON_COUNT }, (_, i) => ({ kind: "skeleton", key: `skeleton-${i}` }));
+
+/** The Alerts tab: the research team's messages to the study, the unread ones marked. */
+export const AlertsScreen = observer(function AlertsScreen() {
+  const { study, config } = useStores();
+  const environment = useEnvironment();
+  const navigation = useNavigation<StackNavigationProp<RootParamList>>();
+  const [notifications] = useState(() => NotificationModel.create({}, environment));
+  // Without a chosen study there is nothing to ask for: the list stays empty.
+  const [studyId] = useState(() => study.getFirst()?.id);
+
+  useEffect(() => {
+    if (studyId) void notifications.load(studyId);
+  }, [notifications, studyId]);
+
+  const appStyle = config.getAppStyle();
+  const loading = notifications.loading;
+  const held = notifications.notifications;
+  // Built again only when the list is replaced, so the windowed list keeps its rows.
+  const rows = useMemo<Row[]>(
+    () => (loading ? SKELETON_ROWS : held.map((alert, i) => ({ kind: "alert", key: `${i}-${alert.id}`, alert }))),
+    [loading, held],
+  );
+
+  const open = (alert: NotificationEntrySnapshotOut) => {
+    // The answer is not awaited: the sheet opens at once, and a failure only leaves the alert unread.
+    if (isUnread(alert)) void notifications.read(alert.id);
+    navigation.navigate("alert", { data: { ...alert } });
+  };
+
+  const renderItem = ({ item }: ListRenderItemInfo<Row>) =>
+    item.kind === "skeleton" ? (
+      <SkeletonRow testID="alerts.skeleton" background={appStyle.btnColor02} />
+    ) : (
+      <AlertCard alert={item.alert} appStyle={appStyle} onPress={open} />
+    );
+
+  return (
+    <View testID="route.Alerts" style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]}>
+      <StudyHeaderLayout>
+        <FlatList
+          testID="alerts.list"
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={renderItem}
+          {...LIST_WINDOWING}
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={
+            <TabTitle
+              glyph={appStyle.alertIcon}
+              title={ALERTS_TITLE}
+              badgeColour={appStyle.highlightColor}
+              glyphColour={appStyle.highlightTextColor}
+              textColour={appStyle.primaryColor02}
+            />
+          }
+          refreshControl={
+            <RefreshControl
+              refreshing={notifications.refreshing}
+              onRefresh={() => {
+                const id = study.getFirst()?.id ?? studyId;
+                if (id) void notifications.refresh(id);
+              }}
+              tintColor={appStyle.highlightColor}
+              colors={appStyle.highlightColor ? [appStyle.highlightColor] : undefined}
+            />
+          }
+        />
+      </StudyHeaderLayout>
+    </View>
+  );
+});
+
+interface AlertCardProps {
+  alert: NotificationEntrySnapshotOut;
+  appStyle: AppStyle;
+  onPress(alert: NotificationEntrySnapshotOut): void;
+}
+
+function AlertCard({ alert, appStyle, onPress }: AlertCardProps) {
+  const attached = alert.data.length > 0;
+  const unread = isUnread(alert);
+  const state = [unread ? "unread" : "", attached ? "with attachments" : ""].filter(Boolean).join(", ");
+  return (
+    <Pressable
+      testID={`alerts.card.${alert.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={state ? `${alert.title}, ${state}` : alert.title}
+      onPress={() => onPress(alert)}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: appStyle.btnColor02, borderColor: appStyle.btnBorder02 },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.corner}>
+        {attached && <FontIcon testID="alerts.card.paperclip" name="paperclip" solid size={18} color={ALERT_MARK_COLOUR} />}
+        {unread && (
+          <FontIcon
+            testID="alerts.card.unread"
+            name="exclamation-circle"
+            solid
+            size={18}
+            color={ALERT_MARK_COLOUR}
+            style={attached ? styles.afterClip : undefined}
+          />
+        )}
+      </View>
+      <Text style={[styles.title, type.poppins.semibold(20, appStyle.btnText02)]}>{alert.title}</Text>
+      <LinkedText style={type.base(16, appStyle.btnText02)}>{alert.message}</LinkedText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
+  card: { borderRadius: 6, borderWidth: 1, padding: 14, marginBottom: 12, ...component.shadow("black", 0.1, 0, 0, 5) },
+  pressed: { opacity: 0.8 },
+  corner: { position: "absolute", top: 12, right: 12, flexDirection: "row" },
+  afterClip: { marginLeft: 9 },
+  title: { marginRight: TITLE_CLEARANCE, marginBottom: 6 },
+});

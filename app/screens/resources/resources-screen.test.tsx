@@ -1,0 +1,69 @@
+import { fireEvent, screen, within } from "@testing-library/react-native";
+import { setupFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
+import { loadAppFontsBeforeAll } from "../../../test/render";
+import { setupSandbox } from "../../../test/sandbox";
+import { setRootStore } from "../../models/root-store/root-store-handle";
+import { browserAdapter } from "../../platform/browser";
+import { FakeBrowser } from "../../platform/browser/fake";
+import { pause, renderTab, settleAfterEach } from "../tab-testing";
+import { BACKEND, backendRequests, until } from "../tasks/testing";
+import { RESOURCE_SKELETON_COUNT, ResourcesScreen } from "./resources-screen";
+
+jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
+
+loadAppFontsBeforeAll();
+const sandbox = setupSandbox();
+const platform = fakePlatformPerTest();
+let browser: FakeBrowser;
+beforeEach(() => {
+  browser = new FakeBrowser();
+  browserAdapter.replace(browser);
+});
+settleAfterEach();
+afterEach(() => {
+  browserAdapter.restore();
+  setRootStore(undefined);
+});
+
+const skeletons = () => screen.queryAllByTestId("resources.skeleton", { includeHiddenElements: true });
+const cardNames = () => within(screen.getByTestId("resources.list")).queryAllByRole("button").map((n) => n.props.accessibilityLabel);
+
+describe("the resources screen", () => {
+  test("lists every resource of the study in order; a tap opens its file in the in-app browser with the cancel button", async () => {
+    sandbox.current.addRule({ method: "GET", path: `${BACKEND}/resources`, delayMs: 300, times: 1 });
+    await renderTab(sandbox.current, ResourcesScreen);
+    expect(skeletons()).toHaveLength(RESOURCE_SKELETON_COUNT);
+    await screen.findByRole("button", { name: "Diary guide" }, { timeout: 5000 });
+    expect(skeletons()).toHaveLength(0);
+    expect(screen.getByRole("heading", { name: "Resources" })).toBeOnTheScreen();
+    expect(cardNames()).toEqual(["Participant information", "Diary guide", "Teilnahmeinformationen", "Frequently asked questions"]);
+    expect(backendRequests(sandbox.current, "GET")).toEqual(["GET /resources?study_id=S-101"]);
+
+    fireEvent.press(screen.getByRole("button", { name: "Diary guide" }));
+    await until(() => browser.shown.length === 1);
+    expect(browser.shown[0].url).toMatch(/\/assets\/demo\/docs\/diary-guide\.html$/);
+    expect(browser.shown[0].look.dismissButtonStyle).toBe("cancel");
+  });
+
+  test("an address that is no web page is refused with an alert", async () => {
+    sandbox.current.addRule({ method: "GET", path: `${BACKEND}/resources`, times: 1, body: { data: [{ id: "X", title: "Odd", resource_file_url: "javascript:alert(1)" }] } });
+    await renderTab(sandbox.current, ResourcesScreen);
+    fireEvent.press(await screen.findByRole("button", { name: "Odd" }));
+    await until(() => platform.alert.shown.length === 1);
+    expect(browser.shown).toEqual([]);
+  });
+
+  test("an answer without a data list leaves the list empty and the skeletons go", async () => {
+    sandbox.current.addRule({ method: "GET", path: `${BACKEND}/resources`, times: 1, body: { items: [] } });
+    await renderTab(sandbox.current, ResourcesScreen);
+    await until(() => skeletons().length === 0);
+    expect(cardNames()).toEqual([]);
+  });
+
+  test("without a current study the list stays empty and nothing is asked", async () => {
+    await renderTab(sandbox.current, ResourcesScreen, { current: null });
+    await pause(100);
+    expect(cardNames()).toEqual([]);
+    expect(backendRequests(sandbox.current, "GET")).toEqual([]);
+  });
+});

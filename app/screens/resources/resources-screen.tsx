@@ -1,0 +1,124 @@
+import React, { useEffect, useMemo, useState } from "react";
+import { FlatList, ListRenderItemInfo, Pressable, RefreshControl, StyleSheet, View } from "react-native";
+import { observer } from "mobx-react-lite";
+import { CachedImage } from "../../components/cached-image";
+import { openLinkInBrowser } from "../../components/open-link-in-browser";
+import { SkeletonRow } from "../../components/skeleton-row";
+import { StudyHeaderLayout } from "../../components/study-header-layout";
+import { TabTitle } from "../../components/tab-title";
+import { Text } from "../../components/text";
+import type { AppStyle } from "../../models/config/app-style-model";
+import { ResourceModel } from "../../models/resources/resource-model";
+import type { ResourceItemSnapshotOut } from "../../models/resources/resource-item-model";
+import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
+import { component } from "../../theme/shadow";
+import { type } from "../../theme/typography";
+import { LIST_WINDOWING } from "../list-windowing";
+
+export const RESOURCE_SKELETON_COUNT = 3;
+
+type Row = { kind: "skeleton"; key: string } | { kind: "resource"; key: string; resource: ResourceItemSnapshotOut };
+
+const SKELETON_ROWS: Row[] = Array.from({ length: RESOURCE_SKELETON_COUNT }, (_, i) => ({ kind: "skeleton", key: `skeleton-${i}` }));
+
+/** The Resources tab: the documents and pages published for the study. */
+export const ResourcesScreen = observer(function ResourcesScreen() {
+  const { study, config } = useStores();
+  const environment = useEnvironment();
+  const [resources] = useState(() => ResourceModel.create({}, environment));
+  // Without a chosen study there is nothing to ask for: the list stays empty.
+  const [studyId] = useState(() => study.getFirst()?.id);
+
+  useEffect(() => {
+    if (studyId) void resources.load(studyId);
+  }, [resources, studyId]);
+
+  const appStyle = config.getAppStyle();
+  const loading = resources.loading;
+  const held = resources.resources;
+  // Built again only when the list is replaced, so the windowed list keeps its rows.
+  const rows = useMemo<Row[]>(
+    () => (loading ? SKELETON_ROWS : held.map((resource, i) => ({ kind: "resource", key: `${i}-${resource.id}`, resource }))),
+    [loading, held],
+  );
+
+  const renderItem = ({ item }: ListRenderItemInfo<Row>) =>
+    item.kind === "skeleton" ? (
+      <SkeletonRow testID="resources.skeleton" withPicture background={appStyle.btnColor02} />
+    ) : (
+      <ResourceCard resource={item.resource} appStyle={appStyle} />
+    );
+
+  return (
+    <View testID="route.Resources" style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]}>
+      <StudyHeaderLayout>
+        <FlatList
+          testID="resources.list"
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={renderItem}
+          {...LIST_WINDOWING}
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={
+            <TabTitle
+              glyph={appStyle.resourceIcon}
+              title={config.getTranslate()?.resources ?? ""}
+              badgeColour={appStyle.highlightColor}
+              glyphColour={appStyle.highlightTextColor}
+              textColour={appStyle.primaryColor02}
+            />
+          }
+          refreshControl={
+            <RefreshControl
+              refreshing={resources.refreshing}
+              onRefresh={() => {
+                const id = study.getFirst()?.id ?? studyId;
+                if (id) void resources.refresh(id);
+              }}
+              tintColor={appStyle.highlightColor}
+              colors={appStyle.highlightColor ? [appStyle.highlightColor] : undefined}
+            />
+          }
+        />
+      </StudyHeaderLayout>
+    </View>
+  );
+});
+
+function ResourceCard({ resource, appStyle }: { resource: ResourceItemSnapshotOut; appStyle: AppStyle }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={resource.title}
+      onPress={() => void openLinkInBrowser(resource.resourceFileUrl, "cancel")}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: appStyle.btnColor02, borderColor: appStyle.btnBorder02 },
+        pressed && styles.pressed,
+      ]}
+    >
+      <CachedImage source={resource.thumbnailUrl} style={styles.picture} accessibilityIgnoresInvertColors />
+      <View style={styles.body}>
+        <Text style={type.poppins.semibold(20, appStyle.btnText02)}>{resource.title}</Text>
+        <Text style={type.base(16, appStyle.btnText02)}>{resource.description}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
+  card: {
+    flexDirection: "row",
+    alignItems: "center",
+    borderRadius: 6,
+    borderWidth: 1,
+    padding: 12,
+    marginBottom: 12,
+    ...component.shadow("black", 0.1, 0, 0, 5),
+  },
+  pressed: { opacity: 0.8 },
+  picture: { width: 76, height: 76, borderRadius: 6, marginRight: 12 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,216 @@
+import React, { useEffect, useMemo, useState } from "react";
+import { FlatList, ListRenderItemInfo, RefreshControl, StyleSheet, View } from "react-native";
+import { observer } from "mobx-react-lite";
+import { CachedImage } from "../../components/cached-image";
+import { SkeletonRow } from "../../components/skeleton-row";
+import { StudyHeaderLayout } from "../../components/study-header-layout";
+import { TabTitle } from "../../components/tab-title";
+import { Text } from "../../components/text";
+import type { AppStyle } from "../../models/config/app-style-model";
+import type { Translate } from "../../models/config/translate-model";
+import type { RewardEntrySnapshotOut } from "../../models/rewards/reward-entry-model";
+import type { RewardMetaSnapshotOut } from "../../models/rewards/reward-meta-model";
+import { RewardStatus } from "../../models/rewards/reward-status";
+import { RewardsModel } from "../../models/rewards/rewards-model";
+import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
+import { ALPHA_HALF, translucent } from "../../theme/color";
+import { FontIcon } from "../../theme/font-icon";
+import { component } from "../../theme/shadow";
+import { type } from "../../theme/typography";
+import { LIST_WINDOWING } from "../list-windowing";
+import { NO_STATUS_LABEL, STATUS_LOOK, TILES } from "./reward-look";
+
+export const REWARD_SKELETON_COUNT = 4;
+const TRANSACTION_COLOUR = "#1F518C";
+const SIDE_PADDING = 20;
+
+type Row =
+  | { kind: "skeleton"; key: string }
+  | { kind: "point"; key: string; reward: RewardEntrySnapshotOut }
+  | { kind: "voucher"; key: string; reward: RewardEntrySnapshotOut };
+
+const SKELETON_ROWS: Row[] = Array.from({ length: REWARD_SKELETON_COUNT }, (_, i) => ({ kind: "skeleton", key: `skeleton-${i}` }));
+
+/** The Rewards tab: the point counts by status, then the study's point and voucher rewards. */
+export const RewardsScreen = observer(function RewardsScreen() {
+  const { study, config } = useStores();
+  const environment = useEnvironment();
+  const [rewards] = useState(() => RewardsModel.create({}, environment));
+  // Without a chosen study there is nothing to ask for: the lists stay empty.
+  const [studyId] = useState(() => study.getFirst()?.id);
+
+  useEffect(() => {
+    if (!studyId) return;
+    void rewards.loadPoints(studyId);
+    void rewards.loadVouchers(studyId);
+  }, [rewards, studyId]);
+
+  const appStyle = config.getAppStyle();
+  const translate = config.getTranslate();
+  const loading = rewards.loadingPoints || rewards.loadingVouchers;
+  const points = rewards.points.rewards;
+  const vouchers = rewards.vouchers.rewards;
+  // Built again only when a list is replaced, so the windowed list keeps its rows.
+  const rows = useMemo<Row[]>(
+    () =>
+      loading
+        ? SKELETON_ROWS
+        : [
+            ...points.map((reward, i): Row => ({ kind: "point", key: `point-${i}-${reward.id}`, reward })),
+            ...vouchers.map((reward, i): Row => ({ kind: "voucher", key: `voucher-${i}-${reward.id}`, reward })),
+          ],
+    [loading, points, vouchers],
+  );
+
+  const renderItem = ({ item }: ListRenderItemInfo<Row>) => {
+    if (item.kind === "skeleton") return <SkeletonRow testID="rewards.skeleton" withPicture background="white" />;
+    if (item.kind === "point") return <PointCard reward={item.reward} appStyle={appStyle} translate={translate} />;
+    return <VoucherCard reward={item.reward} appStyle={appStyle} />;
+  };
+
+  return (
+    <View testID="route.Rewards" style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]}>
+      <StudyHeaderLayout>
+        <FlatList
+          testID="rewards.list"
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={renderItem}
+          {...LIST_WINDOWING}
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={<RewardsHeading appStyle={appStyle} translate={translate} meta={rewards.getMeta()} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={rewards.refreshing}
+              onRefresh={() => {
+                const id = study.getFirst()?.id ?? studyId;
+                if (id) void rewards.refresh(id);
+              }}
+              tintColor={appStyle.highlightColor}
+              colors={appStyle.highlightColor ? [appStyle.highlightColor] : undefined}
+            />
+          }
+        />
+      </StudyHeaderLayout>
+    </View>
+  );
+});
+
+function RewardsHeading({ appStyle, translate, meta }: { appStyle: AppStyle; translate: Translate | undefined; meta: RewardMetaSnapshotOut }) {
+  const tile = (index: number) => {
+    const { status, label } = TILES[index];
+    const name = translate?.[label] ?? "";
+    return (
+      <View
+        testID={`rewards.tile.${status}`}
+        accessible
+        accessibilityLabel={`${name}: ${meta[status]}`}
+        style={[styles.tile, { backgroundColor: appStyle.btnColor02, borderColor: appStyle.btnBorder02 }]}
+      >
+        <View style={styles.tileLabel}>
+          <FontIcon name={STATUS_LOOK[status].glyph} solid size={16} color={appStyle.btnText02} />
+          <Text numberOfLines={1} style={[styles.tileName, type.poppins.semibold(16, appStyle.btnText02)]}>
+            {name}
+          </Text>
+        </View>
+        <Text testID={`rewards.tile.${status}.count`} style={[styles.tileCount, type.medium(30, appStyle.highlightColor)]}>
+          {String(meta[status])}
+        </Text>
+      </View>
+    );
+  };
+  return (
+    <View>
+      <TabTitle
+        glyph={appStyle.rewardIcon}
+        title={translate?.reward_title ?? ""}
+        badgeColour={appStyle.highlightColor}
+        glyphColour={appStyle.highlightTextColor}
+        textColour={appStyle.primaryColor02}
+      />
+      <View style={styles.tiles}>
+        <View style={styles.column}>
+          {tile(0)}
+          {tile(1)}
+        </View>
+        <View style={[styles.column, styles.rightColumn]}>
+          {tile(2)}
+          {tile(3)}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function PointCard({ reward, appStyle, translate }: { reward: RewardEntrySnapshotOut; appStyle: AppStyle; translate: Translate | undefined }) {
+  const look = STATUS_LOOK[reward.status];
+  return (
+    <View testID="rewards.point" style={styles.card}>
+      <View
+        testID="rewards.point.badge"
+        accessible
+        accessibilityLabel={reward.status === RewardStatus.none ? NO_STATUS_LABEL : reward.status}
+        style={[styles.badge, { backgroundColor: look.colour }]}
+      >
+        <FontIcon testID="rewards.point.glyph" name={look.glyph} solid size={13} color={appStyle.btnText01} />
+      </View>
+      <View style={styles.cardBody}>
+        <View style={styles.firstLine}>
+          <Text style={[styles.grow, type.poppins.semibold(20, appStyle.primaryColor02)]}>{`${reward.value} ${translate?.reward_point ?? ""}`}</Text>
+          <Text style={type.base(15, TRANSACTION_COLOUR)}>{`#${reward.transaction}`}</Text>
+        </View>
+        <Text style={type.base(16, appStyle.primaryColor02)}>{reward.study.name}</Text>
+        <Text style={type.base(14, translucent(appStyle.primaryColor02, ALPHA_HALF))}>{reward.earnedAt}</Text>
+      </View>
+    </View>
+  );
+}
+
+function VoucherCard({ reward, appStyle }: { reward: RewardEntrySnapshotOut; appStyle: AppStyle }) {
+  const half = translucent(appStyle.primaryColor02, ALPHA_HALF);
+  return (
+    <View testID="rewards.voucher" style={[styles.card, styles.centred]}>
+      <CachedImage source={reward.voucher.image} style={styles.picture} accessibilityIgnoresInvertColors />
+      <View style={styles.cardBody}>
+        <Text style={type.poppins.semibold(20, appStyle.primaryColor02)}>{reward.voucher.name}</Text>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={type.bold(16, appStyle.primaryColor02)}>
+          {reward.voucher.description}
+        </Text>
+        <View style={styles.voucherMeta}>
+          <Text style={[styles.transaction, type.base(14, TRANSACTION_COLOUR)]}>{`#${reward.transaction}`}</Text>
+          <Text style={type.base(14, half)}>{reward.earnedAt}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: SIDE_PADDING, paddingTop: 16, paddingBottom: 24 },
+  tiles: { flexDirection: "row", marginBottom: 16 },
+  column: { flex: 1 },
+  rightColumn: { marginLeft: 12 },
+  tile: {
+    flexDirection: "row",
+    alignItems: "center",
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 12,
+    ...component.shadow("black", 0.1, 0, 0, 5),
+  },
+  tileLabel: { flex: 1, marginRight: 6 },
+  tileName: { marginTop: 6 },
+  tileCount: { textAlign: "right" },
+  card: { flexDirection: "row", backgroundColor: "white", borderRadius: 14, padding: 12, marginBottom: 12 },
+  centred: { alignItems: "center" },
+  badge: { width: 28, height: 28, borderRadius: 14, alignItems: "center", justifyContent: "center", marginRight: 12 },
+  cardBody: { flex: 1 },
+  firstLine: { flexDirection: "row", alignItems: "baseline" },
+  grow: { flex: 1, marginRight: 8 },
+  picture: { width: 76, height: 76, borderRadius: 6, marginRight: 12 },
+  voucherMeta: { flexDirection: "row", flexWrap: "wrap", marginTop: 4 },
+  transaction: { marginRight: 10 },
+});
