@@ -48,6 +48,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     "expo-font",
     "expo-web-browser",
     "expo-localization",
+    // iOS words its camera and microphone dialogs with these; Android asks with the app's own texts.
+    ["expo-camera", { cameraPermission: "We need your permission to use your camera", microphonePermission: "We need your permission to use your audio", recordAudioAndroid: true }],
+    ["expo-image-picker", { cameraPermission: "We need your permission to use your camera", microphonePermission: "We need your permission to use your audio" }],
+    ["expo-audio", { microphonePermission: "We need your permission to use your audio" }],
+    "expo-video",
     "./plugins/with-main-component-name.js",
   ],
   extra: {
