@@ -6,9 +6,9 @@ import { build } from "esbuild";
 const ROOT = resolve(__dirname, "..", "..");
 
 /** Bundles the media lab page and serves it on a loopback port; the address is secure enough for the camera. */
-export async function serveMediaLab(): Promise<{ origin: string; close(): Promise<void> }> {
+export async function serveMediaLab(entry: "lab.tsx" | "pieces.tsx" = "lab.tsx"): Promise<{ origin: string; close(): Promise<void> }> {
   const bundle = await build({
-    entryPoints: [resolve(__dirname, "lab.tsx")],
+    entryPoints: [resolve(__dirname, entry)],
     bundle: true,
     write: false,
     format: "iife",
@@ -17,7 +17,10 @@ export async function serveMediaLab(): Promise<{ origin: string; close(): Promis
     absWorkingDir: ROOT,
     alias: { "react-native": "react-native-web" },
     resolveExtensions: [".web.tsx", ".web.ts", ".web.js", ".tsx", ".ts", ".js"],
-    define: { "process.env.NODE_ENV": '"development"', __DEV__: "true", global: "globalThis" },
+    loader: { ".ttf": "dataurl", ".png": "dataurl", ".js": "jsx" },
+    define: { "process.env.NODE_ENV": '"production"', __DEV__: "false", global: "globalThis", "process.env.EXPO_OS": '"web"' },
+    // Some modules read the environment at load time, as under the app's own bundler.
+    banner: { js: "var process = { env: { NODE_ENV: 'production', EXPO_OS: 'web' } };" },
     logLevel: "silent",
   });
   const script = bundle.outputFiles[0].text;
