@@ -134,3 +134,16 @@ test("a photo from the library: the sheet, then the picked photo is handed over"
   assert.equal(await page.getByText("Select Photo").count(), 0);
   await page.close();
 });
+
+test("an upload in the browser reports its progress up to all of it", async () => {
+  const page = await openPiece("bubbles");
+  await page.waitForFunction(() => "upload" in window);
+  const { response, reported } = await page.evaluate(() =>
+    (window as unknown as { upload(bytes: number): Promise<{ response: { ok: boolean; status: number }; reported: number[] }> }).upload(8 * 1024 * 1024),
+  );
+  assert.deepEqual(response, { ok: true, status: 200 });
+  assert.ok(reported.length > 1, `progress reported ${reported.length} times`);
+  assert.ok(reported.every((fraction, i) => i === 0 || fraction >= reported[i - 1]));
+  assert.equal(reported[reported.length - 1], 1);
+  await page.close();
+});

@@ -25,6 +25,15 @@ const store = RootStoreModel.create(
   env,
 );
 
+/** Uploads a file of `bytes` the way the chat does, and tells how far it said it was. */
+async function upload(bytes: number) {
+  const uri = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: "video/mp4" }));
+  const reported: number[] = [];
+  const response = await env.api.upload(uri, `${window.location.origin}/storage/video.mp4`, "video/mp4", (fraction) => reported.push(fraction));
+  return { response, reported };
+}
+(window as unknown as { upload: typeof upload }).upload = upload;
+
 const sent: MediaFile[] = [];
 (window as unknown as { sent: MediaFile[] }).sent = sent;
 

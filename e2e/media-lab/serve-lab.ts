@@ -25,7 +25,17 @@ export async function serveMediaLab(entry: "lab.tsx" | "pieces.tsx" = "lab.tsx")
   });
   const script = bundle.outputFiles[0].text;
   const page = `<!doctype html><html><head><meta charset="utf-8"><title>Media lab</title></head><body style="margin:0;background:#222"><div id="root"></div><script>${script.replace(/<\/script/g, "<\\/script")}</script></body></html>`;
-  const server: Server = createServer((_req, res) => {
+  const server: Server = createServer((req, res) => {
+    if (req.method === "PUT") {
+      // A stand-in for object storage: takes the bytes and says how many arrived.
+      let received = 0;
+      req.on("data", (chunk: Buffer) => (received += chunk.length));
+      req.on("end", () => {
+        res.writeHead(200, { "content-type": "application/json" });
+        res.end(JSON.stringify({ received, contentType: req.headers["content-type"], acl: req.headers["x-amz-acl"] }));
+      });
+      return;
+    }
     res.writeHead(200, { "content-type": "text/html; charset=utf-8" });
     res.end(page);
   });
