@@ -46,6 +46,10 @@ export interface OpenOptions {
   locale?: string;
   /** Values put into the page's storage before the app starts. */
   storage?: Record<string, string>;
+  /** Browser permissions granted to the page's origin (e.g. "notifications"). */
+  permissions?: string[];
+  /** Script text run in the page before the app's own code, on every load. */
+  initScript?: string;
 }
 
 export interface OpenedApp {
@@ -60,7 +64,9 @@ export async function openApp(session: AppSession, options: OpenOptions = {}): P
     ignoreHTTPSErrors: true,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
+    permissions: options.permissions,
   });
+  if (options.initScript) await context.addInitScript({ content: options.initScript });
   if (options.storage) {
     await context.addInitScript((values: Record<string, string>) => {
       // Only before the app's first start in this context, so a reload keeps what it wrote.

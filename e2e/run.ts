@@ -17,7 +17,8 @@ function main() {
     const build = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", WEB_BUILD_DIR], {
       cwd: root,
       stdio: "inherit",
-      env: { ...process.env, CONFIG_BASE_URL: "/api/v1", EXPO_OFFLINE: "1", CI: "1" },
+      // Foreground push messages reach the preview through the sandbox's message stream.
+      env: { ...process.env, CONFIG_BASE_URL: "/api/v1", PREVIEW_PUSH_URL: "/__sandbox/push-messages", EXPO_OFFLINE: "1", CI: "1" },
     });
     if (build.status !== 0) process.exit(build.status ?? 1);
   }

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { assetNames } from "./assets";
 import { TRANSLATION_KEYS } from "./seed/translations";
-import { Sandbox, startSandbox } from "./server";
+import { PUSH_STREAM_PATH, Sandbox, startSandbox } from "./server";
 
 interface Answer {
   status: number;
@@ -37,6 +37,13 @@ afterAll(async () => {
   rmSync(webDir, { recursive: true, force: true });
 });
 beforeEach(() => sandbox.reset());
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; !condition(); i++) {
+    if (i > 500) throw new Error("the condition did not come true in time");
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 /** One HTTPS exchange with the sandbox, its certificate trusted explicitly. */
 function call(method: string, path: string, options: CallOptions = {}): Promise<Answer> {
@@ -298,6 +305,33 @@ describe("rules", () => {
     sandbox.addRule({ path: "/api/v1/countries", status: 500 });
     await call("POST", "/__sandbox/reset");
     expect((await call("GET", "/api/v1/countries")).status).toBe(200);
+  });
+
+  test("a push message sent through the control API reaches every listening preview once", async () => {
+    const received: string[] = [];
+    const stream = await new Promise<import("node:http").IncomingMessage>((resolve, reject) => {
+      const req = request(
+        { host: "127.0.0.1", servername: "localhost", port: sandbox.port, path: PUSH_STREAM_PATH, ca: sandbox.cert, agent: false },
+        resolve,
+      );
+      req.on("error", reject);
+      req.end();
+    });
+    expect(stream.headers["content-type"]).toBe("text/event-stream");
+    stream.setEncoding("utf8");
+    stream.on("data", (chunk: string) => received.push(chunk));
+    await until(() => sandbox.pushListeners() === 1);
+
+    const message = { notification: { title: "New survey", body: "Ready for you." } };
+    expect((await call("POST", PUSH_STREAM_PATH, { body: message })).json).toEqual({ delivered: 1 });
+    expect((await call("POST", PUSH_STREAM_PATH, { body: [1] })).status).toBe(400);
+    await until(() => received.join("").includes("New survey"));
+    expect(received.join("").split("\n\n").filter((e) => e.startsWith("data: "))).toEqual([`data: ${JSON.stringify(message)}`]);
+
+    stream.destroy();
+    await until(() => sandbox.pushListeners() === 0);
+    expect(sandbox.sendPushMessage(message)).toBe(0);
+    expect(sandbox.requests()).toEqual([]);
   });
 
   test("preflights are answered whatever the rules say", async () => {

@@ -85,12 +85,21 @@ export interface Sandbox {
   reset(): void;
   /** Every issued credential becomes invalid: the next authenticated request gets 401. */
   expireSessions(): void;
+  /**
+   * Delivers a push message, as the push service would while the app is in the foreground,
+   * to every web preview listening on the message stream; answers how many were listening.
+   */
+  sendPushMessage(message: Record<string, unknown>): number;
+  /** How many web previews listen on the message stream now. */
+  pushListeners(): number;
   /** Pre-signed upload and download addresses of one storage key, at `host` (default localhost:PORT). */
   presign(key: string, host?: string): { put: string; get: string };
   close(): Promise<void>;
 }
 
 const CONTROL_PREFIX = "/__sandbox";
+/** The web preview's stand-in for push delivery: an event stream of foreground messages. */
+export const PUSH_STREAM_PATH = `${CONTROL_PREFIX}/push-messages`;
 const MAX_API_BODY_BYTES = 1024 * 1024;
 // A sandbox left running for a day should not grow without bound.
 const MAX_RECORDED = 10000;
@@ -179,6 +188,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   let log: RecordedRequest[] = [];
   let rules: { rule: Rule; left: number }[] = [];
   const timers = new Set<NodeJS.Timeout>();
+  const pushStreams = new Set<ServerResponse>();
   let closed = false;
   let port = 0;
 
@@ -214,6 +224,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     store.clear();
     log = [];
     rules = [];
+  };
+
+  const sendPushMessage = (message: Record<string, unknown>): number => {
+    const event = `data: ${JSON.stringify(message)}\n\n`;
+    for (const stream of pushStreams) stream.write(event);
+    return pushStreams.size;
+  };
+
+  const openPushStream = (res: ServerResponse) => {
+    res.writeHead(200, { ...corsHeaders(), "content-type": "text/event-stream", "cache-control": "no-store", connection: "keep-alive" });
+    // A comment first, so the browser sees the stream open at once.
+    res.write(": listening\n\n");
+    pushStreams.add(res);
+    res.on("close", () => pushStreams.delete(res));
   };
 
   const presign = (key: string, host = `localhost:${port}`) => ({
@@ -255,6 +279,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case "POST /expire-sessions":
         state.expireSessions();
         return { status: 204 };
+      case "POST /push-messages":
+        if (!isRecord(inc.body)) return problem(400, "a push message is a JSON object");
+        return json(200, { delivered: sendPushMessage(inc.body) });
       case "GET /presign":
         try {
           return json(200, presign(inc.query.key ?? "", inc.host));
@@ -293,6 +320,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       host,
     };
 
+    if (method === "GET" && path === PUSH_STREAM_PATH) return openPushStream(res);
     if (under(path, CONTROL_PREFIX)) return write(res, control(inc), method);
 
     if (method === "GET" || method === "HEAD") {
@@ -370,10 +398,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     },
     reset,
     expireSessions: () => state.expireSessions(),
+    sendPushMessage,
+    pushListeners: () => pushStreams.size,
     presign,
     close: () =>
       new Promise<void>((resolve) => {
         closed = true;
+        for (const stream of pushStreams) stream.end();
+        pushStreams.clear();
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
         server.close(() => resolve());

@@ -5,5 +5,7 @@ cd "$(dirname "$0")/.."
 export SANDBOX_PORT="${SANDBOX_PORT:-8443}"
 # The build must call the services of the sandbox it is served by.
 export CONFIG_BASE_URL="${CONFIG_BASE_URL:-https://localhost:${SANDBOX_PORT}/api/v1}"
+# Foreground push messages reach the preview through the sandbox's message stream.
+export PREVIEW_PUSH_URL="${PREVIEW_PUSH_URL:-/__sandbox/push-messages}"
 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist
 SANDBOX_WEB_DIR=dist exec npx tsx sandbox/main.ts

@@ -3,6 +3,10 @@ import Constants from "expo-constants";
 interface BuildExtra {
   configBaseUrl?: string;
   bundleId?: string;
+  /** Whether the build was made with the client's Android push-messaging file. */
+  androidPushFile?: boolean;
+  /** The web preview's stand-in for push delivery (`PREVIEW_PUSH_URL`). */
+  previewPushUrl?: string;
 }
 
 function extra(): BuildExtra {
@@ -16,9 +20,25 @@ export function buildBundleId(): string {
 
 /** The configuration service base address the build was made with (`CONFIG_BASE_URL`). */
 export function buildConfigBaseUrl(): string {
-  const setting = extra().configBaseUrl ?? "";
-  // A path alone ("/api/v1") means "the server this page came from": the web preview built
-  // once for tests is served by sandboxes on changing ports.
+  return onPageOrigin(extra().configBaseUrl ?? "");
+}
+
+/** Whether the Android build carries the client's push-messaging project (`GOOGLE_SERVICES_FILE`). */
+export function buildHasAndroidPushFile(): boolean {
+  return extra().androidPushFile === true;
+}
+
+/**
+ * The address of the event stream that stands in for push delivery in the web preview
+ * (`PREVIEW_PUSH_URL`); "" when the build has none.
+ */
+export function buildPreviewPushUrl(): string {
+  return onPageOrigin(extra().previewPushUrl ?? "");
+}
+
+// A path alone ("/api/v1") means "the server this page came from": the web preview built
+// once for tests is served by sandboxes on changing ports.
+function onPageOrigin(setting: string): string {
   const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
   if (setting.startsWith("/") && origin) return origin + setting;
   return setting;

@@ -1,4 +1,7 @@
+import React, { ReactNode } from "react";
 import { act, renderHook } from "@testing-library/react-native";
+import { createTestStore } from "../../../test/render";
+import { RootStoreProvider } from "../../models/root-store/root-store-context";
 import { CHAT_CONNECT_DELAY_MS, useChatConnection } from "./use-chat-connection";
 import { usePushAndLocation } from "./use-push-and-location";
 
@@ -28,11 +31,14 @@ describe("what the home screen starts", () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  test("push and location are set up at once, once, and stopped with the screen", () => {
+  test("push and location are set up at once, once, for the session, and released with the screen", () => {
     const stop = jest.fn();
     const setUp = jest.fn(() => stop);
-    const { rerender, unmount } = renderHook(() => usePushAndLocation(setUp));
+    const store = createTestStore();
+    const wrapper = ({ children }: { children: ReactNode }) => <RootStoreProvider value={store}>{children}</RootStoreProvider>;
+    const { rerender, unmount } = renderHook(() => usePushAndLocation(setUp), { wrapper });
     expect(setUp).toHaveBeenCalledTimes(1);
+    expect(setUp).toHaveBeenCalledWith(store.app);
     rerender({});
     expect(setUp).toHaveBeenCalledTimes(1);
     expect(stop).not.toHaveBeenCalled();

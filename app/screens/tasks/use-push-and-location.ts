@@ -1,19 +1,17 @@
 import { useEffect } from "react";
+import { useStores } from "../../models/root-store/root-store-context";
+import { PushAndLocationSession, setUpPushAndLocation } from "./push-and-location";
 
 /**
- * Where push notifications and location reporting are set up for the signed-in participant;
- * until those services are part of the app, there is nothing to set up. Returns what stops
- * them again, if anything.
+ * Sets up push notifications and location reporting once, as soon as the calling screen is
+ * shown, and releases their subscriptions when it goes.
  */
-export function setUpPushAndLocation(): (() => void) | void {}
-
-/** Sets up push notifications and location reporting once, as soon as the calling screen is shown. */
-export function usePushAndLocation(setUp: () => (() => void) | void = setUpPushAndLocation): void {
+export function usePushAndLocation(setUp: (session: PushAndLocationSession) => () => void = setUpPushAndLocation): void {
+  const { app } = useStores();
   useEffect(() => {
-    const stop = setUp();
-    return () => {
-      if (stop) stop();
-    };
+    const release = setUp(app);
+    return release;
+    // Once per screen, for the session it was first shown with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }

@@ -1,0 +1,91 @@
+import * as Messaging from "@react-native-firebase/messaging";
+import * as Notifications from "expo-notifications";
+import { foregroundNotification, ORLITH_CHANNEL } from "../../screens/tasks/push-and-location";
+import { channelInput, firebasePush, notificationRequest, pushWithoutProject } from "./push.native";
+
+const messaging = jest.mocked(Messaging);
+const notifications = jest.mocked(Notifications);
+
+afterEach(() => jest.clearAllMocks());
+
+test("the channel: high importance, vibration, no sound", () => {
+  expect(channelInput(ORLITH_CHANNEL)).toEqual({
+    name: "Orlith channel",
+    importance: Notifications.AndroidImportance.HIGH,
+    sound: null,
+    enableVibrate: true,
+  });
+});
+
+test("a foreground message is posted on the channel under the one tag, silent, vibrating 300 ms, dismissed when tapped", () => {
+  const notification = foregroundNotification({ notification: { title: "New survey", body: "Ready for you." } });
+  expect(notificationRequest(notification!)).toEqual({
+    identifier: "some_tag",
+    content: {
+      title: "New survey",
+      body: "Ready for you.",
+      data: {},
+      sound: false,
+      vibrate: [0, 300],
+      priority: Notifications.AndroidNotificationPriority.HIGH,
+      badge: 10,
+      autoDismiss: true,
+      sticky: false,
+      categoryIdentifier: undefined,
+    },
+    trigger: { channelId: "orlith-channel" },
+  });
+});
+
+test("showing a notification lets it appear while the app is open", async () => {
+  const notification = foregroundNotification({ notification: { title: "t", body: "b" } })!;
+  await firebasePush.showNotification(notification);
+  expect(notifications.setNotificationHandler).toHaveBeenCalledTimes(1);
+  const handler = notifications.setNotificationHandler.mock.calls[0][0]!;
+  const request = { request: { content: { sound: false } } } as unknown as Notifications.Notification;
+  await expect(handler.handleNotification(request)).resolves.toMatchObject({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false });
+  expect(notifications.scheduleNotificationAsync).toHaveBeenCalledWith(notificationRequest(notification));
+});
+
+test.each([
+  [Messaging.AuthorizationStatus.NOT_DETERMINED, "not-determined"],
+  [Messaging.AuthorizationStatus.DENIED, "denied"],
+  [Messaging.AuthorizationStatus.AUTHORIZED, "authorized"],
+  [Messaging.AuthorizationStatus.PROVISIONAL, "provisional"],
+  [Messaging.AuthorizationStatus.EPHEMERAL, "provisional"],
+])("the service's status %s reads as %s", async (status, read) => {
+  messaging.hasPermission.mockResolvedValueOnce(status);
+  await expect(firebasePush.permissionStatus()).resolves.toBe(read);
+});
+
+test("on Android the permission is asked through the OS's own dialog as well", async () => {
+  await firebasePush.requestPermission();
+  expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+  expect(messaging.requestPermission).toHaveBeenCalledTimes(1);
+});
+
+test("messages reach the app with the notification's title and text only; a data message has none", () => {
+  const seen: unknown[] = [];
+  firebasePush.onMessage((message) => seen.push(message));
+  const deliver = messaging.onMessage.mock.calls[0][1] as (message: unknown) => void;
+  deliver({ messageId: "1", data: { secret: "x" }, notification: { title: "Hello", body: "World", android: {} } });
+  deliver({ messageId: "2", data: { only: "data" } });
+  expect(seen).toEqual([{ notification: { title: "Hello", body: "World" } }, {}]);
+});
+
+test("a build without the client's push project has no token and no remote messages, and says so", async () => {
+  expect(pushWithoutProject.remoteMessages).toBe(false);
+  await expect(pushWithoutProject.getToken()).resolves.toBeNull();
+  expect(typeof pushWithoutProject.onMessage(() => {})).toBe("function");
+  expect(messaging.getToken).not.toHaveBeenCalled();
+  expect(messaging.onMessage).not.toHaveBeenCalled();
+});
+
+test("the options read from the property list start the service; a refusal leaves it unstarted without failing", async () => {
+  const app = jest.mocked(jest.requireMock<typeof import("@react-native-firebase/app")>("@react-native-firebase/app"));
+  const options = { appId: "p", apiKey: "k", databaseURL: "https://db.test", projectId: "p", storageBucket: "b", messagingSenderId: "1" };
+  await firebasePush.initializeApp(options);
+  expect(app.initializeApp).toHaveBeenCalledWith(options);
+  app.initializeApp.mockRejectedValueOnce(new Error("bad options"));
+  await expect(firebasePush.initializeApp(options)).resolves.toBeUndefined();
+});
