@@ -84,6 +84,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     "expo-font",
     "expo-web-browser",
     "expo-localization",
+    // iOS words its camera and microphone dialogs with these; Android asks with the app's own texts.
+    ["expo-camera", { cameraPermission: "We need your permission to use your camera", microphonePermission: "We need your permission to use your audio", recordAudioAndroid: true }],
+    ["expo-image-picker", { cameraPermission: "We need your permission to use your camera", microphonePermission: "We need your permission to use your audio" }],
+    ["expo-audio", { microphonePermission: "We need your permission to use your audio" }],
+    "expo-video",
     "./plugins/with-main-component-name.js",
     // Messages the system shows while the app is in the background go to the app's channel
     // too; that is set in firebase.json, which the messaging library's own manifest reads

@@ -3,6 +3,7 @@ import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-c
 import { useNavigationContainerRef } from "@react-navigation/native";
 import Toast from "react-native-toast-message";
 import { AlertHost } from "./platform/alert/alert-host";
+import { ActionSheetHost } from "./platform/action-sheet/action-sheet-host";
 import { storage } from "./platform/storage";
 import { updates } from "./platform/updates";
 import { RootStore } from "./models/root-store/root-store";
@@ -64,6 +65,7 @@ export function App() {
           onStateChange={onNavigationStateChange}
         />
         <AlertHost />
+        <ActionSheetHost />
         <Toast config={toastConfig} />
       </SafeAreaProvider>
     </RootStoreProvider>

@@ -8,6 +8,15 @@ import { rootCertificates } from "node:tls";
 jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
+// The audio and video modules patch their native classes when they load, which Jest's
+// stand-in native modules do not have; the media pieces are tested through their fakes.
+jest.mock("expo-audio", () => ({
+  AudioModule: {},
+  RecordingPresets: { HIGH_QUALITY: {} },
+  createAudioPlayer: jest.fn(),
+  setAudioModeAsync: jest.fn(async () => {}),
+}));
+jest.mock("expo-video", () => ({ VideoView: () => null, useVideoPlayer: jest.fn() }));
 
 // The push-messaging library needs its native module at import; under Node it is a service
 // that answers without ever delivering anything.

@@ -1,7 +1,4 @@
-import type { PlacesService } from "./index";
+import { placesNotConfiguredInThisBuild } from "./not-set-up";
 
 // The web preview offers no place search; starting it is left out.
-export const platformPlaces: PlacesService = {
-  supported: false,
-  async initialize() {},
-};
+export const platformPlaces = placesNotConfiguredInThisBuild();

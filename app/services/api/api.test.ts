@@ -162,6 +162,24 @@ describe("upload", () => {
     expect(upload?.headers["mobile-type"]).toBeUndefined();
   });
 
+  test("reports how far it is, rising to all of it once stored", async () => {
+    const fakeFiles = new FakeFiles();
+    const bytes = new Uint8Array(512 * 1024).map((_, i) => i % 251);
+    fakeFiles.contents.set("/data/video.mp4", new Blob([bytes]));
+    filesAdapter.replace(fakeFiles);
+    const { put, get } = sandbox.current.presign("chat/video.mp4");
+    const reported: number[] = [];
+
+    const response = await backendApi().upload("file:///data/video.mp4", put, "video/mp4", (fraction) => reported.push(fraction));
+
+    expect(response.ok).toBe(true);
+    expect(reported.length).toBeGreaterThan(1);
+    expect(reported.every((fraction, i) => fraction >= 0 && fraction <= 1 && (i === 0 || fraction >= reported[i - 1]))).toBe(true);
+    expect(reported[reported.length - 1]).toBe(1);
+    const stored = await axios.get(get, { responseType: "arraybuffer" });
+    expect(Buffer.from(stored.data).equals(Buffer.from(bytes))).toBe(true);
+  });
+
   test("a file that cannot be read is a failed upload, not an exception", async () => {
     filesAdapter.replace(new FakeFiles());
     const { put } = sandbox.current.presign("chat/missing.jpg");

@@ -39,6 +39,13 @@ export interface ApiSetup {
   credentials?: CredentialSource;
 }
 
+/** How far an upload is, from 0 to 1; called as the bytes leave (browser and phone alike). */
+export type UploadProgress = (fraction: number) => void;
+
+function uploadFraction(loaded: number, total: number): number {
+  return total > 0 ? Math.min(1, Math.max(0, loaded / total)) : 0;
+}
+
 interface RequestOptions<Payload extends object> {
   params?: QueryParams;
   body?: object;
@@ -110,7 +117,7 @@ export class Api {
    * PUTs the bytes of a local file to an absolute, pre-signed address. Only the two headers
    * object storage expects travel with it; none of the backend's standing headers do.
    */
-  async upload(localPath: string, uploadLink: string, contentType: string): Promise<UploadResponse> {
+  async upload(localPath: string, uploadLink: string, contentType: string, onProgress?: UploadProgress): Promise<UploadResponse> {
     try {
       const file = await files.read(localPath.replace("file://", ""));
       // Some transports send a Blob with its own type whatever the header says.
@@ -119,8 +126,12 @@ export class Api {
         headers: { Accept: false, "Content-Type": contentType, "x-amz-acl": "public-read" },
         timeout: this.config.timeout,
         validateStatus: () => true,
+        onUploadProgress: onProgress && ((event) => onProgress(uploadFraction(event.loaded, event.total ?? bytes.size))),
       });
-      return { ok: response.status >= 200 && response.status < 300, status: response.status };
+      const ok = response.status >= 200 && response.status < 300;
+      // Transports differ in whether they report the last bytes; a stored file is all there.
+      if (ok) onProgress?.(1);
+      return { ok, status: response.status };
     } catch {
       return { ok: false, status: null };
     }
