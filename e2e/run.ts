@@ -2,7 +2,8 @@ import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { findChromium } from "./chromium";
-import { WEB_BUILD_DIR } from "./harness";
+import { E2E_BUILD_SETTINGS, WEB_BUILD_DIR } from "./harness";
+import { exportWeb } from "./web-export";
 
 /**
  * Builds the web preview once for every journey (with the configuration service taken from
@@ -14,12 +15,8 @@ function main() {
 
   if (process.env.E2E_REUSE_BUILD !== "1" || !existsSync(join(WEB_BUILD_DIR, "index.html"))) {
     rmSync(WEB_BUILD_DIR, { recursive: true, force: true });
-    const build = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", WEB_BUILD_DIR], {
-      cwd: root,
-      stdio: "inherit",
-      env: { ...process.env, CONFIG_BASE_URL: "/api/v1", EXPO_OFFLINE: "1", CI: "1" },
-    });
-    if (build.status !== 0) process.exit(build.status ?? 1);
+    const status = exportWeb(WEB_BUILD_DIR, E2E_BUILD_SETTINGS);
+    if (status !== 0) process.exit(status);
   }
 
   const journeys = readdirSync(__dirname)
