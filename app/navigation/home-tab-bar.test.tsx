@@ -5,7 +5,7 @@ import { createNavigationContainerRef, ParamListBase } from "@react-navigation/n
 import { createTestStore, drawnGlyph, loadAppFontsBeforeAll, renderWithStores, testStoreSnapshot } from "../../test/render";
 import type { TranslateSnapshotIn } from "../models/config/translate-model";
 import { HomeTabs } from "./home-tabs";
-import { shownPath } from "./testing";
+import { shownPath } from "../../test/navigation";
 
 loadAppFontsBeforeAll();
 

@@ -13,7 +13,7 @@ import { setRootStore } from "../../models/root-store/root-store-handle";
 import type { MainParamList } from "../../navigation/param-lists";
 import { ChooseLanguages, PANEL_GAP_HIDDEN, PANEL_GAP_SHOWN, PANEL_MOVE_MS, SELECT_LANGUAGE_TITLE } from "./choose-languages";
 import { DESCRIPTION_TEXT } from "./onboarding-texts";
-import { arriveAt, launch, SCREEN_TIMEOUT_MS, setupOnboardingTests } from "./testing";
+import { arriveAt, launch, SCREEN_TIMEOUT_MS, setupOnboardingTests } from "../../../test/onboarding";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 

@@ -6,10 +6,10 @@ import { setupSandbox } from "../../../test/sandbox";
 import type { RootStoreSnapshotIn } from "../../models/root-store/root-store";
 import { setRootStore } from "../../models/root-store/root-store-handle";
 import { setRootNavigation } from "../../navigation/root-navigation";
-import { createTestRootStore, renderRootNavigator, shownPath } from "../../navigation/testing";
+import { createTestRootStore, renderRootNavigator, shownPath } from "../../../test/navigation";
 import { SESSION_EXPIRED_TITLE } from "../../services/api/api";
 import { setConfigBaseUrlForTests } from "../../services/api/config-service";
-import { backendRequests, BACKEND, fakeClock, Member, signedInSnapshot, signInMember, until } from "../tasks/testing";
+import { backendRequests, BACKEND, fakeClock, Member, signedInSnapshot, signInMember, until } from "../../../test/tasks";
 import { OPEN_SINGLE_STUDY_MS, SOMETHING_WENT_WRONG } from "./study-check";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);

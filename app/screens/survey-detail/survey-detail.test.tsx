@@ -11,7 +11,7 @@ import { setRootStore } from "../../models/root-store/root-store-handle";
 import type { SurveyRecordParam, TasksParamList } from "../../navigation/param-lists";
 import { browserAdapter } from "../../platform/browser";
 import { FakeBrowser } from "../../platform/browser/fake";
-import { BACKEND, backendRequests, fakeClock, signedInStore, until } from "../tasks/testing";
+import { BACKEND, backendRequests, fakeClock, signedInStore, until } from "../../../test/tasks";
 import { RELOAD_AFTER_ENTRY_MS, STRIP_SCROLL_DELAY_MS, SurveyDetail } from "./survey-detail";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);

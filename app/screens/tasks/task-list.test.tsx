@@ -11,7 +11,7 @@ import { browserAdapter } from "../../platform/browser";
 import { FakeBrowser } from "../../platform/browser/fake";
 import { MainScreen } from "./main-screen";
 import { RELOAD_AFTER_SURVEY_MS, SKELETON_CARD_COUNT } from "./task-list";
-import { BACKEND, backendRequests, fakeClock, signedInStore, until } from "./testing";
+import { BACKEND, backendRequests, fakeClock, signedInStore, until } from "../../../test/tasks";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 

@@ -1,10 +1,10 @@
 import { act } from "@testing-library/react-native";
-import type { Sandbox } from "../../../sandbox/server";
-import { createTestStore, testStoreSnapshot } from "../../../test/render";
-import type { RootStore, RootStoreSnapshotIn } from "../../models/root-store/root-store";
-import { setRootStore } from "../../models/root-store/root-store-handle";
-import { Api } from "../../services/api/api";
-import { ORLITH_API } from "../../services/api/constants";
+import type { Sandbox } from "../sandbox/server";
+import { createTestStore, testStoreSnapshot } from "./render";
+import type { RootStore, RootStoreSnapshotIn } from "../app/models/root-store/root-store";
+import { setRootStore } from "../app/models/root-store/root-store-handle";
+import { Api } from "../app/services/api/api";
+import { ORLITH_API } from "../app/services/api/constants";
 
 // Helpers for the tests of the study, task and diary screens; nothing in the app imports this file.
 

@@ -2,15 +2,15 @@ import { StyleSheet, TextStyle } from "react-native";
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import Toast from "react-native-toast-message";
 import type { ReactTestInstance } from "react-test-renderer";
-import { setupFakePlatform as fakePlatformPerTest, FakePlatform } from "../../../test/fake-platform";
-import { setupSandbox } from "../../../test/sandbox";
-import { BACKEND_PREFIX } from "../../../sandbox/backend";
-import type { Rule, Sandbox } from "../../../sandbox/server";
-import type { RootStore, RootStoreSnapshotIn } from "../../models/root-store/root-store";
-import { setRootStore } from "../../models/root-store/root-store-handle";
-import { setRootNavigation } from "../../navigation/root-navigation";
-import { createTestRootStore, renderRootNavigator, shownPath, stateAt, TestNavigationRef } from "../../navigation/testing";
-import { setConfigBaseUrlForTests } from "../../services/api/config-service";
+import { setupFakePlatform as fakePlatformPerTest, FakePlatform } from "./fake-platform";
+import { setupSandbox } from "./sandbox";
+import { BACKEND_PREFIX } from "../sandbox/backend";
+import type { Rule, Sandbox } from "../sandbox/server";
+import type { RootStore, RootStoreSnapshotIn } from "../app/models/root-store/root-store";
+import { setRootStore } from "../app/models/root-store/root-store-handle";
+import { setRootNavigation } from "../app/navigation/root-navigation";
+import { createTestRootStore, renderRootNavigator, shownPath, stateAt, TestNavigationRef } from "./navigation";
+import { setConfigBaseUrlForTests } from "../app/services/api/config-service";
 
 // Helpers for the onboarding screens' tests; nothing in the app imports this file. The
 // screens run in the app's own navigation tree, after the real start-up sequence, against
