@@ -102,7 +102,7 @@ describe("the language choice", () => {
     ["a language without a catalogue (404)", "Français", undefined],
     ["a success without data", "Deutsch", { body: { id: "tr-de" } }],
     ["a success whose data is no catalogue", "Deutsch", { body: { data: "Deutsch" } }],
-    ["a success whose catalogue has a text that is not one", "Deutsch", { body: { data: { id: "tr-de", resources: 7 } } }],
+    ["a success whose catalogue has a text that is not one", "Deutsch", { body: { data: { id: "tr-de", resources: { text: "7" } } } }],
     ["a body that is not JSON", "Deutsch", { body: "{not json" }],
     ["a server failure", "Deutsch", { status: 500, body: {} }],
     ["a dropped connection", "Deutsch", { drop: true }],

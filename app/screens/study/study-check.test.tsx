@@ -106,7 +106,7 @@ describe("the study check", () => {
     ["a refusal without one", { status: 403, body: {} }, SOMETHING_WENT_WRONG],
     ["a server failure", { status: 500, body: { message: "down" } }, SOMETHING_WENT_WRONG],
     ["an answer that cannot be read", { body: "{not json" }, SOMETHING_WENT_WRONG],
-    ["studies that do not fit", { body: { data: [{ id: 7 }] } }, SOMETHING_WENT_WRONG],
+    ["studies that do not fit", { body: { data: [{ id: { number: 7 } }] } }, SOMETHING_WENT_WRONG],
   ])("a failed load: %s in an alert without title, and the spinner stays", async (_case, answer, message) => {
     sandbox.current.addRule({ method: "GET", path: `${BACKEND}/studies`, ...answer });
     const app = await launch();
