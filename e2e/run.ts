@@ -1,7 +1,7 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { findChromium } from "./chromium";
+import { ensureChromium } from "./chromium";
 import { E2E_BUILD_SETTINGS, WEB_BUILD_DIR } from "./harness";
 import { exportWeb } from "./web-export";
 
@@ -10,7 +10,7 @@ import { exportWeb } from "./web-export";
  * the page's own origin, so any sandbox port works), then runs the journeys.
  */
 function main() {
-  const chromiumPath = findChromium();
+  const chromiumPath = ensureChromium();
   const root = resolve(__dirname, "..");
 
   if (process.env.E2E_REUSE_BUILD !== "1" || !existsSync(join(WEB_BUILD_DIR, "index.html"))) {
