@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
+import { ANDROID_PERMISSIONS, BLOCKED_ANDROID_PERMISSIONS } from "./plugins/android-permissions";
 
 /**
  * Build settings of one white-label build. Everything else about the client (backend
@@ -31,7 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: "portrait",
   platforms: ["android", "ios", "web"],
   ios: { bundleIdentifier: bundleId, supportsTablet: false },
-  android: { package: bundleId },
+  android: { package: bundleId, permissions: ANDROID_PERMISSIONS, blockedPermissions: BLOCKED_ANDROID_PERMISSIONS },
   web: { bundler: "metro", output: "single" },
   runtimeVersion: { policy: "appVersion" },
   updates: updatesUrl
