@@ -82,6 +82,15 @@ export async function arriveAt(id: string): Promise<ReactTestInstance> {
   return waitFor(() => screen.getByTestId(`route.${id}`), { timeout: SCREEN_TIMEOUT_MS });
 }
 
+/**
+ * The study check reached at the end of an onboarding, once it has loaded the participant's
+ * studies (the sandbox's two) and shows them, so nothing is still on its way when the test ends.
+ */
+export async function arriveAtStudyList(): Promise<void> {
+  await arriveAt("check");
+  await waitFor(() => screen.getByTestId("study-list"), { timeout: SCREEN_TIMEOUT_MS });
+}
+
 /** Backend requests to the path (below the backend's prefix) that the sandbox received. */
 export function backendRequests(sandbox: Sandbox, path: string) {
   return sandbox.requests().filter((request) => request.path === BACKEND_PREFIX + path);

@@ -104,5 +104,7 @@ describe("the home tab bar", () => {
     press(screen.getByRole("tab", { name: "Tasks" }));
     expect(path()).toEqual(["Tasks", "detail"]);
     expect(navigationRef.getRootState()).toBe(before);
+    // The diary shown asked for its entries; its answer is in before the test ends.
+    await waitFor(() => expect(screen.queryByTestId("diary.loading")).toBeNull());
   });
 });

@@ -12,6 +12,7 @@ import { FakePlaces } from "../../platform/places/fake";
 import { pushAdapter } from "../../platform/push";
 import { FakePush } from "../../platform/push/fake";
 import { setConfigBaseUrlForTests } from "../../services/api/config-service";
+import { pause } from "../../../test/tasks";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 
@@ -114,7 +115,7 @@ describe("the start-up sequence", () => {
     await waitFor(() => expect(app.configRequests().filter((r) => r.path === `${CONFIG}/countries`)).toHaveLength(times));
     // Both answers are in once the store has seen them; nothing may follow.
     await waitFor(() => expect(app.store.config.isError).toBe(true));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await pause(300);
 
     expect(app.configRequests().filter((r) => r.path === `${CONFIG}/countries`)).toHaveLength(times);
     expect(app.store.config.state).toBe("country");
@@ -197,7 +198,7 @@ describe("the property list on iOS", () => {
     const app = await launch(SIGNED_IN);
     await waitFor(() => expect(app.path()).toEqual(["main", "check"]));
     await waitFor(() => expect(listRequests()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await pause(100);
     expect(pushService.initialized).toEqual([]);
     expect(placesService.keys).toEqual([]);
   });

@@ -6,14 +6,15 @@ import { ERROR_TOAST_VISIBILITY_MS } from "../../components/toast/toast-config";
 import { REQUIRED_FIELDS_MESSAGE, SOMETHING_WENT_WRONG } from "./onboarding-texts";
 import {
   arriveAt,
+  arriveAtStudyList,
   backendRequests,
   backendRule,
   borderOf,
   EN,
   expectOverlayOpenThenClosed,
   HOLD_MS,
-  LaunchedApp,
   launchAndEnterEmail,
+  LaunchedApp,
   press,
   SCREEN_TIMEOUT_MS,
   setupOnboardingTests,
@@ -50,7 +51,7 @@ describe("the password sign-in", () => {
     typeInto(EN.passwordPlaceholder, MEMBER_PASSWORD);
     press(EN.signIn);
     await expectOverlayOpenThenClosed();
-    await arriveAt("check");
+    await arriveAtStudyList();
 
     expect(backendRequests(ctx.sandbox, "/users/sign_in").map((r) => r.body)).toEqual([{ email: MEMBER_EMAIL, password: MEMBER_PASSWORD }]);
     expect(app.path()).toEqual(["main", "check"]);

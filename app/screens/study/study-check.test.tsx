@@ -9,7 +9,7 @@ import { setRootNavigation } from "../../navigation/root-navigation";
 import { createTestRootStore, renderRootNavigator, shownPath } from "../../../test/navigation";
 import { SESSION_EXPIRED_TITLE } from "../../services/api/api";
 import { setConfigBaseUrlForTests } from "../../services/api/config-service";
-import { backendRequests, BACKEND, fakeClock, Member, signedInSnapshot, signInMember, until } from "../../../test/tasks";
+import { backendRequests, BACKEND, fakeClock, Member, signedInSnapshot, signInMember, until, pause } from "../../../test/tasks";
 import { OPEN_SINGLE_STUDY_MS, SOMETHING_WENT_WRONG } from "./study-check";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
@@ -113,7 +113,7 @@ describe("the study check", () => {
     await until(() => platform.alert.shown.length > 0);
     expect(platform.alert.shown).toEqual([{ title: "", message, buttons: [{ text: "OK" }] }]);
     platform.alert.press(0, "OK");
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pause(50);
     expect(spinner()).toBeOnTheScreen();
     expect(app.path()).toEqual(["main", "check"]);
     expect(backendRequests(sandbox.current, "GET", "/studies")).toHaveLength(1);
@@ -125,7 +125,7 @@ describe("the study check", () => {
     // As the app's set-up does: the alert's Ok signs out.
     app.store.app.environment.api.onSessionExpired(() => app.store.app.logout());
     await until(() => platform.alert.shown.length > 0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pause(50);
     expect(platform.alert.shown.map((a) => a.title)).toEqual([SESSION_EXPIRED_TITLE]);
     act(() => platform.alert.press(0, "Ok"));
     expect(app.path()).toEqual(["main", "onboarding", "main"]);
