@@ -1,6 +1,28 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 
+// Modules of the platform services that app/platform wraps.
+const PLATFORM_MODULES = [
+  "@react-native-async-storage/async-storage",
+  "expo-application",
+  "expo-audio",
+  "expo-camera",
+  "expo-constants",
+  "expo-crypto",
+  "expo-file-system",
+  "expo-image-manipulator",
+  "expo-image-picker",
+  "expo-linking",
+  "expo-localization",
+  "expo-location",
+  "expo-notifications",
+  "expo-secure-store",
+  "expo-task-manager",
+  "expo-updates",
+  "expo-video",
+  "expo-web-browser",
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ["**/*.json", "dist/*", "dist-e2e/*", "android/*", "ios/*", "node_modules/*", ".expo/*", "e2e/artifacts/*"] },
@@ -19,6 +41,41 @@ module.exports = defineConfig([
       // The app writes no log at all.
       "no-console": "error",
       "@typescript-eslint/no-explicit-any": "error",
+    },
+  },
+  {
+    // Imports run one way; a lower layer that must act on a higher one is handed a callback.
+    files: ["app/**/*.ts", "app/**/*.tsx"],
+    rules: { "import/no-cycle": ["error", { ignoreExternal: true }] },
+  },
+  {
+    // The sandbox and the test helpers are never part of the app bundle.
+    files: ["app/**/*.ts", "app/**/*.tsx"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      "import/no-restricted-paths": [
+        "error",
+        {
+          zones: [
+            { target: "./app", from: "./sandbox", message: "The app never imports the sandbox." },
+            { target: "./app", from: "./test", message: "The app never imports test helpers." },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Platform services are reached through their adapter in app/platform only.
+    files: ["app/**/*.ts", "app/**/*.tsx"],
+    ignores: ["app/platform/**", "**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: PLATFORM_MODULES.map((name) => ({ name, message: "Reach this platform service through its adapter in app/platform." })),
+          patterns: [{ group: ["@react-native-firebase/*"], message: "Reach push messaging through its adapter in app/platform." }],
+        },
+      ],
     },
   },
   {

@@ -2,8 +2,9 @@
 module.exports = {
   preset: "jest-expo/android",
   setupFiles: ["react-native-gesture-handler/jestSetup.js", "<rootDir>/test/jest-setup-native.ts"],
+  setupFilesAfterEnv: ["<rootDir>/test/quiet-console.ts"],
   globalSetup: "<rootDir>/test/global-setup.ts",
-  testMatch: ["<rootDir>/app/**/*.test.ts?(x)", "<rootDir>/sandbox/**/*.test.ts", "<rootDir>/test/**/*.test.ts?(x)", "<rootDir>/scripts/**/*.test.ts"],
+  testMatch: ["<rootDir>/app.config.test.ts", "<rootDir>/app/**/*.test.ts?(x)", "<rootDir>/sandbox/**/*.test.ts", "<rootDir>/test/**/*.test.ts?(x)", "<rootDir>/scripts/**/*.test.ts"],
   transformIgnorePatterns: [
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|fast-xml-parser|strnum))",
   ],

@@ -6,6 +6,14 @@ import { startSandbox, Sandbox } from "../sandbox/server";
 import { findChromium } from "./chromium";
 
 export const WEB_BUILD_DIR = resolve(__dirname, "..", "dist-e2e");
+/** The journeys' build takes the configuration service from the page's origin. */
+export const E2E_BUILD_SETTINGS = {
+  CONFIG_BASE_URL: "/api/v1",
+  APP_BUNDLE_ID: "com.orlith.demo",
+  // Foreground push messages reach the preview through the sandbox's message stream.
+  PREVIEW_PUSH_URL: "/__sandbox/push-messages",
+  CI: "1",
+};
 const ARTIFACTS_DIR = resolve(__dirname, "artifacts");
 
 export interface AppSession {

@@ -1,26 +1,22 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { findChromium } from "./chromium";
-import { WEB_BUILD_DIR } from "./harness";
+import { ensureChromium } from "./chromium";
+import { E2E_BUILD_SETTINGS, WEB_BUILD_DIR } from "./harness";
+import { exportWeb } from "./web-export";
 
 /**
  * Builds the web preview once for every journey (with the configuration service taken from
  * the page's own origin, so any sandbox port works), then runs the journeys.
  */
 function main() {
-  const chromiumPath = findChromium();
+  const chromiumPath = ensureChromium();
   const root = resolve(__dirname, "..");
 
   if (process.env.E2E_REUSE_BUILD !== "1" || !existsSync(join(WEB_BUILD_DIR, "index.html"))) {
     rmSync(WEB_BUILD_DIR, { recursive: true, force: true });
-    const build = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", WEB_BUILD_DIR], {
-      cwd: root,
-      stdio: "inherit",
-      // Foreground push messages reach the preview through the sandbox's message stream.
-      env: { ...process.env, CONFIG_BASE_URL: "/api/v1", PREVIEW_PUSH_URL: "/__sandbox/push-messages", EXPO_OFFLINE: "1", CI: "1" },
-    });
-    if (build.status !== 0) process.exit(build.status ?? 1);
+    const status = exportWeb(WEB_BUILD_DIR, E2E_BUILD_SETTINGS);
+    if (status !== 0) process.exit(status);
   }
 
   const journeys = readdirSync(__dirname)

@@ -177,6 +177,34 @@ describe("surveys and diaries", () => {
     await context.close();
   });
 
+  test("a diary showing its last days keeps the day an entry was filled in on once it reloads", async () => {
+    await onlyStudy(session.sandbox, member, "S-101");
+    const { page, context } = await openSignedIn();
+    await arriveAt(page, "tasks.main");
+    await page.getByRole("button", { name: "Food and drink diary" }).click();
+    await arriveAt(page, "detail");
+
+    // Day 12 of the diary, shown as the last button of a seven-day strip.
+    const today = page.getByRole("button", { name: "Day 7", exact: true });
+    await today.waitFor({ timeout: WAIT_MS });
+    assert.equal(await selected(today), "true");
+    const entry = page.getByRole("button", { name: "Afternoon snack, To do" });
+    const questionnaire = await openedWindow(context, () => entry.click());
+    assert.match(questionnaire.url(), /entry=ML-12-4/);
+    await answerQuestionnaire(questionnaire);
+
+    await page.getByRole("button", { name: "Afternoon snack, Processing\u2026" }).waitFor({ timeout: WAIT_MS });
+    await page.getByRole("button", { name: /^Afternoon snack, \d+\.\d\d\.\d{4}, \d\d:\d\d$/ }).waitFor({ timeout: WAIT_MS });
+    assert.equal(await selected(today), "true");
+    // The other entries of the day stay on screen; none turned into a placeholder.
+    assert.equal(await page.getByRole("button", { name: /^Lunch\b/ }).count(), 1);
+    assert.equal(await page.getByText("Incomplete", { exact: true }).count(), 0);
+    const asked = backendRequests(session.sandbox, "GET", "/surveys/SV-205").map((r) => new URLSearchParams(r.rawQuery).get("diary_pos"));
+    assert.deepEqual(asked, ["0", "12"]);
+    await screenshot(page, "window-diary-after-reload");
+    await context.close();
+  });
+
   test("the study information sheet opens over the page with the dimmed backdrop, and closes", async () => {
     await onlyStudy(session.sandbox, member, "S-101");
     const { page, context } = await openSignedIn();

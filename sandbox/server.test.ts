@@ -334,6 +334,21 @@ describe("rules", () => {
     expect(sandbox.requests()).toEqual([]);
   });
 
+  test("the control routes answer no other origin; the app's own routes do", async () => {
+    const origin = { origin: "https://elsewhere.test" };
+    const controls = [
+      await call("GET", "/__sandbox/requests", { headers: origin }),
+      await call("POST", "/__sandbox/rules", { headers: origin, body: { path: "/api/v1/countries", times: 1, status: 500 } }),
+      await call("OPTIONS", "/__sandbox/requests", {
+        headers: { ...origin, "access-control-request-method": "GET" },
+      }),
+    ];
+    for (const answer of controls) {
+      expect(Object.keys(answer.headers).filter((name) => name.startsWith("access-control-"))).toEqual([]);
+    }
+    expect((await call("GET", "/api/v1/languages", { headers: origin })).headers["access-control-allow-origin"]).toBe("*");
+  });
+
   test("preflights are answered whatever the rules say", async () => {
     sandbox.addRule({ path: studies, drop: true });
     const answer = await call("OPTIONS", studies, {

@@ -164,9 +164,9 @@ function under(path: string, prefix: string): boolean {
   return path === prefix || path.startsWith(prefix.endsWith("/") ? prefix : prefix + "/");
 }
 
-function write(res: ServerResponse, reply: Reply, method: string): void {
+function write(res: ServerResponse, reply: Reply, method: string, crossOrigin = true): void {
   if (res.headersSent || res.destroyed) return;
-  const headers: Record<string, string> = { ...corsHeaders(), "cache-control": "no-store", ...reply.headers };
+  const headers: Record<string, string> = { ...(crossOrigin ? corsHeaders() : {}), "cache-control": "no-store", ...reply.headers };
   let payload: Buffer = Buffer.alloc(0);
   if (reply.json !== undefined) {
     payload = Buffer.from(JSON.stringify(reply.json));
@@ -321,7 +321,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     };
 
     if (method === "GET" && path === PUSH_STREAM_PATH) return openPushStream(res);
-    if (under(path, CONTROL_PREFIX)) return write(res, control(inc), method);
+    // The control routes (request log, rules, expiry) are for the tests and the developer on
+    // this machine: no web page of another origin may read or drive them.
+    if (under(path, CONTROL_PREFIX)) return write(res, control(inc), method, false);
 
     if (method === "GET" || method === "HEAD") {
       const asset = path.startsWith(ASSET_PREFIX) ? getAsset(path.slice(ASSET_PREFIX.length)) : undefined;

@@ -6,11 +6,11 @@ import { CachedImage } from "./cached-image";
 const drawn = (testID: string) => screen.getByTestId(testID).props;
 
 describe("CachedImage", () => {
-  test("loads the address through the disk cache at high priority", () => {
+  test("loads the address at high priority, cached only as the server's caching headers say", () => {
     render(<CachedImage testID="logo" source="https://assets.test/logo.png" resizeMode="contain" style={{ width: 180, height: 100 }} />);
     expect(drawn("logo")).toMatchObject({
       source: [{ uri: "https://assets.test/logo.png" }],
-      cachePolicy: "disk",
+      cachePolicy: "none",
       priority: "high",
       contentFit: "contain",
     });

@@ -17,14 +17,19 @@ export interface CachedImageProps extends Omit<ImageProps, "source" | "cachePoli
   resizeMode?: CachedImageResizeMode;
 }
 
-/** A remote picture of the client's look, kept on disk between launches and fetched first. */
+/**
+ * A remote picture of the client's look, fetched first. The picture's own disk cache would
+ * never ask the server again, so a logo replaced at the same address stayed old for good;
+ * it is left to the platform's HTTP cache, which keeps and revalidates a picture as the
+ * server's caching headers say.
+ */
 export function CachedImage({ source, resizeMode = "cover", ...rest }: CachedImageProps) {
   return (
     <Image
       {...rest}
       // An empty address would be requested as a relative URL; no source keeps the box empty.
       source={source ? { uri: source } : null}
-      cachePolicy="disk"
+      cachePolicy="none"
       priority="high"
       contentFit={CONTENT_FIT[resizeMode]}
     />

@@ -10,7 +10,7 @@ describe("StickerImage", () => {
 
   test("draws the sticker at 20 by 20, named by its code", () => {
     render(<StickerImage testID="sticker" sticker={sticker} />);
-    expect(drawn("sticker")).toMatchObject({ source: [{ uri: sticker.fileLink }], cachePolicy: "disk", priority: "high" });
+    expect(drawn("sticker")).toMatchObject({ source: [{ uri: sticker.fileLink }], cachePolicy: "none", priority: "high" });
     expect(StyleSheet.flatten(drawn("sticker").style)).toMatchObject({ width: 20, height: 20 });
     expect(screen.getByLabelText(":wave:")).toBeOnTheScreen();
   });

@@ -4,7 +4,7 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import { createNavigationContainerRef, ParamListBase } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
 import { APP_STYLE_FIXTURE, createTestStore, drawnGlyph, loadAppFontsBeforeAll, renderWithStores, testStoreSnapshot } from "../../test/render";
-import { shownPath } from "../navigation/testing";
+import { shownPath } from "../../test/navigation";
 import { StudyHeaderLayout } from "./study-header-layout";
 import { Text } from "./text";
 

@@ -20,9 +20,15 @@ export function wireList(json: unknown, what: string): unknown[] {
 
 const absent = (value: unknown) => value === undefined || value === null;
 
+/**
+ * A text member. Some backends send an id or a code as a JSON number; a finite number is
+ * taken as its decimal text, so one such member does not cost a whole list. Objects, lists
+ * and booleans are still refused.
+ */
 export function wireText(wire: WireObject, key: string, what: string): string {
   const value = wire[key];
   if (absent(value)) return "";
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
   if (typeof value !== "string") throw new Error(`${what}.${key} is not a text`);
   return value;
 }

@@ -5,7 +5,7 @@ import { createNavigationContainerRef, ParamListBase } from "@react-navigation/n
 import { createTestStore, drawnGlyph, loadAppFontsBeforeAll, renderWithStores, testStoreSnapshot } from "../../test/render";
 import type { TranslateSnapshotIn } from "../models/config/translate-model";
 import { HomeTabs } from "./home-tabs";
-import { shownPath } from "./testing";
+import { shownPath } from "../../test/navigation";
 
 loadAppFontsBeforeAll();
 
@@ -104,5 +104,7 @@ describe("the home tab bar", () => {
     press(screen.getByRole("tab", { name: "Tasks" }));
     expect(path()).toEqual(["Tasks", "detail"]);
     expect(navigationRef.getRootState()).toBe(before);
+    // The diary shown asked for its entries; its answer is in before the test ends.
+    await waitFor(() => expect(screen.queryByTestId("diary.loading")).toBeNull());
   });
 });

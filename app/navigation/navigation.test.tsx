@@ -13,7 +13,7 @@ import {
   useNavigationPersistence,
 } from "./navigation-utilities";
 import { RootNavigation, setRootNavigation } from "./root-navigation";
-import { createTestRootStore, renderRootNavigator, shownPath, stateAt, TestNavigationRef } from "./testing";
+import { createTestRootStore, renderRootNavigator, shownPath, stateAt, TestNavigationRef } from "../../test/navigation";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 

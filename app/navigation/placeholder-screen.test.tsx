@@ -4,7 +4,7 @@ import { createNavigationContainerRef, ParamListBase } from "@react-navigation/n
 import { createStackNavigator } from "@react-navigation/stack";
 import { renderWithStores } from "../../test/render";
 import { createPlaceholderScreen } from "./placeholder-screen";
-import { shownPath } from "./testing";
+import { shownPath } from "../../test/navigation";
 
 const Stack = createStackNavigator();
 

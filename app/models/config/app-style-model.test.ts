@@ -38,7 +38,7 @@ describe("convertAppStyle", () => {
     ["no object", null],
     ["a list", [{ app_logo: "x" }]],
     ["a text", "settings"],
-    ["a setting that is not a text", { app_logo: 42 }],
+    ["a setting that is not a text", { app_logo: true }],
   ])("throws for %s", (_name, json) => {
     expect(() => convertAppStyle(json)).toThrow(Error);
   });

@@ -1,5 +1,6 @@
 import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
 import { Field, field, recordType } from "../record-type";
+import { wireObject, wireText } from "../wire";
 
 /**
  * Where each look setting comes from in the client record's `settings`. The wire names do
@@ -63,18 +64,11 @@ export interface AppStyleSnapshotOut extends SnapshotOut<typeof AppStyleModel> {
 
 /** Throws for anything that is not the `settings` object; absent or null members give "". */
 export function convertAppStyle(json: unknown): AppStyleSnapshotIn {
-  if (typeof json !== "object" || json === null || Array.isArray(json)) {
-    throw new Error("settings is not an object");
-  }
-  const wire = json as Record<string, unknown>;
+  const wire = wireObject(json, "settings");
   const style = {} as Record<AppStyleField, string>;
   for (const field of APP_STYLE_FIELDS) {
     const key = APP_STYLE_WIRE_KEYS[field];
-    const value = wire[key];
-    if (value !== undefined && value !== null && typeof value !== "string") {
-      throw new Error(`settings.${key} is not a text`);
-    }
-    style[field] = value ?? "";
+    style[field] = wireText(wire, key, "settings");
   }
   return style;
 }

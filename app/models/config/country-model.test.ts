@@ -9,7 +9,7 @@ describe("convertCountry", () => {
     expect(convertCountry(json)).toEqual(expected);
   });
 
-  test.each([[null], [1], [{ country_code: 49 }]])("throws for %p", (json) => {
+  test.each([[null], [1], [{ country_code: { code: 49 } }]])("throws for %p", (json) => {
     expect(() => convertCountry(json)).toThrow(Error);
   });
 });

@@ -9,7 +9,7 @@ describe("convertLanguage", () => {
     expect(convertLanguage(json)).toEqual(expected);
   });
 
-  test.each([[undefined], [["2"]], [{ id: 2 }]])("throws for %p", (json) => {
+  test.each([[undefined], [["2"]], [{ id: [2] }]])("throws for %p", (json) => {
     expect(() => convertLanguage(json)).toThrow(Error);
   });
 });

@@ -9,7 +9,7 @@ describe("converSticker", () => {
     expect(converSticker(json)).toEqual(expected);
   });
 
-  test.each([[null], ["a.png"], [{ short_text: 7 }]])("throws for %p", (json) => {
+  test.each([[null], ["a.png"], [{ short_text: true }]])("throws for %p", (json) => {
     expect(() => converSticker(json)).toThrow(Error);
   });
 });

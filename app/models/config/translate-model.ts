@@ -1,5 +1,6 @@
 import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
 import { Field, field, recordType } from "../record-type";
+import { wireObject, wireText } from "../wire";
 import { LanguageModel } from "./language-model";
 
 /** The names of the translated texts, in the catalogue's order; the wire uses the same names. */
@@ -65,17 +66,10 @@ export interface TranslateSnapshotOut extends SnapshotOut<typeof TranslateModel>
  * answer lacks becomes "", so a new catalogue never inherits texts of the one it replaces.
  */
 export function convertTranslate(json: unknown): TranslateSnapshotIn {
-  if (typeof json !== "object" || json === null || Array.isArray(json)) {
-    throw new Error("the catalogue is not an object");
-  }
-  const wire = json as Record<string, unknown>;
+  const wire = wireObject(json, "the catalogue");
   const catalogue = {} as Record<"id" | TranslationKey, string>;
   for (const key of ["id", ...TRANSLATION_KEYS] as const) {
-    const value = wire[key];
-    if (value !== undefined && value !== null && typeof value !== "string") {
-      throw new Error(`translation ${key} is not a text`);
-    }
-    catalogue[key] = value ?? "";
+    catalogue[key] = wireText(wire, key, "translation");
   }
   return catalogue;
 }

@@ -146,7 +146,7 @@ describe("updating the profile", () => {
     expect(store.app.user).toMatchObject({ id: "P-1001", name: "Clarissa", lastName: "Weber" });
 
     expect(await store.app.updateProfile({ name: " " })).toEqual({ kind: "forbidden", message: "Name is required" });
-    sandbox.current.addRule({ path: `${BACKEND}/user/profile`, body: { data: { id: 7 } }, times: 1 });
+    sandbox.current.addRule({ path: `${BACKEND}/user/profile`, body: { data: { id: true } }, times: 1 });
     expect(await store.app.updateProfile({ name: "Broken" })).toEqual({ kind: "bad-data" });
     sandbox.current.addRule({ path: `${BACKEND}/user/profile`, status: 503, body: "", times: 1 });
     expect(await store.app.updateProfile({ name: "Down" })).toEqual({ kind: "server" });

@@ -65,7 +65,7 @@ describe("convertUser", () => {
 
   test.each([
     ["no object", "u-1"],
-    ["a text that is a number", { mobile: 1701234567 }],
+    ["a text that is a flag", { mobile: false }],
     ["an offset that is a text", { offset: "+01:00" }],
     ["a hide_email that is a text", { hide_email: "yes" }],
     ["a country that is not an object", { country: "DE" }],

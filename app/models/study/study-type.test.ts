@@ -47,7 +47,7 @@ describe("convertStudy", () => {
   test.each([
     ["no object", [{ id: "s-1" }]],
     ["a budget that is a text", { budget: "1500" }],
-    ["an id that is a number", { id: 1 }],
+    ["an id that is a list", { id: [1] }],
   ])("throws for %s", (_name, json) => {
     expect(() => convertStudy(json)).toThrow(Error);
   });

@@ -75,7 +75,7 @@ describe("convertSurvey", () => {
 
   test.each([
     ["no object", "SV-204"],
-    ["an id that is a number", { id: 204 }],
+    ["an id that is an object", { id: { value: 204 } }],
     ["points that are a text", { points: "100" }],
     ["settings that are no object", { settings: "daily" }],
     ["statuses that are no list", { statuses: { label: "Midday" } }],

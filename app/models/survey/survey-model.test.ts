@@ -147,15 +147,19 @@ describe("the day strip and the diary day asked for", () => {
 describe("detailRefresh and detailReload", () => {
   // After the first load the participant selects strip position 2.
   test.each([
-    ["full mode, today day 3", "detailRefresh", 0, 3, { ...FULL, diary_current_pos: 3 }],
-    ["full mode, today day 3", "detailReload", 2, 3, { ...FULL, diary_current_pos: 3 }],
-    ["full mode, no day yet", "detailRefresh", 0, 1, { ...FULL, diary_current_pos: 0 }],
-    ["full mode, no day yet", "detailReload", 2, 1, { ...FULL, diary_current_pos: 0 }],
-    ["window mode, today day 20", "detailRefresh", 13, 20, { ...WINDOW, diary_current_pos: 20 }],
-    ["window mode, today day 20", "detailReload", 15, 20, { ...WINDOW, diary_current_pos: 20 }],
-  ] as const)("%s: %s asks for diary_pos %d and selects the received day %d", async (_case, operation, asked, selected, settings) => {
+    ["full mode, today day 3", "detailRefresh", 0, 3, 7, { ...FULL, diary_current_pos: 3 }],
+    ["full mode, today day 3", "detailReload", 2, 3, 7, { ...FULL, diary_current_pos: 3 }],
+    ["full mode, no day yet", "detailRefresh", 0, 1, 7, { ...FULL, diary_current_pos: 0 }],
+    ["full mode, no day yet", "detailReload", 2, 1, 7, { ...FULL, diary_current_pos: 0 }],
+    // Beyond the window: a refresh lays the strip out from the received window as a fresh
+    // load does; a reload keeps the button whose entries it asked for, and the strip.
+    ["window mode, today day 20", "detailRefresh", 13, 9, 9, { ...WINDOW, diary_current_pos: 20 }],
+    ["window mode, today day 20", "detailReload", 15, 2, 7, { ...WINDOW, diary_current_pos: 20 }],
+    ["window mode, today day 5", "detailRefresh", 0, 5, 9, { ...WINDOW, diary_current_pos: 5 }],
+    ["window mode, today day 5", "detailReload", 2, 2, 7, { ...WINDOW, diary_current_pos: 5 }],
+  ] as const)("%s: %s asks for diary_pos %d, selects strip position %d of %d", async (_case, operation, asked, selected, totalPos, settings) => {
     serveDiary(settings, { times: 1 });
-    // An answer whose settings would lay out another strip: the strip is not laid out again.
+    // An answer whose settings would lay out another strip: only a window refresh lays it out again.
     serveDiary({ ...settings, duration_amount: 30, days_to_display: settings.days_to_display && 9 });
     const store = storeOn(apiOn(sandbox.current));
     await store.detail(DIARY);
@@ -163,8 +167,7 @@ describe("detailRefresh and detailReload", () => {
 
     expect((await store[operation](DIARY)).kind).toBe("ok");
     expect(diaryQueries().slice(1)).toEqual([query(asked)]);
-    expect(store.currentPos).toBe(selected);
-    expect(store.totalPos).toBe(7);
+    expect({ currentPos: store.currentPos, totalPos: store.totalPos }).toEqual({ currentPos: selected, totalPos });
     expect(store.survey.settings.durationAmount).toBe(30);
   });
 });

@@ -129,7 +129,16 @@ export const SurveyModel = types
         const result = yield* toGenerator(detailWith(surveyId, "surveyRefreshing"));
         if (result.kind === "ok") {
           takeDetail(result);
-          self.currentPos = self.survey.settings.diaryCurrentPos || 1;
+          const { settings } = self.survey;
+          if (settings.daysToDisplay === 0) {
+            self.currentPos = settings.diaryCurrentPos || 1;
+          } else {
+            // The received day can lie beyond the window: lay the strip out as a fresh load
+            // does, so a button is selected and its entries are the ones shown.
+            const { currentPos, totalPos } = stripLayout(settings);
+            self.currentPos = currentPos;
+            self.totalPos = totalPos;
+          }
         } else if (self.currentPos === 0) {
           // The request had to go out without a selection, but a failed refresh must leave
           // the day the participant was looking at on screen, unless they chose another.
@@ -143,7 +152,9 @@ export const SurveyModel = types
         const result = yield* toGenerator(fetchDetail(surveyId, 1));
         if (result.kind === "ok") {
           takeDetail(result);
-          self.currentPos = self.survey.settings.diaryCurrentPos || 1;
+          // The entries received are those of the strip position asked for: in window mode
+          // that day stays selected, as it is the one the participant has just filled in.
+          if (self.survey.settings.daysToDisplay === 0) self.currentPos = self.survey.settings.diaryCurrentPos || 1;
         }
         return result;
       }),

@@ -49,7 +49,7 @@ describe("convertSurveySetting", () => {
     ["no object", [{ days_to_display: 7 }]],
     ["a count that is a text", { days_to_display: "7" }],
     ["a count that is no whole number", { diary_current_pos: 2.5 }],
-    ["a label that is a number", { block_label: 1 }],
+    ["a label that is a flag", { block_label: true }],
   ])("throws for %s", (_name, json) => {
     expect(() => convertSurveySetting(json)).toThrow(Error);
   });

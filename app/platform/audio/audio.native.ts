@@ -1,7 +1,8 @@
 import { Platform } from "react-native";
 import { AudioModule, createAudioPlayer, RecordingOptions, RecordingPresets, setAudioModeAsync } from "expo-audio";
 import { permissions } from "../permissions";
-import { AudioService, LEVEL_REPORT_MS, Sound } from "./index";
+import type { AudioService, Sound } from "./index";
+import { LEVEL_REPORT_MS } from "./levels";
 
 /** A sound that never loads far enough to tell is taken as failed after this long. */
 const LOAD_GIVE_UP_MS = 15000;

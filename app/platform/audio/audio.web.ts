@@ -1,5 +1,6 @@
 import { permissions } from "../permissions";
-import { AudioService, LEVEL_REPORT_MS, Sound } from "./index";
+import type { AudioService, Sound } from "./index";
+import { LEVEL_REPORT_MS } from "./levels";
 
 /** What the level of silence reads as (the recorder's own floor). */
 const SILENCE_DB = -160;

@@ -1,8 +1,8 @@
 import { createAdapter } from "../adapter";
 import { platformAudio } from "./audio";
 
-/** How often a running recorder reports the input level. */
-export const LEVEL_REPORT_MS = 100;
+export { LEVEL_REPORT_MS } from "./levels";
+
 
 /** A recorder that runs until it is stopped. */
 export interface AudioRecording {

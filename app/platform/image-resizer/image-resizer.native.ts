@@ -1,5 +1,6 @@
 import { ImageManipulator, SaveFormat } from "expo-image-manipulator";
-import { fitWithin, ImageResizerService, MAX_PHOTO_SIDE_PX, PHOTO_JPEG_QUALITY } from "./index";
+import type { ImageResizerService } from "./index";
+import { fitWithin, MAX_PHOTO_SIDE_PX, PHOTO_JPEG_QUALITY } from "./fit-within";
 
 export const platformImageResizer: ImageResizerService = {
   async resizeJpeg(uri, maxSide = MAX_PHOTO_SIDE_PX, quality = PHOTO_JPEG_QUALITY) {

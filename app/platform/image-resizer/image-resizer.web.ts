@@ -1,4 +1,5 @@
-import { fitWithin, ImageResizerService, MAX_PHOTO_SIDE_PX, PHOTO_JPEG_QUALITY } from "./index";
+import type { ImageResizerService } from "./index";
+import { fitWithin, MAX_PHOTO_SIDE_PX, PHOTO_JPEG_QUALITY } from "./fit-within";
 
 function loadImage(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {

@@ -1,30 +1,10 @@
 import { createAdapter } from "../adapter";
 import { platformPermissions } from "./permissions";
+import type { MediaPermission } from "./permission-texts";
 
-export type MediaPermission = "camera" | "microphone";
+export { PERMISSION_TEXTS } from "./permission-texts";
+export type { MediaPermission, PermissionTexts } from "./permission-texts";
 
-/** What the participant is told when the app asks for a device. */
-export interface PermissionTexts {
-  title: string;
-  message: string;
-  buttonPositive: string;
-  buttonNegative: string;
-}
-
-export const PERMISSION_TEXTS: Readonly<Record<MediaPermission, PermissionTexts>> = {
-  camera: {
-    title: "Permission to use camera",
-    message: "We need your permission to use your camera",
-    buttonPositive: "Ok",
-    buttonNegative: "Cancel",
-  },
-  microphone: {
-    title: "Permission to use audio recording",
-    message: "We need your permission to use your audio",
-    buttonPositive: "Ok",
-    buttonNegative: "Cancel",
-  },
-};
 
 /** The camera and microphone permission requests. */
 export interface PermissionService {

@@ -1,6 +1,7 @@
 import { PermissionsAndroid, Platform, Permission } from "react-native";
 import { Camera } from "expo-camera";
-import { PERMISSION_TEXTS, PermissionService } from "./index";
+import type { PermissionService } from "./index";
+import { PERMISSION_TEXTS } from "./permission-texts";
 
 const ANDROID_PERMISSION: Record<"camera" | "microphone", Permission> = {
   camera: PermissionsAndroid.PERMISSIONS.CAMERA,

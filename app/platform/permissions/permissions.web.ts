@@ -1,5 +1,6 @@
 import { alert } from "../alert";
-import { PERMISSION_TEXTS, PermissionService } from "./index";
+import type { PermissionService } from "./index";
+import { PERMISSION_TEXTS } from "./permission-texts";
 
 const agreed = new Set<string>();
 

@@ -66,6 +66,55 @@ describe("encrypted storage", () => {
   });
 });
 
+describe("the order of writes", () => {
+  // Sealing takes a millisecond per hundred characters, as a real cipher takes longer for more.
+  const slowCipher: typeof cipher = {
+    ...cipher,
+    async seal(k, text) {
+      await new Promise((resolve) => setTimeout(resolve, text.length / 100));
+      return cipher.seal(k, text);
+    },
+  };
+  const slowOver = (backing: FakeStorage) => createEncryptedStorage({ backing, loadKey: async () => bytesToBase64(RAW_KEY), cipher: slowCipher });
+  const large = JSON.stringify({ snapshot: "older".repeat(4000) });
+
+  test("a large write followed at once by a small one leaves the small one stored", async () => {
+    const backing = new FakeStorage();
+    const storage = slowOver(backing);
+    await Promise.all([storage.setItem("root", large), storage.setItem("root", "newest")]);
+    expect(await storage.getItem("root")).toBe("newest");
+    expect(await encryptedOver(backing).getItem("root")).toBe("newest");
+  });
+
+  test("a removal after a pending write leaves nothing; a read waits for the changes before it", async () => {
+    const backing = new FakeStorage();
+    const storage = slowOver(backing);
+    void storage.setItem("root", large);
+    void storage.removeItem("root");
+    expect(await storage.getItem("root")).toBeNull();
+    void storage.setItem("root", large);
+    expect(await storage.getItem("root")).toBe(large);
+  });
+
+  test("writes of other keys do not wait for each other, and a failed write does not block the next", async () => {
+    const backing = new FakeStorage();
+    let fail = true;
+    const storage = createEncryptedStorage({
+      backing,
+      loadKey: async () => bytesToBase64(RAW_KEY),
+      cipher: { ...slowCipher, seal: (k, text) => (fail && text === "bad" ? Promise.reject(new Error("no")) : slowCipher.seal(k, text)) },
+    });
+    const slow = storage.setItem("a", large);
+    await storage.setItem("b", "quick");
+    expect(backing.values.has("a")).toBe(false);
+    await slow;
+    await expect(storage.setItem("a", "bad")).rejects.toThrow("no");
+    fail = false;
+    await storage.setItem("a", "after");
+    expect(await storage.getItem("a")).toBe("after");
+  });
+});
+
 describe("codecs", () => {
   test("base64 agrees with Node's for any bytes", () => {
     fc.assert(

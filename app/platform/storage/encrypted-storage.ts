@@ -55,17 +55,38 @@ export function createEncryptedStorage<Key>(options: EncryptedStorageOptions<Key
     return keyPromise;
   };
 
+  // Sealing takes longer for a longer value, so two writes started at once could reach the
+  // backing store out of order and leave the older snapshot there. Changes of one key run one
+  // after the other, and a write that a newer change of its key has replaced is dropped.
+  const pending = new Map<string, Promise<void>>();
+  const latest = new Map<string, number>();
+  let changes = 0;
+  const change = (name: string, run: () => Promise<void>): Promise<void> => {
+    const id = ++changes;
+    latest.set(name, id);
+    const turn = (pending.get(name) ?? Promise.resolve()).then(() => (latest.get(name) === id ? run() : undefined));
+    const settled = turn.catch(() => undefined);
+    pending.set(name, settled);
+    void settled.then(() => {
+      if (pending.get(name) === settled) pending.delete(name);
+    });
+    return turn;
+  };
+
   return {
     encrypted: true,
     async getItem(name) {
+      // A read sees the newest change of its key.
+      await pending.get(name);
       const stored = await options.backing.getItem(name);
       if (stored === null) return null;
       return open(options.cipher, await key(), stored);
     },
-    async setItem(name, value) {
-      await options.backing.setItem(name, await seal(options.cipher, await key(), value));
-    },
-    removeItem: (name) => options.backing.removeItem(name),
+    setItem: (name, value) =>
+      change(name, async () => {
+        await options.backing.setItem(name, await seal(options.cipher, await key(), value));
+      }),
+    removeItem: (name) => change(name, () => options.backing.removeItem(name)),
   };
 }
 

@@ -28,7 +28,14 @@ jest.mock("expo-crypto", () => {
     }
   }
   return {
-    getRandomBytes: (n: number) => new Uint8Array(crypto.randomBytes(n)),
+    // The synchronous form may fall back to Math.random: the key must never come from it.
+    getRandomBytes: () => {
+      throw new Error("the synchronous random source is not secure here");
+    },
+    getRandomBytesAsync: async (n: number) => {
+      if (mockRandomSource.broken) throw new Error("unavailable");
+      return new Uint8Array(crypto.randomBytes(n));
+    },
     AESEncryptionKey: Key,
     AESSealedData: Sealed,
     async aesEncryptAsync(plain: string | Uint8Array, key: Key) {
@@ -46,6 +53,8 @@ jest.mock("expo-crypto", () => {
     },
   };
 });
+
+const mockRandomSource = { broken: false };
 
 // The keystore outlives each fresh load of the module, as it outlives the app.
 const mockKeystore = new Map<string, string>();
@@ -110,4 +119,34 @@ test("what one engine wrote, the other reads", async () => {
   } finally {
     Object.assign(globalThis, saved);
   }
+});
+
+describe("the storage key", () => {
+  beforeEach(async () => {
+    mockKeystore.clear();
+    await AsyncStorage.clear();
+  });
+  afterEach(() => {
+    mockRandomSource.broken = false;
+  });
+
+  test("is made once from the secure random source and kept in the keystore", async () => {
+    await loadStorage().setItem("root", "first");
+    const key = mockKeystore.get("orlith.storage.key");
+    expect(key && Buffer.from(key, "base64").length).toBe(32);
+    await loadStorage().setItem("root", "second");
+    expect(mockKeystore.get("orlith.storage.key")).toBe(key);
+  });
+
+  test("is not made without a secure random source: nothing is written, and a later launch makes one", async () => {
+    mockRandomSource.broken = true;
+    const storage = loadStorage();
+    await expect(storage.setItem("root", "secret")).rejects.toThrow("no secure random source");
+    expect(mockKeystore.size).toBe(0);
+    expect(await AsyncStorage.getItem("root")).toBeNull();
+
+    mockRandomSource.broken = false;
+    await storage.setItem("root", "secret");
+    expect(await loadStorage().getItem("root")).toBe("secret");
+  });
 });

@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as SecureStore from "expo-secure-store";
-import { aesDecryptAsync, aesEncryptAsync, AESEncryptionKey, AESSealedData, getRandomBytes } from "expo-crypto";
+import { aesDecryptAsync, aesEncryptAsync, AESEncryptionKey, AESSealedData, getRandomBytesAsync } from "expo-crypto";
 import type { KeyValueStorage } from "./index";
 import { bytesToBase64 } from "./base64";
 import { bytesToUtf8, utf8ToBytes } from "./utf8";
@@ -8,10 +8,28 @@ import { createEncryptedStorage, SealingCipher } from "./encrypted-storage";
 
 const KEY_NAME = "orlith.storage.key";
 
+const KEY_BYTES = 32;
+
+/**
+ * Key bytes from the platform's secure random source only. The synchronous form falls back to
+ * `Math.random` where the engine lacks its native hook; without a secure source no key is
+ * made, and the storage refuses to write rather than seal under a guessable key.
+ */
+async function secureKeyBytes(): Promise<Uint8Array> {
+  let bytes: unknown;
+  try {
+    bytes = await getRandomBytesAsync(KEY_BYTES);
+  } catch {
+    throw new Error("no secure random source for the storage key");
+  }
+  if (!(bytes instanceof Uint8Array) || bytes.length !== KEY_BYTES) throw new Error("no secure random source for the storage key");
+  return bytes;
+}
+
 async function loadOrCreateKey(): Promise<string> {
   const existing = await SecureStore.getItemAsync(KEY_NAME);
   if (existing) return existing;
-  const fresh = bytesToBase64(getRandomBytes(32));
+  const fresh = bytesToBase64(await secureKeyBytes());
   await SecureStore.setItemAsync(KEY_NAME, fresh, {
     keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
   });

@@ -7,8 +7,8 @@ import { AttachmentType, NotificationType } from "../../models/notification/noti
 import { setRootStore } from "../../models/root-store/root-store-handle";
 import { browserAdapter } from "../../platform/browser";
 import { FakeBrowser } from "../../platform/browser/fake";
-import { pause, renderTab, settleAfterEach } from "../tab-testing";
-import { BACKEND, backendRequests, until } from "../tasks/testing";
+import { pause, renderTab, settleAfterEach } from "../../../test/tabs";
+import { BACKEND, backendRequests, until } from "../../../test/tasks";
 import { AlertDetail } from "./alert-detail";
 import { ALERT_SKELETON_COUNT, AlertsScreen } from "./alerts-screen";
 

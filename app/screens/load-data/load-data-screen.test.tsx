@@ -6,7 +6,7 @@ import { clientRecord } from "../../../sandbox/seed/client";
 import type { RootStoreSnapshotIn } from "../../models/root-store/root-store";
 import { setRootStore } from "../../models/root-store/root-store-handle";
 import { setRootNavigation } from "../../navigation/root-navigation";
-import { createTestRootStore, NOBODY_ANSWERS, renderRootNavigator, shownPath } from "../../navigation/testing";
+import { createTestRootStore, NOBODY_ANSWERS, renderRootNavigator, shownPath } from "../../../test/navigation";
 import { placesAdapter } from "../../platform/places";
 import { FakePlaces } from "../../platform/places/fake";
 import { pushAdapter } from "../../platform/push";

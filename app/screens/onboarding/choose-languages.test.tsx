@@ -12,7 +12,7 @@ import type { RootStore } from "../../models/root-store/root-store";
 import type { MainParamList } from "../../navigation/param-lists";
 import { ChooseLanguages, PANEL_GAP_HIDDEN, PANEL_GAP_SHOWN, PANEL_MOVE_MS, SELECT_LANGUAGE_TITLE } from "./choose-languages";
 import { DESCRIPTION_TEXT } from "./onboarding-texts";
-import { arriveAt, launch, SCREEN_TIMEOUT_MS, setupOnboardingTests } from "./testing";
+import { arriveAt, launch, SCREEN_TIMEOUT_MS, setupOnboardingTests } from "../../../test/onboarding";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 
@@ -99,7 +99,7 @@ describe("the language choice", () => {
     ["a language without a catalogue (404)", "Français", undefined],
     ["a success without data", "Deutsch", { body: { id: "tr-de" } }],
     ["a success whose data is no catalogue", "Deutsch", { body: { data: "Deutsch" } }],
-    ["a success whose catalogue has a text that is not one", "Deutsch", { body: { data: { id: "tr-de", resources: 7 } } }],
+    ["a success whose catalogue has a text that is not one", "Deutsch", { body: { data: { id: "tr-de", resources: { text: "7" } } } }],
     ["a body that is not JSON", "Deutsch", { body: "{not json" }],
     ["a server failure", "Deutsch", { status: 500, body: {} }],
     ["a dropped connection", "Deutsch", { drop: true }],

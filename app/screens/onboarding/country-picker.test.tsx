@@ -1,7 +1,10 @@
 import React from "react";
 import { fireEvent, screen } from "@testing-library/react-native";
-import { renderWithStores } from "../../../test/render";
+import { loadAppFontsBeforeAll, renderWithStores } from "../../../test/render";
 import { callingCodeOf, COUNTRY_LIST, CountryPicker, filterCountries, NO_MATCH_TEXT, PickedCountry, SEARCH_PLACEHOLDER } from "./country-picker";
+
+// The glyphs draw once their font is in; loaded first, nothing changes after a test.
+loadAppFontsBeforeAll();
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 

@@ -6,19 +6,20 @@ import { ERROR_TOAST_VISIBILITY_MS } from "../../components/toast/toast-config";
 import { REQUIRED_FIELDS_MESSAGE, SOMETHING_WENT_WRONG } from "./onboarding-texts";
 import {
   arriveAt,
+  arriveAtStudyList,
   backendRequests,
   backendRule,
   borderOf,
   EN,
   expectOverlayOpenThenClosed,
   HOLD_MS,
-  LaunchedApp,
   launchAndEnterEmail,
+  LaunchedApp,
   press,
   SCREEN_TIMEOUT_MS,
   setupOnboardingTests,
   typeInto,
-} from "./testing";
+} from "../../../test/onboarding";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 
@@ -50,7 +51,7 @@ describe("the password sign-in", () => {
     typeInto(EN.passwordPlaceholder, MEMBER_PASSWORD);
     press(EN.signIn);
     await expectOverlayOpenThenClosed();
-    await arriveAt("check");
+    await arriveAtStudyList();
 
     expect(backendRequests(ctx.sandbox, "/users/sign_in").map((r) => r.body)).toEqual([{ email: MEMBER_EMAIL, password: MEMBER_PASSWORD }]);
     expect(app.path()).toEqual(["main", "check"]);

@@ -18,7 +18,7 @@ import {
   SCREEN_TIMEOUT_MS,
   setupOnboardingTests,
   typeInto,
-} from "./testing";
+} from "../../../test/onboarding";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 

@@ -17,7 +17,7 @@ import {
   press,
   setupOnboardingTests,
   typeInto,
-} from "./testing";
+} from "../../../test/onboarding";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 

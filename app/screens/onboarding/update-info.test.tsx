@@ -7,19 +7,20 @@ import { SEARCH_PLACEHOLDER } from "./country-picker";
 import { PASSWORD_TOO_SHORT_MESSAGE, REQUIRED_FIELDS_MESSAGE, SOMETHING_WENT_WRONG } from "./onboarding-texts";
 import {
   arriveAt,
+  arriveAtStudyList,
   backendRequests,
   backendRule,
   borderOf,
   EN,
   expectOverlayOpenThenClosed,
   HOLD_MS,
-  LaunchedApp,
   launchAndEnterEmail,
+  LaunchedApp,
   press,
   SCREEN_TIMEOUT_MS,
   setupOnboardingTests,
   typeInto,
-} from "./testing";
+} from "../../../test/onboarding";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 
@@ -96,7 +97,7 @@ describe("the registration details", () => {
     typeInto(EN.registerPassword, "123456");
     press(EN.continue);
     await expectOverlayOpenThenClosed();
-    await arriveAt("check");
+    await arriveAtStudyList();
 
     const [sent] = backendRequests(ctx.sandbox, "/users").map((r) => r.body as Record<string, unknown>);
     expect(sent).toMatchObject({
@@ -133,6 +134,6 @@ describe("the registration details", () => {
     expect(app.store.app.auth).toBeUndefined();
 
     press(EN.continue);
-    await arriveAt("check");
+    await arriveAtStudyList();
   });
 });

@@ -5,8 +5,8 @@ import { setupSandbox } from "../../../test/sandbox";
 import { setRootStore } from "../../models/root-store/root-store-handle";
 import { browserAdapter } from "../../platform/browser";
 import { FakeBrowser } from "../../platform/browser/fake";
-import { pause, renderTab, settleAfterEach } from "../tab-testing";
-import { BACKEND, backendRequests, until } from "../tasks/testing";
+import { pause, renderTab, settleAfterEach } from "../../../test/tabs";
+import { BACKEND, backendRequests, until } from "../../../test/tasks";
 import { RESOURCE_SKELETON_COUNT, ResourcesScreen } from "./resources-screen";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);

@@ -7,9 +7,9 @@ import { setupSandbox } from "../../../test/sandbox";
 import type { RootStoreSnapshotIn } from "../../models/root-store/root-store";
 import { setRootStore } from "../../models/root-store/root-store-handle";
 import { setRootNavigation } from "../../navigation/root-navigation";
-import { createTestRootStore, renderRootNavigator, shownPath } from "../../navigation/testing";
+import { createTestRootStore, renderRootNavigator, shownPath } from "../../../test/navigation";
 import { SESSION_EXPIRED_TITLE } from "../../services/api/api";
-import { backendRequests, BACKEND, fakeClock, Member, signedInSnapshot, signInMember, until } from "../tasks/testing";
+import { backendRequests, BACKEND, fakeClock, Member, signedInSnapshot, signInMember, until, pause } from "../../../test/tasks";
 import { OPEN_SINGLE_STUDY_MS, SOMETHING_WENT_WRONG } from "./study-check";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
@@ -116,14 +116,14 @@ describe("the study check", () => {
     ["a refusal without one", { status: 403, body: {} }, SOMETHING_WENT_WRONG],
     ["a server failure", { status: 500, body: { message: "down" } }, SOMETHING_WENT_WRONG],
     ["an answer that cannot be read", { body: "{not json" }, SOMETHING_WENT_WRONG],
-    ["studies that do not fit", { body: { data: [{ id: 7 }] } }, SOMETHING_WENT_WRONG],
+    ["studies that do not fit", { body: { data: [{ id: { number: 7 } }] } }, SOMETHING_WENT_WRONG],
   ])("a failed load: %s in an alert without title, and the spinner stays", async (_case, answer, message) => {
     sandbox.current.addRule({ method: "GET", path: `${BACKEND}/studies`, ...answer });
     const app = await launch();
     await until(() => platform.alert.shown.length > 0);
     expect(platform.alert.shown).toEqual([{ title: "", message, buttons: [{ text: "OK" }] }]);
     platform.alert.press(0, "OK");
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pause(50);
     expect(spinner()).toBeOnTheScreen();
     expect(app.path()).toEqual(["main", "check"]);
     expect(backendRequests(sandbox.current, "GET", "/studies")).toHaveLength(1);
@@ -135,7 +135,7 @@ describe("the study check", () => {
     // As the app's set-up does: the alert's Ok signs out.
     app.store.app.environment.api.onSessionExpired(() => app.store.app.logout());
     await until(() => platform.alert.shown.length > 0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pause(50);
     expect(platform.alert.shown.map((a) => a.title)).toEqual([SESSION_EXPIRED_TITLE]);
     act(() => platform.alert.press(0, "Ok"));
     expect(app.path()).toEqual(["main", "onboarding", "main"]);

@@ -11,7 +11,7 @@ import { setRootStore } from "../../models/root-store/root-store-handle";
 import type { SurveyRecordParam, TasksParamList } from "../../navigation/param-lists";
 import { browserAdapter } from "../../platform/browser";
 import { FakeBrowser } from "../../platform/browser/fake";
-import { BACKEND, backendRequests, fakeClock, signedInStore, until } from "../tasks/testing";
+import { BACKEND, backendRequests, fakeClock, signedInStore, until, pause } from "../../../test/tasks";
 import { RELOAD_AFTER_ENTRY_MS, STRIP_SCROLL_DELAY_MS, SurveyDetail } from "./survey-detail";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
@@ -225,7 +225,7 @@ describe("the tiles of the selected day", () => {
     await renderDiary();
     await loaded();
     fireEvent.press(screen.getByTestId("diary.grid.tile-0"));
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await pause(30);
     expect(browser.shown.map((s) => s.url)).toEqual(opens ? ["https://q.example.test/Entry"] : []);
   });
 
@@ -237,7 +237,7 @@ describe("the tiles of the selected day", () => {
     const tiles = screen.getAllByTestId(/^diary\.grid\.tile-\d+$/);
     expect(tiles.map((tile) => tile.props.accessibilityRole)).toEqual([undefined, undefined, undefined]);
     tiles.forEach((tile) => fireEvent.press(tile));
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await pause(30);
     expect(browser.shown).toEqual([]);
   });
 });
@@ -384,7 +384,7 @@ describe("the rest of the screen", () => {
 
   test("a record without an id asks for nothing", async () => {
     await renderDiary({ id: "" });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pause(50);
     expect(detailRequests()).toEqual([]);
     expect(backendRequests(sandbox.current)).toEqual([]);
   });

@@ -7,7 +7,7 @@ import type { RootStore } from "../../models/root-store/root-store";
 import { setRootStore } from "../../models/root-store/root-store-handle";
 import type { PushPermissionStatus } from "../../platform/push";
 import { backgroundLocationSettings, foregroundNotification, ORLITH_CHANNEL, setUpPushAndLocation } from "./push-and-location";
-import { backendRequests, BACKEND, signedInStore } from "./testing";
+import { backendRequests, BACKEND, signedInStore } from "../../../test/tasks";
 import { usePushAndLocation } from "./use-push-and-location";
 
 const sandbox = setupSandbox();

@@ -11,7 +11,7 @@ import { browserAdapter } from "../../platform/browser";
 import { FakeBrowser } from "../../platform/browser/fake";
 import { MainScreen } from "./main-screen";
 import { RELOAD_AFTER_SURVEY_MS, SKELETON_CARD_COUNT } from "./task-list";
-import { BACKEND, backendRequests, fakeClock, signedInStore, until } from "./testing";
+import { BACKEND, backendRequests, fakeClock, signedInStore, until, pause } from "../../../test/tasks";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 
@@ -114,7 +114,7 @@ describe("the task list", () => {
     await screen.findByRole("button", { name: "Done diary" });
 
     fireEvent.press(card("Done survey"));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pause(50);
     expect(browser.shown).toEqual([]);
     expect(navigationRef.getCurrentRoute()?.name).toBe("main");
 

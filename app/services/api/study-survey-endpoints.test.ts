@@ -21,9 +21,15 @@ describe("getStudies", () => {
     expect(result.studies[0]).toMatchObject({ name: "Everyday Living", studyStatus: "active", budget: 1500 });
   });
 
+  test("a backend that sends ids as numbers gives the list, each id as its decimal text", async () => {
+    sandbox.current.addRule({ path: `${BACKEND}/studies`, body: { data: [{ id: 101, name: "Everyday Living" }, { id: 102 }] } });
+    const result = await (await memberApi(sandbox.current)).getStudies();
+    expect(result.kind === "ok" && result.studies.map((s) => s.id)).toEqual(["101", "102"]);
+  });
+
   test.each([
     ["data that is not a list", { data: { id: "S-101" } }],
-    ["a study that does not fit", { data: [{ id: "S-101" }, { id: 7 }] }],
+    ["a study that does not fit", { data: [{ id: "S-101" }, { id: { number: 7 } }] }],
   ])("%s is bad-data", async (_name, body) => {
     sandbox.current.addRule({ path: `${BACKEND}/studies`, body });
     expect(await (await memberApi(sandbox.current)).getStudies()).toEqual({ kind: "bad-data" });

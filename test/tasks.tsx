@@ -1,10 +1,10 @@
 import { act } from "@testing-library/react-native";
-import type { Sandbox } from "../../../sandbox/server";
-import { createTestStore, testStoreSnapshot } from "../../../test/render";
-import type { RootStore, RootStoreSnapshotIn } from "../../models/root-store/root-store";
-import { setRootStore } from "../../models/root-store/root-store-handle";
-import { Api } from "../../services/api/api";
-import { ORLITH_API } from "../../services/api/constants";
+import type { Sandbox } from "../sandbox/server";
+import { createTestStore, testStoreSnapshot } from "./render";
+import type { RootStore, RootStoreSnapshotIn } from "../app/models/root-store/root-store";
+import { setRootStore } from "../app/models/root-store/root-store-handle";
+import { Api } from "../app/services/api/api";
+import { ORLITH_API } from "../app/services/api/constants";
 
 // Helpers for the tests of the study, task and diary screens; nothing in the app imports this file.
 
@@ -70,11 +70,28 @@ export function signedInSnapshot(member: Member, extra: RootStoreSnapshotIn = {}
  */
 export async function until(condition: () => boolean, timeoutMs = 10000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
-  // Each round is an act of its own, so what arrived is rendered before the next look.
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error("the condition did not come true in time");
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  // As the testing library's waitFor does: while the test waits, React renders on its own
+  // schedule, as in the app, so what arrives meanwhile is drawn without act().
+  const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+  env.IS_REACT_ACT_ENVIRONMENT = false;
+  const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+  try {
+    while (!condition()) {
+      if (Date.now() > deadline) throw new Error("the condition did not come true in time");
+      await turn();
+    }
+    // What made the condition true may be one step of a longer operation (a flag dropped
+    // before the answer is taken in): its remaining steps run in one more turn.
+    await turn();
+  } finally {
+    env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
   }
+}
+
+/** Lets the given time pass on the real clock, rendering what happens meanwhile. */
+export function pause(ms: number): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
 
 /** The backend requests of one kind received so far, as "METHOD /path?query". */

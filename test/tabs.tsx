@@ -2,10 +2,10 @@ import React, { ComponentType } from "react";
 import { act, cleanup } from "@testing-library/react-native";
 import { createNavigationContainerRef, ParamListBase } from "@react-navigation/native";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
-import type { Sandbox } from "../../sandbox/server";
-import { APP_STYLE_FIXTURE, renderWithStores } from "../../test/render";
-import type { RootStoreSnapshotIn } from "../models/root-store/root-store";
-import { signedInStore } from "./tasks/testing";
+import type { Sandbox } from "../sandbox/server";
+import { APP_STYLE_FIXTURE, renderWithStores } from "./render";
+import type { RootStoreSnapshotIn } from "../app/models/root-store/root-store";
+import { signedInStore } from "./tasks";
 
 // Renders one of a study's tab screens for its tests, signed in against the sandbox, in a
 // stack whose other routes only record how they were reached. Nothing in the app imports it.
@@ -44,7 +44,6 @@ export interface Reached {
 export async function renderTab(
   sandbox: Sandbox,
   // Screens take their navigation props from the navigator, whatever their types say.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   Screen: ComponentType<any>,
   options: { current?: typeof EVERYDAY | null; initialParams?: object; config?: object; extra?: RootStoreSnapshotIn } = {},
 ) {

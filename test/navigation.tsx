@@ -2,16 +2,16 @@ import React, { useEffect, useState } from "react";
 import { render } from "@testing-library/react-native";
 import { createNavigationContainerRef, NavigationState, PartialState } from "@react-navigation/native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import type { RootStore, RootStoreSnapshotIn } from "../models/root-store/root-store";
-import { RootStoreProvider } from "../models/root-store/root-store-context";
-import { setRootStore } from "../models/root-store/root-store-handle";
-import { buildRootStore } from "../models/root-store/setup-root-store";
-import type { RootParamList } from "./param-lists";
-import { canExit, useBackButtonHandler } from "./navigation-utilities";
-import { setRootNavigation } from "./root-navigation";
-import { RootNavigator } from "./root-navigator";
+import type { RootStore, RootStoreSnapshotIn } from "../app/models/root-store/root-store";
+import { RootStoreProvider } from "../app/models/root-store/root-store-context";
+import { setRootStore } from "../app/models/root-store/root-store-handle";
+import { buildRootStore } from "../app/models/root-store/setup-root-store";
+import type { RootParamList } from "../app/navigation/param-lists";
+import { canExit, useBackButtonHandler } from "../app/navigation/navigation-utilities";
+import { setRootNavigation } from "../app/navigation/root-navigation";
+import { RootNavigator } from "../app/navigation/root-navigator";
 
-// Helpers for tests that render the navigation tree; nothing in the app imports this file.
+// Helpers for tests that render the navigation tree.
 
 const TEST_METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

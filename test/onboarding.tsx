@@ -2,14 +2,14 @@ import { StyleSheet, TextStyle } from "react-native";
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import Toast from "react-native-toast-message";
 import type { ReactTestInstance } from "react-test-renderer";
-import { setupFakePlatform as fakePlatformPerTest, FakePlatform } from "../../../test/fake-platform";
-import { setupSandbox } from "../../../test/sandbox";
-import { BACKEND_PREFIX } from "../../../sandbox/backend";
-import type { Rule, Sandbox } from "../../../sandbox/server";
-import type { RootStore, RootStoreSnapshotIn } from "../../models/root-store/root-store";
-import { setRootStore } from "../../models/root-store/root-store-handle";
-import { setRootNavigation } from "../../navigation/root-navigation";
-import { createTestRootStore, renderRootNavigator, shownPath, stateAt, TestNavigationRef } from "../../navigation/testing";
+import { setupFakePlatform as fakePlatformPerTest, FakePlatform } from "./fake-platform";
+import { setupSandbox } from "./sandbox";
+import { BACKEND_PREFIX } from "../sandbox/backend";
+import type { Rule, Sandbox } from "../sandbox/server";
+import type { RootStore, RootStoreSnapshotIn } from "../app/models/root-store/root-store";
+import { setRootStore } from "../app/models/root-store/root-store-handle";
+import { setRootNavigation } from "../app/navigation/root-navigation";
+import { createTestRootStore, renderRootNavigator, shownPath, stateAt, TestNavigationRef } from "./navigation";
 
 // Helpers for the onboarding screens' tests; nothing in the app imports this file. The
 // screens run in the app's own navigation tree, after the real start-up sequence, against
@@ -81,6 +81,15 @@ export async function launch(snapshot: RootStoreSnapshotIn = {}): Promise<Launch
 /** Waits until the screen with the `route.<id>` marker is the one shown. */
 export async function arriveAt(id: string): Promise<ReactTestInstance> {
   return waitFor(() => screen.getByTestId(`route.${id}`), { timeout: SCREEN_TIMEOUT_MS });
+}
+
+/**
+ * The study check reached at the end of an onboarding, once it has loaded the participant's
+ * studies (the sandbox's two) and shows them, so nothing is still on its way when the test ends.
+ */
+export async function arriveAtStudyList(): Promise<void> {
+  await arriveAt("check");
+  await waitFor(() => screen.getByTestId("study-list"), { timeout: SCREEN_TIMEOUT_MS });
 }
 
 /** Backend requests to the path (below the backend's prefix) that the sandbox received. */

@@ -1,0 +1,42 @@
+import { buildSettings } from "./app.config";
+
+const CLIENT = { CONFIG_BASE_URL: "https://config.example.org/api/v1", APP_BUNDLE_ID: "org.example.study" };
+const EMBED_RELEASE = ["node", "expo", "export:embed", "--platform", "android", "--dev", "false"];
+const EMBED_DEBUG = ["node", "expo", "export:embed", "--platform", "android", "--dev", "true"];
+const WEB_EXPORT = ["node", "expo", "export", "--platform", "web"];
+
+describe("the build settings", () => {
+  test.each([
+    ["the web preview and the test runs", {}, WEB_EXPORT],
+    ["a CI test run", { CI: "true" }, WEB_EXPORT],
+    ["a development cloud build", { EAS_BUILD_PROFILE: "development" }, EMBED_DEBUG],
+    ["a native debug bundle", {}, EMBED_DEBUG],
+  ])("%s keep the sandbox's settings as defaults", (_name, env, argv) => {
+    expect(buildSettings(env, argv)).toMatchObject({ configBaseUrl: "https://localhost:8443/api/v1", bundleId: "com.orlith.demo" });
+  });
+
+  test.each([
+    ["a release asked for by name", { APP_RELEASE: "1" }, WEB_EXPORT],
+    ["a production cloud build", { EAS_BUILD_PROFILE: "production" }, WEB_EXPORT],
+    ["the bundle of a native release build", {}, EMBED_RELEASE],
+  ])("%s is refused without the client's settings, and takes them when given", (_name, env, argv) => {
+    expect(() => buildSettings(env, argv)).toThrow("a release build needs CONFIG_BASE_URL and APP_BUNDLE_ID");
+    expect(() => buildSettings({ ...env, APP_BUNDLE_ID: CLIENT.APP_BUNDLE_ID }, argv)).toThrow("a release build needs CONFIG_BASE_URL:");
+    expect(buildSettings({ ...env, ...CLIENT }, argv)).toMatchObject({ configBaseUrl: CLIENT.CONFIG_BASE_URL, bundleId: CLIENT.APP_BUNDLE_ID });
+  });
+
+  test.each([
+    ["an https address", "https://updates.example.org/manifest", true],
+    ["a plain http address", "http://updates.example.org/manifest", false],
+    ["no address at all", "updates.example.org", false],
+    ["another scheme", "ftp://updates.example.org/", false],
+  ])("UPDATES_URL as %s (%s): accepted %s", (_name, url, accepted) => {
+    const settings = () => buildSettings({ UPDATES_URL: url, UPDATES_CODE_SIGNING_CERT: "certs/updates.pem" }, WEB_EXPORT);
+    if (accepted) expect(settings().updates).toEqual({ url, certificate: "certs/updates.pem" });
+    else expect(settings).toThrow("UPDATES_URL must be an https address");
+  });
+
+  test("an update address without its signing certificate is refused", () => {
+    expect(() => buildSettings({ UPDATES_URL: "https://updates.example.org/" }, WEB_EXPORT)).toThrow("UPDATES_CODE_SIGNING_CERT");
+  });
+});

@@ -1,0 +1,25 @@
+import assert from "node:assert/strict";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { test } from "node:test";
+import { E2E_BUILD_SETTINGS, WEB_BUILD_DIR } from "./harness";
+import { bundledSettings, exportWeb } from "./web-export";
+
+// The journeys' build has just been made with its own settings; a build for another client
+// right after it, on the same bundler cache, must carry that client's settings, and the
+// journeys' build its own.
+test("a build carries the settings it was started with, whatever the build before it used", { timeout: 300_000 }, () => {
+  const other = mkdtempSync(join(tmpdir(), "other-client-"));
+  try {
+    const settings = { CONFIG_BASE_URL: "https://config.other-client.test/api/v1", APP_BUNDLE_ID: "test.other.client", CI: "1" };
+    assert.equal(exportWeb(other, settings, true), 0);
+    assert.deepEqual(bundledSettings(other), { configBaseUrl: settings.CONFIG_BASE_URL, bundleId: settings.APP_BUNDLE_ID });
+    assert.deepEqual(bundledSettings(WEB_BUILD_DIR), {
+      configBaseUrl: E2E_BUILD_SETTINGS.CONFIG_BASE_URL,
+      bundleId: E2E_BUILD_SETTINGS.APP_BUNDLE_ID,
+    });
+  } finally {
+    rmSync(other, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,26 @@
+import { spawnSync } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+
+const ROOT = resolve(__dirname, "..");
+
+/** Builds the web preview into `outputDir` with the given build settings; the exit status. */
+export function exportWeb(outputDir: string, settings: Record<string, string>, quiet = false): number {
+  const build = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outputDir], {
+    cwd: ROOT,
+    stdio: quiet ? "pipe" : "inherit",
+    env: { ...process.env, EXPO_OFFLINE: "1", ...settings },
+  });
+  return build.status ?? 1;
+}
+
+/** The build settings compiled into a web export, as the app reads them at run time. */
+export function bundledSettings(outputDir: string): { configBaseUrl?: string; bundleId?: string } {
+  const dir = join(outputDir, "_expo", "static", "js", "web");
+  const found = readdirSync(dir)
+    .filter((name) => name.endsWith(".js"))
+    .map((name) => readFileSync(join(dir, name), "utf8").match(/\\"extra\\":(\{[^}]*\})/))
+    .filter((match): match is RegExpMatchArray => match !== null);
+  if (found.length !== 1) throw new Error(`expected the app config once in the bundle of ${outputDir}, found it ${found.length} times`);
+  return JSON.parse(found[0][1].replace(/\\"/g, '"'));
+}
