@@ -1,9 +1,13 @@
 import { Api } from "../services/api/api";
 import { device } from "../platform/device";
+// chat: the chat manager and its stores travel with the other services.
+import { ChatServices, createChatServices } from "./chat/chat-services";
 
 /** The services every store of the root tree reaches through `withEnvironment`. */
 export class Environment {
   readonly api: Api;
+  /** chat: process-wide, wired to the session by `attachChatToSession`. */
+  readonly chat: ChatServices = createChatServices();
 
   constructor(api: Api = new Api()) {
     this.api = api;
