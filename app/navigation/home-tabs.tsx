@@ -2,6 +2,7 @@ import React from "react";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { HomeTabBar } from "./home-tab-bar";
 import type { HomeTabParamList } from "./param-lists";
+import { ConversationScreen } from "../screens/chat/conversation-screen";
 import { createPlaceholderScreen } from "./placeholder-screen";
 import { PrimaryNavigator } from "./primary-navigator";
 
@@ -10,7 +11,6 @@ const Tab = createBottomTabNavigator<HomeTabParamList>();
 const ResourcesScreen = createPlaceholderScreen("ResourcesScreen");
 const RewardsScreen = createPlaceholderScreen("RewardsScreen");
 const AlertsScreen = createPlaceholderScreen("AlertsScreen");
-const ConversationScreen = createPlaceholderScreen("ConversationScreen");
 
 /** The five tabs of a study, under the app's own tab bar. */
 export function HomeTabs() {
