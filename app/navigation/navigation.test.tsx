@@ -50,6 +50,8 @@ jest.mock("../screens/study/study-check", () => ({ StudyCheck: mockProbeFor("Stu
 jest.mock("../screens/study/study-info", () => ({ StudyInfo: mockProbeFor("StudyInfo") }));
 jest.mock("../screens/tasks/main-screen", () => ({ MainScreen: mockProbeFor("MainScreen", "tasks.main") }));
 jest.mock("../screens/survey-detail/survey-detail", () => ({ SurveyDetail: mockProbeFor("SurveyDetail") }));
+jest.mock("../screens/chat/conversation-screen", () => ({ ConversationScreen: mockProbeFor("ConversationScreen", "Chat") }));
+jest.mock("../screens/chat/chat-screen", () => ({ ChatScreen: mockProbeFor("ChatScreen", "chat.main") }));
 
 /** What a screen calls on its own navigation object; parameters are loose on purpose here. */
 interface ScreenNavigation {
