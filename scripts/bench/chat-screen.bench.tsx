@@ -15,7 +15,9 @@ jest.mock("react-native-safe-area-context", () => jest.requireActual("react-nati
 
 // How long the chat sheet takes to show a conversation's newest message, and then to show its
 // oldest after a jump to the top, for a short and for a very long conversation. The messages
-// arrive at once from memory, so what is measured is the app's own work.
+// arrive at once from memory, so what is measured is the app's own work: the store taking in
+// freshly converted records (checked one by one, which grows with their number) and the
+// virtualised list drawing the screens that are shown (which does not).
 
 const ROUNDS = 7;
 const VIEWPORT = 600;
@@ -55,8 +57,9 @@ const Stack = createStackNavigator<ChatParamList>();
 async function timeChat(count: number): Promise<{ newest: number; oldest: number }> {
   const newest: number[] = [];
   const oldest: number[] = [];
-  const list = messages(count);
   for (let round = 0; round < ROUNDS; round++) {
+    // Fresh records each round, as each read of the server brings.
+    const list = messages(count);
     const root = store();
     const chat = getEnv<Environment>(root).chat;
     const start = process.hrtime.bigint();

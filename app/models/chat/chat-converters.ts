@@ -2,6 +2,7 @@ import { device } from "../../platform/device";
 import { convertStudy } from "../study/study-type";
 import { wireFlag, wireNumber, wireNumberOrNull, WireObject, wireObject, wireText } from "../wire";
 import {
+  ChatMessageRecord,
   CONVERSATION_TYPES,
   ConversationSnapshotIn,
   ConversationType,
@@ -79,6 +80,14 @@ function readSender(json: unknown): ChatMessageSnapshotIn["sender"] {
 
 /** Throws for anything that is not a message object or has a member of the wrong kind. */
 export function convertChatMessage(json: unknown): ChatMessageSnapshotIn {
+  // Handed over as the complete record: a conversation of thousands of messages is then
+  // taken into the store as it is, without copying each message again to fill in defaults.
+  const record = ChatMessageRecord.read(readChatMessage(json));
+  if (typeof record !== "object" || record === null) throw new Error("message does not fit the record");
+  return record as ChatMessageSnapshotIn;
+}
+
+function readChatMessage(json: unknown): ChatMessageSnapshotIn {
   const wire = wireObject(json, "message");
   const what = "message";
   return {
