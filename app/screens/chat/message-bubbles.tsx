@@ -20,12 +20,12 @@ export interface BubbleProps {
   appStyle: AppStyle;
 }
 
-function BubbleBox({ message, own, appStyle, children, label }: BubbleProps & { children: ReactNode; label: string }) {
+function BubbleBox({ message, own, appStyle, children, kind }: BubbleProps & { children: ReactNode; kind: string }) {
   const ink = own ? appStyle.highlightTextColor : appStyle.btnText03;
   const author = `${message.sender.name ?? ""} ${message.sender.lastName ?? ""}`;
   return (
     <View
-      accessibilityLabel={label}
+      testID={`chat.bubble.${kind}.${own ? "own" : "other"}`}
       style={[styles.bubble, own ? styles.own : styles.other, { backgroundColor: own ? appStyle.highlightColor : appStyle.btnColor03 }]}
     >
       <Text style={type.base(10, halfOpacity(ink))}>{getSystemDateFromTS(message.createdAt * 1000)}</Text>
@@ -38,7 +38,7 @@ function BubbleBox({ message, own, appStyle, children, label }: BubbleProps & { 
 export function TextMessageBubble(props: BubbleProps & { stickerFor(code: string): Sticker | undefined }) {
   const ink = props.own ? props.appStyle.highlightTextColor : props.appStyle.btnText03;
   return (
-    <BubbleBox {...props} label={props.own ? "Your message" : "Message"}>
+    <BubbleBox {...props} kind="text">
       <StickerText text={props.message.message} style={type.base(18, ink)} stickerFor={props.stickerFor} />
     </BubbleBox>
   );
@@ -52,7 +52,7 @@ export function ImageMessageBubble(props: BubbleProps) {
   const source = message.image || message.attachmentThumbUrl;
   return (
     <View>
-      <BubbleBox {...props} label={props.own ? "Your photo" : "Photo"}>
+      <BubbleBox {...props} kind="image">
         <CachedImage testID="chat.picture" source={source} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
       </BubbleBox>
       {message.status === "sending" && (
@@ -67,7 +67,7 @@ export function MediaPlaceholderBubble(props: BubbleProps) {
   const ink = props.own ? props.appStyle.highlightTextColor : props.appStyle.btnText03;
   const what = props.message.messageType === "audio" ? "Voice message" : "Video";
   return (
-    <BubbleBox {...props} label={what}>
+    <BubbleBox {...props} kind={props.message.messageType}>
       <Text style={type.base(16, ink)}>{what}</Text>
     </BubbleBox>
   );
