@@ -4,6 +4,7 @@ import {
   FlatList,
   Keyboard,
   ListRenderItemInfo,
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -11,6 +12,7 @@ import {
 } from "react-native";
 import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { onSnapshot } from "mobx-state-tree";
 import { DimmedBackdrop } from "../../components/dimmed-backdrop";
 import { Text } from "../../components/text";
@@ -59,6 +61,7 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route, onMe
   const conversationId = conversation.conversationId;
   const [input, setInput] = useState("");
   const [pickerShown, setPickerShown] = useState(false);
+  const keyboardSpace = useKeyboardSpace();
 
   useEffect(() => {
     store.loadConversation(conversationId);
@@ -196,6 +199,7 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route, onMe
             <FontIcon name="paper-plane" size={16} color={canSend ? appStyle.primaryColor02 : muted} />
           </Pressable>
         </View>
+        {keyboardSpace > 0 && <View style={{ height: keyboardSpace }} />}
         <StickerPicker
           visible={pickerShown}
           onChoose={(sticker) => setInput((text) => text + sticker.shortText)}
@@ -205,6 +209,25 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route, onMe
     </DimmedBackdrop>
   );
 });
+
+/**
+ * Room for the on-screen keyboard where it covers the window instead of making it smaller
+ * (iOS): its height less the bottom inset it covers anyway.
+ */
+function useKeyboardSpace(): number {
+  const insets = useSafeAreaInsets();
+  const [space, setSpace] = useState(0);
+  useEffect(() => {
+    if (Platform.OS !== "ios") return undefined;
+    const show = Keyboard.addListener("keyboardWillShow", (e) => setSpace(Math.max(0, e.endCoordinates.height - insets.bottom)));
+    const hide = Keyboard.addListener("keyboardWillHide", () => setSpace(0));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, [insets.bottom]);
+  return space;
+}
 
 const styles = StyleSheet.create({
   // Pinned to the window's bottom edge, so a long conversation never pushes the composer out of it.
