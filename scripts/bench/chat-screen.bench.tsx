@@ -1,6 +1,6 @@
 import React from "react";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
-import { createStackNavigator } from "@react-navigation/stack";
+import type { StackScreenProps } from "@react-navigation/stack";
 import { getEnv } from "mobx-state-tree";
 import { createTestStore, loadAppFontsBeforeAll, renderWithStores, testStoreSnapshot } from "../../test/render";
 import type { ChatMessageSnapshotIn } from "../../app/models/chat/chat-records";
@@ -52,7 +52,13 @@ function store(): RootStore {
   return root;
 }
 
-const Stack = createStackNavigator<ChatParamList>();
+type Props = StackScreenProps<ChatParamList, "main">;
+const NAVIGATION = { goBack: () => {} } as unknown as Props["navigation"];
+const ROUTE = { key: "main", name: "main", params: { data: { id: "C-1", conversationId: "C-1", title: "Bench" } } } as Props["route"];
+
+// A benchmark lets the screen's animations and timers run as in the app, on the real clock;
+// React is told it is not inside a test that would wrap each of their updates.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
 async function timeChat(count: number): Promise<{ newest: number; oldest: number }> {
   const newest: number[] = [];
@@ -63,12 +69,7 @@ async function timeChat(count: number): Promise<{ newest: number; oldest: number
     const root = store();
     const chat = getEnv<Environment>(root).chat;
     const start = process.hrtime.bigint();
-    renderWithStores(
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="main" component={ChatScreen} initialParams={{ data: { id: "C-1", conversationId: "C-1", title: "Bench" } }} />
-      </Stack.Navigator>,
-      { store: root, navigation: true },
-    );
+    renderWithStores(<ChatScreen navigation={NAVIGATION} route={ROUTE} />, { store: root });
     act(() => chat.messages.setMessages(list));
     await screen.findByText(`Message ${count - 1}`, {}, { timeout: 20000, interval: 1 });
     newest.push(Number(process.hrtime.bigint() - start) / 1e6);

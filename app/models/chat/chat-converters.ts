@@ -7,6 +7,7 @@ import {
   ConversationSnapshotIn,
   ConversationType,
   ChatMessageSnapshotIn,
+  ChatMessageSnapshotOut,
   MESSAGE_TYPES,
   MessageType,
 } from "./chat-records";
@@ -79,12 +80,12 @@ function readSender(json: unknown): ChatMessageSnapshotIn["sender"] {
 }
 
 /** Throws for anything that is not a message object or has a member of the wrong kind. */
-export function convertChatMessage(json: unknown): ChatMessageSnapshotIn {
+export function convertChatMessage(json: unknown): ChatMessageSnapshotOut {
   // Handed over as the complete record: a conversation of thousands of messages is then
   // taken into the store as it is, without copying each message again to fill in defaults.
   const record = ChatMessageRecord.read(readChatMessage(json));
   if (typeof record !== "object" || record === null) throw new Error("message does not fit the record");
-  return record as ChatMessageSnapshotIn;
+  return record as ChatMessageSnapshotOut;
 }
 
 function readChatMessage(json: unknown): ChatMessageSnapshotIn {

@@ -1,29 +1,37 @@
+import { reaction } from "mobx";
 import { cast, Instance, types } from "mobx-state-tree";
 import { Editable } from "../record-type";
 import { CHAT_LOAD_TIMEOUT_MS, chatEnvironment, LoadTimer } from "./chat-store-environment";
-import {
-  ChatMessageRecord,
-  ChatMessageSnapshotIn,
-  ChatMessageSnapshotOut,
-  ConversationRecord,
-  ConversationSnapshotIn,
-} from "./chat-records";
+import { ChatMessageRecord, ChatMessageSnapshotIn, ChatMessageSnapshotOut, ConversationRecord, ConversationSnapshotIn } from "./chat-records";
 
 export const CHAT_MESSAGE_STATES = ["none", "loading", "done", "error"] as const;
+
+const NO_MESSAGES: readonly ChatMessageSnapshotOut[] = Object.freeze([]);
+
+/** The record for a message made on this device, or undefined when it does not fit. */
+function readMessage(message: ChatMessageSnapshotIn): ChatMessageSnapshotOut | undefined {
+  const record = ChatMessageRecord.read(message);
+  return typeof record === "object" && record !== null ? (record as ChatMessageSnapshotOut) : undefined;
+}
 
 /** The one open conversation and its messages. */
 export const ChatMessageModel = types
   .model("ChatMessageStore")
   .props({
     conversation: types.optional(ConversationRecord, {}),
-    messages: ChatMessageRecord.List,
     state: types.optional(types.enumeration("ChatMessageState", [...CHAT_MESSAGE_STATES]), "none"),
     /** The id the open conversation was asked for by; announcements of others are not its own. */
     openConversationId: types.optional(types.string, ""),
-    /** Texts written while the connection was down, oldest first, until they are sent. */
-    waiting: ChatMessageRecord.List,
   })
-  .volatile(() => ({ timer: new LoadTimer() }))
+  // The messages are complete, read-only records (the converter made them), held by
+  // reference: a conversation of thousands of messages is taken, and added to, without
+  // checking each of them again. The store is never persisted.
+  .volatile(() => ({
+    timer: new LoadTimer(),
+    messages: NO_MESSAGES,
+    /** Texts written while the connection was down, oldest first, until they are sent. */
+    waiting: NO_MESSAGES,
+  }))
   .views((self) => ({
     getMessages(): Editable<ChatMessageSnapshotOut>[] {
       return self.messages.map((message) => ({ ...message }));
@@ -31,6 +39,10 @@ export const ChatMessageModel = types
     /** The waiting texts of the open conversation. */
     getWaiting(): ChatMessageSnapshotOut[] {
       return self.waiting.filter((message) => message.conversationId === self.openConversationId);
+    },
+    /** Runs the listener after every change of the store; gives back what removes it. */
+    onChange(listener: () => void): () => void {
+      return reaction(() => [self.messages, self.waiting, self.state, self.conversation, self.openConversationId], listener);
     },
   }))
   .actions((self) => {
@@ -42,7 +54,7 @@ export const ChatMessageModel = types
       loadConversation(conversationId: string) {
         self.state = "loading";
         self.conversation = cast({});
-        self.messages = cast([]);
+        self.messages = NO_MESSAGES;
         self.openConversationId = conversationId;
         self.timer.start(env().loadTimeoutMs ?? CHAT_LOAD_TIMEOUT_MS, () => (self as ChatMessages).timedOut());
         env().chat.joinConversation(conversationId);
@@ -51,9 +63,10 @@ export const ChatMessageModel = types
         self.conversation = cast(conversation);
         env().chat.loadMessages(self.conversation.conversationId);
       },
-      setMessages(messages: ChatMessageSnapshotIn[]) {
+      /** Takes the converted records as they are. */
+      setMessages(messages: readonly ChatMessageSnapshotOut[]) {
         self.timer.stop();
-        self.messages = cast(messages);
+        self.messages = Object.isFrozen(messages) ? messages : Object.freeze(messages.slice());
         self.state = "done";
       },
       /**
@@ -61,26 +74,27 @@ export const ChatMessageModel = types
        * sending: the server's echo carries the same storage key. A message of another
        * conversation than the open one is not added to its list.
        */
-      addMessage(message: ChatMessageSnapshotIn) {
-        if ((message.conversationId ?? "") !== self.openConversationId) return;
-        const key = message.attachmentUrl ?? "";
+      addMessage(incoming: ChatMessageSnapshotIn) {
+        const message = readMessage(incoming);
+        if (!message || message.conversationId !== self.openConversationId) return;
+        const key = message.attachmentUrl;
         const at = key === "" ? -1 : self.messages.findIndex((m) => m.attachmentUrl === key);
         if (at < 0) {
-          self.messages = cast([...self.messages, message]);
+          self.messages = Object.freeze([...self.messages, message]);
           return;
         }
         const next = self.messages.slice();
-        next[at] = { ...next[at], status: "sent", attachmentThumbUrl: message.attachmentThumbUrl ?? "" };
-        self.messages = cast(next);
+        next[at] = Object.freeze({ ...next[at], status: "sent" as const, attachmentThumbUrl: message.attachmentThumbUrl });
+        self.messages = Object.freeze(next);
       },
       setWaiting(messages: ChatMessageSnapshotIn[]) {
-        self.waiting = cast(messages);
+        self.waiting = Object.freeze(messages.map(readMessage).filter((m): m is ChatMessageSnapshotOut => m !== undefined));
       },
       reset() {
         self.timer.stop();
         self.conversation = cast({});
-        self.messages = cast([]);
-        self.waiting = cast([]);
+        self.messages = NO_MESSAGES;
+        self.waiting = NO_MESSAGES;
         self.openConversationId = "";
         self.state = "none";
       },

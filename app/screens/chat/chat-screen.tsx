@@ -13,7 +13,6 @@ import {
 import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { onSnapshot } from "mobx-state-tree";
 import { DimmedBackdrop } from "../../components/dimmed-backdrop";
 import { Text } from "../../components/text";
 import { ChatMessageSnapshotOut, ConversationRecord, ConversationSnapshotOut } from "../../models/chat/chat-records";
@@ -76,7 +75,7 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route, onMe
     timers.replace("draw", SCROLL_AFTER_DRAW_MS, () => scrollToNewest(false));
   });
 
-  useEffect(() => onSnapshot(store, () => timers.replace("change", SCROLL_AFTER_CHANGE_MS, () => scrollToNewest(true))), [store, timers, scrollToNewest]);
+  useEffect(() => store.onChange(() => timers.replace("change", SCROLL_AFTER_CHANGE_MS, () => scrollToNewest(true))), [store, timers, scrollToNewest]);
 
   const userId = app.user?.id ?? "";
   const messages = store.messages;

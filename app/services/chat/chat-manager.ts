@@ -1,6 +1,6 @@
 import { io, ManagerOptions, Socket, SocketOptions } from "socket.io-client";
 import { convertChatMessage, convertConversation, convertEach } from "../../models/chat/chat-converters";
-import type { ChatMessageSnapshotIn, ConversationSnapshotIn, MessageType } from "../../models/chat/chat-records";
+import type { ChatMessageSnapshotIn, ChatMessageSnapshotOut, ConversationSnapshotIn, MessageType } from "../../models/chat/chat-records";
 import { chatAddress } from "./chat-address";
 
 export const CHAT_CONNECT_TIMEOUT_MS = 60000;
@@ -19,7 +19,8 @@ export interface ChatCredentials {
 export interface ChatSink {
   setConversations(conversations: ConversationSnapshotIn[]): void;
   setConversation(conversation: ConversationSnapshotIn): void;
-  setMessages(messages: ChatMessageSnapshotIn[]): void;
+  /** Complete records, as the converter made them. */
+  setMessages(messages: readonly ChatMessageSnapshotOut[]): void;
   addMessage(message: ChatMessageSnapshotIn): void;
   /** The texts that wait for the connection, in the order they will be sent. */
   setWaiting(messages: ChatMessageSnapshotIn[]): void;
@@ -351,7 +352,7 @@ export class ChatManager {
         this.handler = undefined;
         sink.setMessages(convertEach(payload.data, convertChatMessage));
       } else if (payload.action === "send_chat_message" && isObject(payload.data)) {
-        let message: ChatMessageSnapshotIn;
+        let message: ChatMessageSnapshotOut;
         try {
           message = convertChatMessage(payload.data);
         } catch {
