@@ -40,16 +40,22 @@ test("a voice message shows at once as Sending with the local file, is uploaded,
   chat.messages.loadConversation(FOCUS_GROUP);
   await eventually(() => chat.messages.state === "done");
 
+  // What the list held after each change: the local copy first, then its confirmation.
+  const seen: string[] = [];
+  const stop = chat.messages.onChange(() => {
+    const last = chat.messages.messages[4];
+    if (last) seen.push(`${last.status} ${last.audioURL}`);
+  });
   sendMedia(chat, { id: "P-1001", name: "Clara" }, FOCUS_GROUP, "audio", "file:///rec/voice.m4a", () => 1700000000000);
-  await eventually(() => chat.messages.messages.length === 5);
+  await eventually(() => chat.messages.getMessages()[4]?.status === "sent");
+  stop();
+  expect(seen).toEqual(["sending file:///rec/voice.m4a", "sent file:///rec/voice.m4a"]);
   expect(chat.messages.getMessages()[4]).toMatchObject({
     id: "1700000000000",
     messageType: "audio",
-    status: "sending",
     audioURL: "file:///rec/voice.m4a",
     attachmentUrl: "chat/FG-S-101/P-1001/audio-1700000000000.mp4",
   });
-  await eventually(() => chat.messages.getMessages()[4].status === "sent");
   expect(chat.messages.messages).toHaveLength(5);
   const put = holder.current.requests().find((r) => r.method === "PUT");
   expect(put?.path).toBe("/storage/chat/FG-S-101/P-1001/audio-1700000000000.mp4");
