@@ -10,6 +10,9 @@ import { RootStore } from "./models/root-store/root-store";
 import { RootStoreProvider } from "./models/root-store/root-store-context";
 import { setRootStore } from "./models/root-store/root-store-handle";
 import { setupRootStore } from "./models/root-store/setup-root-store";
+import { attachChatToSession } from "./models/chat/chat-services";
+import { getEnv } from "mobx-state-tree";
+import type { Environment } from "./models/environment";
 import { toastConfig } from "./components/toast/toast-config";
 import { useAppFonts } from "./theme/fonts";
 import type { RootParamList } from "./navigation/param-lists";
@@ -45,6 +48,8 @@ export function App() {
     setupRootStore().then((store) => {
       if (cancelled) return;
       setRootStore(store);
+      // chat: the connection follows the session from here on.
+      attachChatToSession(store, getEnv<Environment>(store).chat);
       setStore(store);
     });
     return () => {

@@ -6,7 +6,9 @@ export interface Certificate {
 }
 
 /**
- * A self-signed certificate for the sandbox, valid for "localhost" and 127.0.0.1. It is
+ * A self-signed certificate for the sandbox, valid for "localhost" and every loopback
+ * address 127.0.0.1 to 127.0.0.254 (parallel sandboxes each take one of them, so that each
+ * has its own chat port 5001). It is
  * meant to be trusted explicitly (a test's `ca`, NODE_EXTRA_CA_CERTS, a browser's authority
  * list), never to switch certificate checking off. It is marked as an authority that may
  * sign nothing below itself, because browsers only let a person import an authority, and it
@@ -26,7 +28,7 @@ export function generateTestCertificate(days = 30): Certificate {
         name: "subjectAltName",
         altNames: [
           { type: 2, value: "localhost" },
-          { type: 7, ip: "127.0.0.1" },
+          ...Array.from({ length: 254 }, (_, i) => ({ type: 7, ip: `127.0.0.${i + 1}` })),
         ],
       },
     ],

@@ -1,6 +1,6 @@
 /**
  * `npm run sandbox`: the configuration service, the client backend, object storage and (when
- * built) the web preview, on one HTTPS port.
+ * built) the web preview, on one HTTPS port; the chat server on port 5001 of the same host.
  *
  *   SANDBOX_PORT     port, default 8443
  *   SANDBOX_HOST     listen address, default 127.0.0.1
@@ -61,6 +61,7 @@ async function main(): Promise<void> {
     `Orlith sandbox on ${sandbox.origin} (listening on ${host}:${sandbox.port})`,
     `  configuration service  ${sandbox.configBaseUrl}`,
     `  client backend         https://${sandbox.apiUrl}`,
+    `  chat server            ${sandbox.chat.address}`,
     web ? `  web preview            ${sandbox.origin}/  (from ${relative(ROOT, web) || "."})` : "  web preview            none (build one with npm run export:web)",
     `  certificate            ${relative(ROOT, certPath)}`,
     "",
@@ -70,7 +71,8 @@ async function main(): Promise<void> {
     `  refused by the backend ${REFUSED_EMAIL}`,
     "",
     "Control: GET|DELETE /__sandbox/requests, GET|POST|DELETE /__sandbox/rules, POST /__sandbox/reset,",
-    "         POST /__sandbox/expire-sessions, GET /__sandbox/presign?key=...",
+    "         POST /__sandbox/expire-sessions, GET /__sandbox/presign?key=...,",
+    "         POST /__sandbox/chat/announce|drop|restore|exception|delay, GET /__sandbox/chat/events",
   ];
   console.log(lines.join("\n"));
   if (host !== "127.0.0.1" && host !== "localhost" && host !== "::1") {

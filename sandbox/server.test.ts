@@ -30,7 +30,9 @@ beforeAll(async () => {
   webDir = mkdtempSync(join(tmpdir(), "sandbox-web-"));
   writeFileSync(join(webDir, "index.html"), "<!doctype html><title>app</title>");
   writeFileSync(join(webDir, "app.js"), "console.log(1)");
-  sandbox = await startSandbox({ webDir });
+  // On 127.0.0.1, whose addresses read "localhost"; the chat server takes any free port so
+  // that it leaves 5001 there to a person's own sandbox.
+  sandbox = await startSandbox({ webDir, host: "127.0.0.1", chatPort: 0 });
 });
 afterAll(async () => {
   await sandbox.close();

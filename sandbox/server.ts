@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { ASSET_PREFIX, getAsset } from "./assets";
 import { BACKEND_PREFIX, handleBackend } from "./backend";
 import { generateTestCertificate } from "./certificate";
+import { CHAT_PORT, ChatControl, startChatServer } from "./chat-server";
 import { CONFIG_PREFIX, handleConfig } from "./config-service";
 import {
   BodyTooLarge,
@@ -26,8 +27,14 @@ import { MAX_OBJECT_BYTES, ObjectStore, STORAGE_PREFIX } from "./storage";
 export interface SandboxOptions {
   /** 0 or absent: a free port chosen by the system. */
   port?: number;
-  /** Listen address, default "127.0.0.1". */
+  /**
+   * Listen address of the sandbox and its chat server. Absent: a loopback address
+   * 127.0.0.N whose chat port is free, so that sandboxes running side by side (test
+   * workers, journeys, several people's runs) never share the chat server's fixed port.
+   */
   host?: string;
+  /** The chat server's port, default 5001 (where the app looks for it); 0: a free one. */
+  chatPort?: number;
   /** A folder to serve at "/" (the app's web export), with index.html for unknown pages. */
   webDir?: string;
   /** PEM key and certificate; absent: a self-signed one is generated at start. */
@@ -67,12 +74,16 @@ export interface Rule {
 }
 
 export interface Sandbox {
-  /** "https://localhost:PORT" */
+  /** "https://HOST:PORT": the host is "localhost" when listening on 127.0.0.1, else the address. */
   origin: string;
   port: number;
+  /** The address listened on, e.g. "127.0.0.7". */
+  listenHost: string;
+  /** The chat server on port 5001 of the same host, and its switches. */
+  chat: ChatControl;
   /** origin + "/api/v1", the configuration service. */
   configBaseUrl: string;
-  /** "localhost:PORT/backend/api/v1": the backend address without scheme, as the client record carries it. */
+  /** "HOST:PORT/backend/api/v1": the backend address without scheme, as the client record carries it. */
   apiUrl: string;
   /** PEM of the certificate in use. */
   cert: string;
@@ -92,7 +103,7 @@ export interface Sandbox {
   sendPushMessage(message: Record<string, unknown>): number;
   /** How many web previews listen on the message stream now. */
   pushListeners(): number;
-  /** Pre-signed upload and download addresses of one storage key, at `host` (default localhost:PORT). */
+  /** Pre-signed upload and download addresses of one storage key, at `host` (default the origin's). */
   presign(key: string, host?: string): { put: string; get: string };
   close(): Promise<void>;
 }
@@ -191,6 +202,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const pushStreams = new Set<ServerResponse>();
   let closed = false;
   let port = 0;
+  let hostName = "localhost";
+  let chat: ChatControl | undefined;
 
   const record = (entry: RecordedRequest) => {
     log.push(entry);
@@ -222,6 +235,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const reset = () => {
     state.reset();
     store.clear();
+    chat?.reset();
     log = [];
     rules = [];
   };
@@ -240,7 +254,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     res.on("close", () => pushStreams.delete(res));
   };
 
-  const presign = (key: string, host = `localhost:${port}`) => ({
+  const presign = (key: string, host = `${hostName}:${port}`) => ({
     put: store.presign(key, "PUT", host),
     get: store.presign(key, "GET", host),
   });
@@ -282,6 +296,34 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case "POST /push-messages":
         if (!isRecord(inc.body)) return problem(400, "a push message is a JSON object");
         return json(200, { delivered: sendPushMessage(inc.body) });
+      case "GET /chat/events":
+        return json(200, { handshakes: chat?.handshakes() ?? [], events: chat?.events() ?? [] });
+      case "POST /chat/announce": {
+        const body = isRecord(inc.body) ? inc.body : {};
+        const conversationId = typeof body.conversation_id === "string" ? body.conversation_id : "";
+        const message = typeof body.message === "string" ? body.message : "";
+        const sender = typeof body.sender_id === "string" ? body.sender_id : undefined;
+        const announced = chat?.announce(conversationId, message, sender);
+        return announced ? json(201, announced) : problem(404, "No such conversation.");
+      }
+      case "POST /chat/drop":
+        chat?.drop();
+        return { status: 204 };
+      case "POST /chat/restore":
+        chat?.restore();
+        return { status: 204 };
+      case "POST /chat/exception": {
+        const body = isRecord(inc.body) ? inc.body : {};
+        chat?.refuseAuthorization(body.refuse !== false);
+        return { status: 204 };
+      }
+      case "POST /chat/delay": {
+        const body = isRecord(inc.body) ? inc.body : {};
+        const ms = body.ms;
+        if (!(typeof ms === "number" && ms >= 0 && ms <= MAX_DELAY_MS)) return problem(400, `ms must be between 0 and ${MAX_DELAY_MS}`);
+        chat?.delayReplies(ms);
+        return { status: 204 };
+      }
       case "GET /presign":
         try {
           return json(200, presign(inc.query.key ?? "", inc.host));
@@ -297,7 +339,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const method = (req.method ?? "GET").toUpperCase();
     const { path, rawQuery, query } = splitUrl(req.url ?? "/");
     const headers = headerMap(req);
-    const host = safeHost(headers.host, `localhost:${port}`);
+    const host = safeHost(headers.host, `${hostName}:${port}`);
 
     let raw: Buffer;
     try {
@@ -374,21 +416,40 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     });
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => {
-      server.off("error", reject);
-      resolve();
+  const startChat = (host: string) =>
+    startChatServer({ host, port: options.chatPort ?? CHAT_PORT, tls, state, store, publicHost: () => `${hostName}:${port}` });
+
+  let listenHost: string;
+  if (options.host !== undefined) {
+    listenHost = options.host;
+    chat = await startChat(listenHost);
+  } else {
+    ({ host: listenHost, chat } = await claimLoopbackAddress(startChat));
+  }
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(options.port ?? 0, listenHost, () => {
+        server.off("error", reject);
+        resolve();
+      });
     });
-  });
+  } catch (e) {
+    await chat.close();
+    throw e;
+  }
   port = (server.address() as AddressInfo).port;
-  const origin = `https://localhost:${port}`;
+  hostName = listenHost === "127.0.0.1" ? "localhost" : listenHost.includes(":") ? `[${listenHost}]` : listenHost;
+  const origin = `https://${hostName}:${port}`;
+  const chatControl = chat;
 
   return {
     origin,
     port,
+    listenHost,
+    chat: chatControl,
     configBaseUrl: `${origin}${CONFIG_PREFIX}`,
-    apiUrl: `localhost:${port}${BACKEND_PREFIX}`,
+    apiUrl: `${hostName}:${port}${BACKEND_PREFIX}`,
     cert: tls.cert,
     requests: () => log.slice(),
     clearRequests: () => {
@@ -410,8 +471,31 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         pushStreams.clear();
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
-        server.close(() => resolve());
-        server.closeAllConnections();
+        void chatControl.close().then(() => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        });
       }),
   };
+}
+
+/**
+ * The first loopback address 127.0.0.N (N from 2, starting at a point that differs between
+ * processes) where the chat server can take its port. 127.0.0.1 is left to the sandbox a
+ * person starts with `npm start`.
+ */
+async function claimLoopbackAddress(startChat: (host: string) => Promise<ChatControl>): Promise<{ host: string; chat: ChatControl }> {
+  const first = process.pid % 253;
+  let lastError: unknown;
+  for (let i = 0; i < 253; i++) {
+    const host = `127.0.0.${2 + ((first + i) % 253)}`;
+    try {
+      return { host, chat: await startChat(host) };
+    } catch (e) {
+      lastError = e;
+      const code = (e as NodeJS.ErrnoException).code;
+      if (code !== "EADDRINUSE" && code !== "EACCES") throw e;
+    }
+  }
+  throw new Error(`no loopback address has the chat port free: ${(lastError as Error)?.message ?? lastError}`);
 }

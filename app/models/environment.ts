@@ -1,6 +1,7 @@
 import { Api, ApiSetup, CredentialSource } from "../services/api/api";
 import { device } from "../platform/device";
 import { buildConfigBaseUrl } from "../platform/device/build-settings";
+import { ChatServices, createChatServices } from "./chat/chat-services";
 
 export interface EnvironmentSettings {
   /** The configuration service's base address; the build setting unless told otherwise. */
@@ -17,6 +18,8 @@ export class Environment {
    * the client's servers (the chat connection) to read as well.
    */
   credentials: CredentialSource = () => ({});
+  /** The chat manager and its stores: process-wide, wired to the session by `attachChatToSession`. */
+  readonly chat: ChatServices = createChatServices();
 
   constructor(api: Api = new Api(), settings: EnvironmentSettings = {}) {
     this.api = api;

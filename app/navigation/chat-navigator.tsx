@@ -2,11 +2,11 @@ import React from "react";
 import { createStackNavigator } from "@react-navigation/stack";
 import { returnToExistingRoute } from "./navigation-utilities";
 import type { ChatParamList } from "./param-lists";
+import { ChatScreen } from "../screens/chat/chat-screen";
 import { createPlaceholderScreen } from "./placeholder-screen";
 
 const Stack = createStackNavigator<ChatParamList>();
 
-const ChatScreen = createPlaceholderScreen("ChatScreen", { id: "chat.main" });
 const CameraScreen = createPlaceholderScreen("CameraScreen");
 
 /** One conversation and its camera, over whatever the chat was opened from. */

@@ -1,16 +1,14 @@
 import React from "react";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { AlertsScreen } from "../screens/alerts/alerts-screen";
+import { ConversationScreen } from "../screens/chat/conversation-screen";
 import { ResourcesScreen } from "../screens/resources/resources-screen";
 import { RewardsScreen } from "../screens/rewards/rewards-screen";
 import { HomeTabBar } from "./home-tab-bar";
 import type { HomeTabParamList } from "./param-lists";
-import { createPlaceholderScreen } from "./placeholder-screen";
 import { PrimaryNavigator } from "./primary-navigator";
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
-
-const ConversationScreen = createPlaceholderScreen("ConversationScreen");
 
 /** The five tabs of a study, under the app's own tab bar. */
 export function HomeTabs() {

@@ -56,6 +56,8 @@ jest.mock("../screens/rewards/rewards-screen", () => ({ RewardsScreen: mockProbe
 jest.mock("../screens/alerts/alerts-screen", () => ({ AlertsScreen: mockProbeFor("AlertsScreen") }));
 jest.mock("../screens/alerts/alert-detail", () => ({ AlertDetail: mockProbeFor("AlertDetail") }));
 jest.mock("../screens/profile/update-profile-screen", () => ({ UpdateProfileScreen: mockProbeFor("UpdateProfileScreen") }));
+jest.mock("../screens/chat/conversation-screen", () => ({ ConversationScreen: mockProbeFor("ConversationScreen", "Chat") }));
+jest.mock("../screens/chat/chat-screen", () => ({ ChatScreen: mockProbeFor("ChatScreen", "chat.main") }));
 
 /** What a screen calls on its own navigation object; parameters are loose on purpose here. */
 interface ScreenNavigation {

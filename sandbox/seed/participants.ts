@@ -31,6 +31,9 @@ export const MEMBER_EMAIL = "member@demo.test";
 export const MEMBER_PASSWORD = "secret123";
 export const NEWCOMER_EMAIL = "newcomer@demo.test";
 export const REFUSED_EMAIL = "refused@demo.test";
+/** A second member: takes part in the focus group chat with the first. */
+export const SECOND_MEMBER_EMAIL = "lena@demo.test";
+export const SECOND_MEMBER_ID = "P-1004";
 
 export const PARTICIPANTS: SeedParticipant[] = [
   {
@@ -90,6 +93,25 @@ export const PARTICIPANTS: SeedParticipant[] = [
     password: MEMBER_PASSWORD,
     refused: true,
     refusal: "Your participation has been ended by the research team. Please contact them if you think this is a mistake.",
+  },
+  {
+    id: SECOND_MEMBER_ID,
+    email: SECOND_MEMBER_EMAIL,
+    name: "Lena",
+    surName: "Fischer",
+    mobileCode: "+49",
+    mobile: "15198765432",
+    avatar: "",
+    code: "ORL-1004",
+    country: "DE",
+    languageId: "1",
+    role: "participant",
+    type: "member",
+    hideEmail: false,
+    timezone: "Europe/Berlin",
+    offset: 1,
+    member: true,
+    password: MEMBER_PASSWORD,
   },
 ];
 

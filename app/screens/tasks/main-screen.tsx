@@ -2,7 +2,7 @@ import React from "react";
 import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { StudyHeaderLayout } from "../../components/study-header-layout";
-import { useStores } from "../../models/root-store/root-store-context";
+import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
 import { TaskList } from "./task-list";
 import { useChatConnection } from "./use-chat-connection";
 import { usePushAndLocation } from "./use-push-and-location";
@@ -11,7 +11,8 @@ import { usePushAndLocation } from "./use-push-and-location";
 export const MainScreen = observer(function MainScreen() {
   const appStyle = useStores().config.getAppStyle();
   usePushAndLocation();
-  useChatConnection();
+  const { chat } = useEnvironment();
+  useChatConnection(() => chat.manager.connect());
   return (
     <View testID="route.tasks.main" style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]}>
       <StudyHeaderLayout>

@@ -3,7 +3,7 @@ import { StyleSheet } from "react-native";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { renderWithStores } from "../../../../test/render";
 import { AudioMessageBubble, AudioMessageBubbleProps, PROGRESS_POLL_MS } from "./audio-message-bubble";
-import { setupMediaFakes } from "./testing";
+import { setupMediaFakes } from "../../../../test/media";
 
 const media = setupMediaFakes();
 

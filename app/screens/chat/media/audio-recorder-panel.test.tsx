@@ -3,7 +3,7 @@ import { StyleSheet } from "react-native";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { renderWithStores } from "../../../../test/render";
 import { addLevel, AudioRecorderPanel, levelFromDecibels, RECORD_HINT, RECORDER_HEIGHT } from "./audio-recorder-panel";
-import { setupMediaFakes } from "./testing";
+import { setupMediaFakes } from "../../../../test/media";
 
 const media = setupMediaFakes();
 

@@ -2,7 +2,7 @@ import React from "react";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { renderWithStores } from "../../../../test/render";
 import { CameraScreen, NO_CAMERA_TEXT, RECORD_HINT } from "./camera-screen";
-import { setupMediaFakes } from "./testing";
+import { setupMediaFakes } from "../../../../test/media";
 
 const media = setupMediaFakes();
 

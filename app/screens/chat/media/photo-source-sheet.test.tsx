@@ -1,7 +1,7 @@
 import React from "react";
 import { act, render } from "@testing-library/react-native";
 import { PhotoSourceSheet, PHOTO_SHEET_OPTIONS, PHOTO_SHEET_TITLE } from "./photo-source-sheet";
-import { setupMediaFakes } from "./testing";
+import { setupMediaFakes } from "../../../../test/media";
 
 const media = setupMediaFakes();
 const PHOTO = { uri: "file:///data/DCIM/photo-1.jpg", width: 4000, height: 3000 };

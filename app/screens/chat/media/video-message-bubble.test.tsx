@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { renderWithStores } from "../../../../test/render";
 import { UPLOAD_FAILED_TEXT } from "./upload-failed-view";
 import { VideoMessageBubble, VideoMessageBubbleProps } from "./video-message-bubble";
-import { setupMediaFakes } from "./testing";
+import { setupMediaFakes } from "../../../../test/media";
 
 const media = setupMediaFakes();
 

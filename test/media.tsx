@@ -1,15 +1,15 @@
-import { actionSheetAdapter } from "../../../platform/action-sheet";
-import { FakeActionSheet } from "../../../platform/action-sheet/fake";
-import { audioAdapter } from "../../../platform/audio";
-import { FakeAudio } from "../../../platform/audio/fake";
-import { cameraPreviewAdapter } from "../../../platform/camera";
-import { FakeCamera } from "../../../platform/camera/fake";
-import { imagePickerAdapter } from "../../../platform/image-picker";
-import { FakeImagePicker } from "../../../platform/image-picker/fake";
-import { permissionsAdapter } from "../../../platform/permissions";
-import { FakePermissions } from "../../../platform/permissions/fake";
-import { videoSurfaceAdapter } from "../../../platform/video";
-import { FakeVideo } from "../../../platform/video/fake";
+import { actionSheetAdapter } from "../app/platform/action-sheet";
+import { FakeActionSheet } from "../app/platform/action-sheet/fake";
+import { audioAdapter } from "../app/platform/audio";
+import { FakeAudio } from "../app/platform/audio/fake";
+import { cameraPreviewAdapter } from "../app/platform/camera";
+import { FakeCamera } from "../app/platform/camera/fake";
+import { imagePickerAdapter } from "../app/platform/image-picker";
+import { FakeImagePicker } from "../app/platform/image-picker/fake";
+import { permissionsAdapter } from "../app/platform/permissions";
+import { FakePermissions } from "../app/platform/permissions/fake";
+import { videoSurfaceAdapter } from "../app/platform/video";
+import { FakeVideo } from "../app/platform/video/fake";
 
 // Helpers for the media pieces' tests; nothing in the app imports this file.
 

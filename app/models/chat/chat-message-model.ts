@@ -1,0 +1,107 @@
+import { reaction } from "mobx";
+import { cast, Instance, types } from "mobx-state-tree";
+import { Editable } from "../record-type";
+import { CHAT_LOAD_TIMEOUT_MS, chatEnvironment, LoadTimer } from "./chat-store-environment";
+import { ChatMessageRecord, ChatMessageSnapshotIn, ChatMessageSnapshotOut, ConversationRecord, ConversationSnapshotIn } from "./chat-records";
+
+export const CHAT_MESSAGE_STATES = ["none", "loading", "done", "error"] as const;
+
+const NO_MESSAGES: readonly ChatMessageSnapshotOut[] = Object.freeze([]);
+
+/** The record for a message made on this device, or undefined when it does not fit. */
+function readMessage(message: ChatMessageSnapshotIn): ChatMessageSnapshotOut | undefined {
+  const record = ChatMessageRecord.read(message);
+  return typeof record === "object" && record !== null ? (record as ChatMessageSnapshotOut) : undefined;
+}
+
+/** The one open conversation and its messages. */
+export const ChatMessageModel = types
+  .model("ChatMessageStore")
+  .props({
+    conversation: types.optional(ConversationRecord, {}),
+    state: types.optional(types.enumeration("ChatMessageState", [...CHAT_MESSAGE_STATES]), "none"),
+    /** The id the open conversation was asked for by; announcements of others are not its own. */
+    openConversationId: types.optional(types.string, ""),
+  })
+  // The messages are complete, read-only records (the converter made them), held by
+  // reference: a conversation of thousands of messages is taken, and added to, without
+  // checking each of them again. The store is never persisted.
+  .volatile(() => ({
+    timer: new LoadTimer(),
+    messages: NO_MESSAGES,
+    /** Texts written while the connection was down, oldest first, until they are sent. */
+    waiting: NO_MESSAGES,
+  }))
+  .views((self) => ({
+    getMessages(): Editable<ChatMessageSnapshotOut>[] {
+      return self.messages.map((message) => ({ ...message }));
+    },
+    /** The waiting texts of the open conversation. */
+    getWaiting(): ChatMessageSnapshotOut[] {
+      return self.waiting.filter((message) => message.conversationId === self.openConversationId);
+    },
+    /** Runs the listener after every change of the store; gives back what removes it. */
+    onChange(listener: () => void): () => void {
+      return reaction(() => [self.messages, self.waiting, self.state, self.conversation, self.openConversationId], listener);
+    },
+  }))
+  .actions((self) => {
+    const env = () => chatEnvironment(self);
+    return {
+      timedOut() {
+        if (self.state === "loading") self.state = "error";
+      },
+      loadConversation(conversationId: string) {
+        self.state = "loading";
+        self.conversation = cast({});
+        self.messages = NO_MESSAGES;
+        self.openConversationId = conversationId;
+        self.timer.start(env().loadTimeoutMs ?? CHAT_LOAD_TIMEOUT_MS, () => (self as ChatMessages).timedOut());
+        env().chat.joinConversation(conversationId);
+      },
+      setConversation(conversation: ConversationSnapshotIn) {
+        self.conversation = cast(conversation);
+        env().chat.loadMessages(self.conversation.conversationId);
+      },
+      /** Takes the converted records as they are. */
+      setMessages(messages: readonly ChatMessageSnapshotOut[]) {
+        self.timer.stop();
+        self.messages = Object.isFrozen(messages) ? messages : Object.freeze(messages.slice());
+        self.state = "done";
+      },
+      /**
+       * Appends a message, or confirms the local copy of a media message this device is
+       * sending: the server's echo carries the same storage key. A message of another
+       * conversation than the open one is not added to its list.
+       */
+      addMessage(incoming: ChatMessageSnapshotIn) {
+        const message = readMessage(incoming);
+        if (!message || message.conversationId !== self.openConversationId) return;
+        const key = message.attachmentUrl;
+        const at = key === "" ? -1 : self.messages.findIndex((m) => m.attachmentUrl === key);
+        if (at < 0) {
+          self.messages = Object.freeze([...self.messages, message]);
+          return;
+        }
+        const next = self.messages.slice();
+        next[at] = Object.freeze({ ...next[at], status: "sent" as const, attachmentThumbUrl: message.attachmentThumbUrl });
+        self.messages = Object.freeze(next);
+      },
+      setWaiting(messages: ChatMessageSnapshotIn[]) {
+        self.waiting = Object.freeze(messages.map(readMessage).filter((m): m is ChatMessageSnapshotOut => m !== undefined));
+      },
+      reset() {
+        self.timer.stop();
+        self.conversation = cast({});
+        self.messages = NO_MESSAGES;
+        self.waiting = NO_MESSAGES;
+        self.openConversationId = "";
+        self.state = "none";
+      },
+      beforeDestroy() {
+        self.timer.stop();
+      },
+    };
+  });
+
+export interface ChatMessages extends Instance<typeof ChatMessageModel> {}

@@ -1,0 +1,63 @@
+import { reaction } from "mobx";
+import { device } from "../../platform/device";
+import { ChatManager, ChatSetup } from "../../services/chat/chat-manager";
+import type { RootStore } from "../root-store/root-store";
+import { ChatMessageModel, ChatMessages } from "./chat-message-model";
+import { Chat, ChatModel } from "./chat-model";
+
+/** The chat's process-wide pieces: the connection manager and the two stores it fills. */
+export interface ChatServices {
+  manager: ChatManager;
+  conversations: Chat;
+  messages: ChatMessages;
+}
+
+export function createChatServices(manager: ChatManager = ChatManager.getInstance(), loadTimeoutMs?: number): ChatServices {
+  const env = { chat: manager, loadTimeoutMs };
+  return { manager, conversations: ChatModel.create({}, env), messages: ChatMessageModel.create({}, env) };
+}
+
+export type ChatSessionOptions = Pick<ChatSetup, "resizeImage" | "socketOptions">;
+
+/**
+ * Wires the chat to the signed-in session: the handshake takes the session's credentials
+ * when a connection is built, and the connection follows the session. When the participant
+ * signs out, or the session is replaced by another one, the connection is closed and the
+ * chat stores are emptied, so nothing of the previous participant is shown or sent under
+ * the next one. Gives back the function that undoes the wiring.
+ */
+export function attachChatToSession(root: RootStore, chat: ChatServices, options: ChatSessionOptions = {}): () => void {
+  const api = root.app.environment.api;
+  chat.manager.setup({
+    apiUrl: () => root.config.client?.apiUrl,
+    credentials: () => {
+      const auth = root.app.auth;
+      if (!auth) return undefined;
+      return {
+        "access-token": auth.accessToken,
+        client: auth.client,
+        uid: auth.uid,
+        expiry: auth.expiry,
+        "token-type": auth.tokenType,
+      };
+    },
+    bundleId: () => device.bundleId(),
+    sink: {
+      setConversations: (list) => chat.conversations.setConversations(list),
+      setConversation: (conversation) => chat.messages.setConversation(conversation),
+      setMessages: (list) => chat.messages.setMessages(list),
+      addMessage: (message) => chat.messages.addMessage(message),
+      setWaiting: (list) => chat.messages.setWaiting(list),
+    },
+    upload: (localPath, uploadUrl, contentType) => api.upload(localPath, uploadUrl, contentType),
+    ...options,
+  });
+  return reaction(
+    () => root.app.auth,
+    () => {
+      chat.manager.close();
+      chat.conversations.reset();
+      chat.messages.reset();
+    },
+  );
+}

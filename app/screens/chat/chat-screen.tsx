@@ -1,0 +1,246 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  ListRenderItemInfo,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from "react-native";
+import type { StackScreenProps } from "@react-navigation/stack";
+import { observer } from "mobx-react-lite";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { DimmedBackdrop } from "../../components/dimmed-backdrop";
+import { Text } from "../../components/text";
+import { ChatMessageSnapshotOut, ConversationRecord, ConversationSnapshotOut } from "../../models/chat/chat-records";
+import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
+import type { ChatParamList } from "../../navigation/param-lists";
+import { device } from "../../platform/device";
+import { FontIcon } from "../../theme/font-icon";
+import { type } from "../../theme/typography";
+import { useScreenTimers } from "../tasks/use-screen-timers";
+import { ChatToolBar, ToolBarType } from "./chat-tool-bar";
+import { halfOpacity, ImageMessageBubble, MediaPlaceholderBubble, TextMessageBubble, WaitingBubble } from "./message-bubbles";
+import { StickerPicker } from "./sticker-picker";
+
+/** Room left above the sheet, where the dimmed screen beneath shows. */
+export const CHAT_SHEET_TOP = 100;
+export const SCROLL_AFTER_DRAW_MS = 200;
+export const SCROLL_AFTER_CHANGE_MS = 100;
+export const SCROLL_AFTER_FOCUS_MS = 500;
+export const CHAT_UNREACHABLE = "The chat cannot be reached right now.";
+
+type Row = { key: string; message: ChatMessageSnapshotOut; waiting: boolean };
+
+/** The drawn kinds; the others take no room. */
+const DRAWN = new Set(["text", "image", "video", "audio"]);
+
+function readConversation(data: unknown): ConversationSnapshotOut {
+  const record = ConversationRecord.read(data);
+  return typeof record === "object" && record !== null ? (record as ConversationSnapshotOut) : (ConversationRecord.read({}) as ConversationSnapshotOut);
+}
+
+export interface ChatScreenActions {
+  /** The media pieces that open from the toolbar; absent ones do nothing yet. */
+  onMedia?(action: Exclude<ToolBarType, "sticker">, conversationId: string): void;
+}
+
+/** One conversation: its messages as bubbles, and the composer, on a sheet over the tabs. */
+export const ChatScreen = observer(function ChatScreen({ navigation, route, onMedia }: StackScreenProps<ChatParamList, "main"> & ChatScreenActions) {
+  const { config, app } = useStores();
+  const { chat } = useEnvironment();
+  const store = chat.messages;
+  const appStyle = config.getAppStyle();
+  const timers = useScreenTimers();
+  const list = useRef<FlatList<Row>>(null);
+  const [conversation] = useState(() => readConversation(route.params?.data));
+  const conversationId = conversation.conversationId;
+  const [input, setInput] = useState("");
+  const [pickerShown, setPickerShown] = useState(false);
+  const keyboardSpace = useKeyboardSpace();
+
+  useEffect(() => {
+    store.loadConversation(conversationId);
+    // Once per screen: the route's conversation does not change under it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The list is drawn newest first from its bottom edge, so "the end" is offset 0.
+  const scrollToNewest = useCallback((animated: boolean) => list.current?.scrollToOffset({ offset: 0, animated }), []);
+
+  useEffect(() => {
+    timers.replace("draw", SCROLL_AFTER_DRAW_MS, () => scrollToNewest(false));
+  });
+
+  useEffect(() => store.onChange(() => timers.replace("change", SCROLL_AFTER_CHANGE_MS, () => scrollToNewest(true))), [store, timers, scrollToNewest]);
+
+  const userId = app.user?.id ?? "";
+  const messages = store.messages;
+  const waiting = store.getWaiting();
+  const rows = useMemo(() => {
+    const out: Row[] = [];
+    for (let i = waiting.length - 1; i >= 0; i--) out.push({ key: `waiting-${i}`, message: waiting[i], waiting: true });
+    for (let i = messages.length - 1; i >= 0; i--) {
+      const message = messages[i];
+      if (DRAWN.has(message.messageType)) out.push({ key: `${i}-${message.id}`, message, waiting: false });
+    }
+    return out;
+  }, [messages, waiting]);
+
+  const stickerFor = useCallback((code: string) => config.getStickerFromShortText(code), [config]);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Row>) => {
+      const own = item.waiting || (item.message.sender.id !== "" && item.message.sender.id === userId);
+      const props = { message: item.message, own, appStyle };
+      if (item.waiting) return <WaitingBubble {...props} stickerFor={stickerFor} />;
+      switch (item.message.messageType) {
+        case "text":
+          return <TextMessageBubble {...props} stickerFor={stickerFor} />;
+        case "image":
+          return <ImageMessageBubble {...props} />;
+        default:
+          return <MediaPlaceholderBubble {...props} />;
+      }
+    },
+    [userId, appStyle, stickerFor],
+  );
+
+  function send() {
+    if (input === "") return;
+    Keyboard.dismiss();
+    chat.manager.sendMessage({
+      messageType: "text",
+      message: input,
+      conversationId,
+      // Not sent: dates the copy shown while the text waits for the connection.
+      createdAt: Date.now() / 1000,
+      localId: device.deviceId(),
+      sender: { id: userId, name: app.user?.name ?? null },
+      senderId: "",
+      read: true,
+    });
+    setInput("");
+  }
+
+  function onToolBar(action: ToolBarType) {
+    if (action === "sticker") setPickerShown((shown) => !shown);
+    else if (action !== "file") onMedia?.(action, conversationId);
+  }
+
+  const canSend = input !== "";
+  const muted = halfOpacity(appStyle.btnText03);
+
+  return (
+    <DimmedBackdrop>
+      <View testID="route.chat.main" style={[styles.sheet, { backgroundColor: appStyle.bgColor02 }]} aria-modal>
+        <View style={styles.header}>
+          <View style={[styles.badge, { backgroundColor: appStyle.highlightColor }]}>
+            <FontIcon name={appStyle.alertIcon} size={13} color={appStyle.btnText01} />
+          </View>
+          <Text role="heading" numberOfLines={2} style={[styles.title, type.poppins.semibold(20, appStyle.primaryColor02)]}>
+            {conversation.title}
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={() => navigation.goBack()} style={styles.close}>
+            <FontIcon name="times-circle" light size={31} color={appStyle.primaryColor02} />
+          </Pressable>
+        </View>
+        <View style={styles.panel}>
+          {store.state === "loading" ? (
+            <View style={styles.centre}>
+              <ActivityIndicator testID="chat.loading" size="large" color={appStyle.highlightColor} />
+            </View>
+          ) : store.state === "error" ? (
+            <View style={styles.centre}>
+              <Text style={[styles.notice, type.base(16, appStyle.primaryColor02)]}>{CHAT_UNREACHABLE}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Try again"
+                onPress={() => store.loadConversation(conversationId)}
+                style={[styles.retry, { backgroundColor: appStyle.highlightColor }]}
+              >
+                <Text style={type.semibold(14, appStyle.highlightTextColor)}>Try again</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <FlatList
+              ref={list}
+              testID="chat.messages"
+              inverted
+              data={rows}
+              keyExtractor={(row) => row.key}
+              renderItem={renderItem}
+              initialNumToRender={15}
+              maxToRenderPerBatch={10}
+              windowSize={11}
+              contentContainerStyle={styles.listContent}
+              keyboardShouldPersistTaps="handled"
+            />
+          )}
+        </View>
+        <ChatToolBar appStyle={appStyle} onPress={onToolBar} />
+        <View style={styles.inputRow}>
+          <TextInput
+            accessibilityLabel="Message"
+            placeholder="Type..."
+            placeholderTextColor={muted}
+            multiline
+            autoCorrect={false}
+            value={input}
+            onChangeText={setInput}
+            onFocus={() => timers.replace("focus", SCROLL_AFTER_FOCUS_MS, () => scrollToNewest(true))}
+            style={[styles.input, type.base(16, appStyle.btnText03), { backgroundColor: appStyle.btnColor03, borderColor: appStyle.btnBorder03 }]}
+          />
+          <Pressable accessibilityRole="button" accessibilityLabel="Send" disabled={!canSend} onPress={send} hitSlop={8} style={styles.send}>
+            <FontIcon name="paper-plane" size={16} color={canSend ? appStyle.primaryColor02 : muted} />
+          </Pressable>
+        </View>
+        {keyboardSpace > 0 && <View style={{ height: keyboardSpace }} />}
+        <StickerPicker
+          visible={pickerShown}
+          onChoose={(sticker) => setInput((text) => text + sticker.shortText)}
+          onClose={() => setPickerShown(false)}
+        />
+      </View>
+    </DimmedBackdrop>
+  );
+});
+
+/**
+ * Room for the on-screen keyboard where it covers the window instead of making it smaller
+ * (iOS): its height less the bottom inset it covers anyway.
+ */
+function useKeyboardSpace(): number {
+  const insets = useSafeAreaInsets();
+  const [space, setSpace] = useState(0);
+  useEffect(() => {
+    if (Platform.OS !== "ios") return undefined;
+    const show = Keyboard.addListener("keyboardWillShow", (e) => setSpace(Math.max(0, e.endCoordinates.height - insets.bottom)));
+    const hide = Keyboard.addListener("keyboardWillHide", () => setSpace(0));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, [insets.bottom]);
+  return space;
+}
+
+const styles = StyleSheet.create({
+  // Pinned to the window's bottom edge, so a long conversation never pushes the composer out of it.
+  sheet: { position: "absolute", top: CHAT_SHEET_TOP, left: 0, right: 0, bottom: 0, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: "hidden" },
+  header: { height: 72, flexDirection: "row", alignItems: "center", paddingHorizontal: 20 },
+  badge: { width: 28, height: 28, borderRadius: 14, alignItems: "center", justifyContent: "center", marginRight: 12 },
+  title: { flex: 1 },
+  close: { marginLeft: 12, minWidth: 40, height: 40, alignItems: "center", justifyContent: "center" },
+  panel: { flex: 1, minHeight: 0, marginHorizontal: 12, marginBottom: 8, backgroundColor: "white", borderRadius: 12, overflow: "hidden" },
+  listContent: { paddingVertical: 8 },
+  centre: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
+  notice: { textAlign: "center" },
+  retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 8 },
+  inputRow: { flexDirection: "row", alignItems: "center", backgroundColor: "white", paddingHorizontal: 12, paddingBottom: 12 },
+  input: { flex: 1, minHeight: 40, maxHeight: 120, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8 },
+  send: { marginLeft: 10, width: 36, height: 40, alignItems: "center", justifyContent: "center" },
+});

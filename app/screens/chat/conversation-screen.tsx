@@ -1,0 +1,159 @@
+import React, { useEffect, useState } from "react";
+import { Animated, Easing, Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from "react-native";
+import { useNavigation } from "@react-navigation/native";
+import type { StackNavigationProp } from "@react-navigation/stack";
+import { observer } from "mobx-react-lite";
+import { CachedImage } from "../../components/cached-image";
+import { StudyHeaderLayout } from "../../components/study-header-layout";
+import { Text } from "../../components/text";
+import type { AppStyle } from "../../models/config/app-style-model";
+import type { ConversationSnapshotOut, ConversationType } from "../../models/chat/chat-records";
+import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
+import type { RootParamList } from "../../navigation/param-lists";
+import { FontIcon } from "../../theme/font-icon";
+import { images } from "../../theme/images";
+import { component } from "../../theme/shadow";
+import { type } from "../../theme/typography";
+import { CHAT_UNREACHABLE } from "./chat-screen";
+
+export const CONVERSATION_BADGES: Record<ConversationType, string> = {
+  general_chat: "General Chat",
+  topic: "Chat Topic",
+  focus_group: "Focus Group",
+};
+
+const SKELETON_ROWS = 3;
+const SHADE = "#D8DCE2";
+
+/** The conversations of the current study; a tap opens one over the tabs. */
+export const ConversationScreen = observer(function ConversationScreen() {
+  const { study, config } = useStores();
+  const { chat } = useEnvironment();
+  const navigation = useNavigation<StackNavigationProp<RootParamList>>();
+  const appStyle = config.getAppStyle();
+  const store = chat.conversations;
+
+  useEffect(() => {
+    const id = study.getFirst()?.id;
+    if (id) store.loadConversations(id);
+    // Once per screen, not at every focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refresh = () => {
+    const id = study.getFirst()?.id;
+    if (id) store.refresh(id);
+  };
+
+  const shown = store.getConversations().filter((c) => !c.isArchived);
+
+  return (
+    <View testID="route.Chat" style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]}>
+      <StudyHeaderLayout>
+        <ScrollView
+          testID="chat.conversations"
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl
+              refreshing={store.state === "refreshing"}
+              onRefresh={refresh}
+              tintColor={appStyle.highlightColor}
+              colors={appStyle.highlightColor ? [appStyle.highlightColor] : undefined}
+            />
+          }
+        >
+          <View style={styles.heading}>
+            <View style={[styles.headingBadge, { backgroundColor: appStyle.highlightColor }]}>
+              <FontIcon name={appStyle.chatIcon} size={13} color={appStyle.highlightTextColor} />
+            </View>
+            <Text role="heading" style={type.poppins.semibold(16, appStyle.primaryColor02)}>
+              {config.getTranslate()?.chat_title ?? ""}
+            </Text>
+          </View>
+          {store.state === "loading" && Array.from({ length: SKELETON_ROWS }, (_, i) => <SkeletonRow key={i} />)}
+          {store.state === "error" && (
+            <View style={styles.notice}>
+              <Text style={[styles.noticeText, type.base(16, appStyle.primaryColor02)]}>{CHAT_UNREACHABLE}</Text>
+              <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={refresh} style={[styles.retry, { backgroundColor: appStyle.highlightColor }]}>
+                <Text style={type.semibold(14, appStyle.highlightTextColor)}>Try again</Text>
+              </Pressable>
+            </View>
+          )}
+          {store.state !== "loading" &&
+            shown.map((conversation, i) => (
+              <ConversationCard
+                key={`${i}-${conversation.id}`}
+                conversation={conversation}
+                appStyle={appStyle}
+                onPress={() => navigation.navigate("chat", { screen: "main", params: { data: conversation } })}
+              />
+            ))}
+        </ScrollView>
+      </StudyHeaderLayout>
+    </View>
+  );
+});
+
+function ConversationCard({ conversation, appStyle, onPress }: { conversation: ConversationSnapshotOut; appStyle: AppStyle; onPress(): void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={conversation.title} onPress={onPress} style={[styles.card, component.shadow("black", 0.1, 0, 0, 5)]}>
+      {conversation.logoUrl ? (
+        <CachedImage testID="chat.conversation.picture" source={conversation.logoUrl} style={styles.picture} resizeMode="contain" />
+      ) : (
+        <Image testID="chat.conversation.placeholder" source={images.chatPlaceholder} style={styles.picture} resizeMode="contain" />
+      )}
+      <View style={styles.cardText}>
+        <Text style={type.poppins.semibold(20, appStyle.primaryColor02)} numberOfLines={2}>
+          {conversation.title}
+        </Text>
+        <View style={[styles.pill, { backgroundColor: appStyle.highlightColor }]}>
+          <Text style={type.base(12, appStyle.highlightTextColor)}>{CONVERSATION_BADGES[conversation.type]}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function SkeletonRow() {
+  const [fade] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const useNativeDriver = Platform.OS !== "web";
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(fade, { toValue: 0.4, duration: 800, easing: Easing.inOut(Easing.ease), useNativeDriver }),
+        Animated.timing(fade, { toValue: 1, duration: 800, easing: Easing.inOut(Easing.ease), useNativeDriver }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [fade]);
+  return (
+    <Animated.View testID="chat.skeleton-row" aria-hidden style={[styles.skeleton, { opacity: fade }]}>
+      <View style={styles.skeletonBlock} />
+      <View style={styles.skeletonLines}>
+        <View style={styles.line} />
+        <View style={styles.line} />
+        <View style={[styles.line, styles.lastLine]} />
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  heading: { flexDirection: "row", alignItems: "center", marginVertical: 16 },
+  headingBadge: { width: 28, height: 28, borderRadius: 14, alignItems: "center", justifyContent: "center", marginRight: 10 },
+  card: { flexDirection: "row", alignItems: "center", backgroundColor: "white", borderRadius: 12, padding: 12, marginBottom: 12 },
+  picture: { width: 76, height: 76 },
+  cardText: { flex: 1, marginLeft: 14 },
+  pill: { alignSelf: "flex-start", borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3, marginTop: 6 },
+  notice: { alignItems: "center", paddingVertical: 24 },
+  noticeText: { textAlign: "center" },
+  retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 8 },
+  skeleton: { flexDirection: "row", marginBottom: 12 },
+  skeletonBlock: { width: 76, height: 76, borderRadius: 8, backgroundColor: SHADE },
+  skeletonLines: { flex: 1, marginLeft: 14, justifyContent: "center" },
+  line: { height: 12, borderRadius: 6, backgroundColor: SHADE, marginVertical: 5 },
+  lastLine: { width: "74%" },
+});

@@ -1,0 +1,99 @@
+import React, { ReactNode } from "react";
+import { StyleSheet, View } from "react-native";
+import { CachedImage } from "../../components/cached-image";
+import { Text } from "../../components/text";
+import type { AppStyle } from "../../models/config/app-style-model";
+import type { Sticker } from "../../models/config/sticker-model";
+import type { ChatMessageSnapshotOut } from "../../models/chat/chat-records";
+import { getSystemDateFromTS } from "../../services/api/constants";
+import { type } from "../../theme/typography";
+import { StickerText } from "./sticker-text";
+
+/** Half opacity of a six-digit colour text. */
+export function halfOpacity(colour: string): string {
+  return /^#[0-9a-fA-F]{6}$/.test(colour) ? `${colour}80` : colour;
+}
+
+export interface BubbleProps {
+  message: ChatMessageSnapshotOut;
+  own: boolean;
+  appStyle: AppStyle;
+}
+
+function BubbleBox({ message, own, appStyle, children, kind }: BubbleProps & { children: ReactNode; kind: string }) {
+  const ink = own ? appStyle.highlightTextColor : appStyle.btnText03;
+  const author = `${message.sender.name ?? ""} ${message.sender.lastName ?? ""}`;
+  return (
+    <View
+      testID={`chat.bubble.${kind}.${own ? "own" : "other"}`}
+      style={[styles.bubble, own ? styles.own : styles.other, { backgroundColor: own ? appStyle.highlightColor : appStyle.btnColor03 }]}
+    >
+      <Text style={type.base(10, halfOpacity(ink))}>{getSystemDateFromTS(message.createdAt * 1000)}</Text>
+      <Text style={type.bold(14, ink)}>{author}</Text>
+      {children}
+    </View>
+  );
+}
+
+export function TextMessageBubble(props: BubbleProps & { stickerFor(code: string): Sticker | undefined }) {
+  const ink = props.own ? props.appStyle.highlightTextColor : props.appStyle.btnText03;
+  return (
+    <BubbleBox {...props} kind="text">
+      <StickerText text={props.message.message} style={type.base(18, ink)} stickerFor={props.stickerFor} />
+    </BubbleBox>
+  );
+}
+
+/** Width over height of a chat picture. */
+export const CHAT_PICTURE_RATIO = 1.78125;
+
+export function ImageMessageBubble(props: BubbleProps) {
+  const { message, appStyle } = props;
+  const source = message.image || message.attachmentThumbUrl;
+  return (
+    <View>
+      <BubbleBox {...props} kind="image">
+        <CachedImage testID="chat.picture" source={source} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
+      </BubbleBox>
+      {message.status === "sending" && (
+        <Text style={[styles.sending, type.base(12, appStyle.primaryColor02), props.own ? styles.ownSide : styles.otherSide]}>Sending</Text>
+      )}
+    </View>
+  );
+}
+
+/** Voice and video messages until their players come: who sent what, and when. */
+export function MediaPlaceholderBubble(props: BubbleProps) {
+  const ink = props.own ? props.appStyle.highlightTextColor : props.appStyle.btnText03;
+  const what = props.message.messageType === "audio" ? "Voice message" : "Video";
+  return (
+    <BubbleBox {...props} kind={props.message.messageType}>
+      <Text style={type.base(16, ink)}>{what}</Text>
+    </BubbleBox>
+  );
+}
+
+/** A text of the participant's own that waits for the connection. */
+export function WaitingBubble(props: BubbleProps & { stickerFor(code: string): Sticker | undefined }) {
+  return (
+    <View>
+      <View style={styles.waiting}>
+        <TextMessageBubble {...props} />
+      </View>
+      <Text style={[styles.sending, styles.ownSide, type.base(12, props.appStyle.primaryColor02)]}>Waiting for connection</Text>
+    </View>
+  );
+}
+
+const SIDE = 40;
+
+const styles = StyleSheet.create({
+  bubble: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8, marginVertical: 4 },
+  own: { marginLeft: SIDE, marginRight: 8 },
+  other: { marginRight: SIDE, marginLeft: 8 },
+  picture: { width: "100%", aspectRatio: CHAT_PICTURE_RATIO, borderRadius: 8, marginTop: 6 },
+  sending: { textAlign: "right", marginBottom: 4 },
+  ownSide: { marginRight: 8 },
+  otherSide: { marginRight: SIDE },
+  waiting: { opacity: 0.6 },
+});

@@ -1,0 +1,390 @@
+import { setupSandbox } from "../../../test/sandbox";
+import { createTestStore, testStoreSnapshot } from "../../../test/render";
+import type { Sandbox } from "../../../sandbox/server";
+import { MEMBER_EMAIL, MEMBER_PASSWORD, SECOND_MEMBER_EMAIL } from "../../../sandbox/seed/participants";
+import { attachChatToSession, ChatServices, createChatServices } from "../../models/chat/chat-services";
+import type { RootStore, RootStoreSnapshotIn } from "../../models/root-store/root-store";
+import { setRootStore } from "../../models/root-store/root-store-handle";
+import { filesAdapter } from "../../platform/files";
+import { FakeFiles } from "../../platform/files/fake";
+import { ChatManager } from "./chat-manager";
+
+const holder = setupSandbox();
+const STUDY = "S-101";
+const FOCUS_GROUP = "FG-S-101";
+const TIMEOUT_MS = 300;
+
+interface Rig {
+  sandbox: Sandbox;
+  root: RootStore;
+  chat: ChatServices;
+  manager: ChatManager;
+}
+
+const rigs: (() => void)[] = [];
+afterEach(() => {
+  while (rigs.length) rigs.pop()?.();
+  filesAdapter.restore();
+});
+
+async function eventually(condition: () => boolean, what = "the condition", timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`${what} did not come true in time: ${condition.toString()}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function chatStoreSnapshot(sandbox: Sandbox): RootStoreSnapshotIn {
+  const base = testStoreSnapshot();
+  return { ...base, config: { state: "done", client: { id: "1", name: "Demo Research", apiUrl: sandbox.apiUrl, stickers: [] } } };
+}
+
+/** A root store signed in as `email` through the sandbox, with a chat of its own wired to it. */
+async function signedInChat(email: string | null = MEMBER_EMAIL): Promise<Rig> {
+  const sandbox = holder.current;
+  const root = createTestStore(chatStoreSnapshot(sandbox));
+  root.app.environment.api.setBaseUrl(sandbox.apiUrl);
+  setRootStore(root);
+  if (email) {
+    const result = await root.app.login(email, MEMBER_PASSWORD);
+    if (result.kind !== "ok") throw new Error(`sign-in failed: ${result.kind}`);
+  }
+  const manager = new ChatManager();
+  const chat = createChatServices(manager, TIMEOUT_MS);
+  const detach = attachChatToSession(root, chat, {
+    socketOptions: { ca: sandbox.cert, reconnectionDelay: 50, reconnectionDelayMax: 200 },
+  });
+  rigs.push(() => {
+    detach();
+    manager.close();
+    setRootStore(undefined);
+  });
+  return { sandbox, root, chat, manager };
+}
+
+const events = (sandbox: Sandbox, event?: string) =>
+  sandbox.chat.events().filter((e) => event === undefined || e.event === event).map((e) => e.payload as Record<string, unknown>);
+
+async function ready(rig: Rig) {
+  rig.manager.connect();
+  await eventually(() => rig.manager.isReady, "the connection");
+}
+
+async function openFocusGroup(rig: Rig) {
+  rig.chat.messages.loadConversation(FOCUS_GROUP);
+  await eventually(() => rig.chat.messages.state === "done", "the messages");
+}
+
+const texts = (rig: Rig) => rig.chat.messages.getMessages().map((m) => m.message);
+
+describe("the connection", () => {
+  test("the handshake carries the session's credentials and the bundle id under exactly these names", async () => {
+    const rig = await signedInChat();
+    await ready(rig);
+    rig.manager.connect();
+    const auth = rig.root.app.auth!;
+    expect(rig.sandbox.chat.handshakes()).toEqual([
+      {
+        "access-token": auth.accessToken,
+        client: auth.client,
+        uid: auth.uid,
+        expiry: auth.expiry,
+        "token-type": auth.tokenType,
+        "unique-app-id": "com.orlith.demo",
+      },
+    ]);
+  });
+
+  test("signed out, the handshake carries nothing and the server refuses authorization", async () => {
+    const rig = await signedInChat(null);
+    rig.manager.connect();
+    await eventually(() => rig.sandbox.chat.handshakes().length === 1);
+    await pause(200);
+    expect(rig.sandbox.chat.handshakes()).toEqual([{}]);
+    expect(rig.manager.isReady).toBe(false);
+  });
+});
+
+describe("reads and their replies", () => {
+  test("the directory, the room and the messages are asked for with their payloads and land in the stores", async () => {
+    const rig = await signedInChat();
+    await ready(rig);
+    rig.chat.conversations.loadConversations(STUDY);
+    expect(rig.chat.conversations.state).toBe("loading");
+    await eventually(() => rig.chat.conversations.state === "done");
+    const conversations = rig.chat.conversations.getConversations();
+    expect(conversations.map((c) => [c.title, c.type, c.conversationId, c.isArchived])).toEqual([
+      ["Study café", "general_chat", "GC-S-101", false],
+      ["Morning routines", "focus_group", FOCUS_GROUP, false],
+      ["Your questions, Clara", "topic", "TP-S-101-P-1001", false],
+      ["Welcome week", "topic", "AR-S-101", true],
+    ]);
+    // A room inside a parent conversation is named by the parent.
+    expect(conversations[1].id).toBe("FG-S-101-room");
+    expect(conversations[0].study?.id).toBe(STUDY);
+
+    await openFocusGroup(rig);
+    expect(rig.chat.messages.conversation.title).toBe("Morning routines");
+    expect(rig.chat.messages.getMessages().map((m) => [m.messageType, m.status, m.read, m.sender.name])).toEqual([
+      ["text", "sent", false, "Research"],
+      ["text", "sent", false, "Lena"],
+      ["image", "sent", false, "Research"],
+      ["location", "sent", false, "Lena"],
+    ]);
+    expect(events(rig.sandbox)).toEqual([
+      { action: "read_directory", study_id: STUDY },
+      { action: "join_room", conversation_id: FOCUS_GROUP },
+      { action: "read_chat_message", conversation_id: FOCUS_GROUP, page: 1, items_per_page: 100 },
+    ]);
+  });
+
+  test("a text is sent with its payload and shown once the server announces it", async () => {
+    const rig = await signedInChat();
+    await ready(rig);
+    await openFocusGroup(rig);
+    rig.manager.sendMessage({ messageType: "text", message: "  ", conversationId: FOCUS_GROUP, localId: "device-1", read: true });
+    rig.manager.sendMessage({ messageType: "location", conversationId: FOCUS_GROUP, localId: "device-1" });
+    await eventually(() => rig.chat.messages.messages.length === 5);
+    expect(events(rig.sandbox, "chat_message").slice(1)).toEqual([
+      { action: "send_chat_message", conversation_id: FOCUS_GROUP, local_id: "device-1", message: "  ", message_type: "text" },
+    ]);
+    expect(rig.chat.messages.getMessages()[4]).toMatchObject({ message: "  ", sender: { name: "Clara", lastName: "Weber" }, status: "sent" });
+  });
+
+  test("another participant's message is appended; one of another conversation is not", async () => {
+    const rig = await signedInChat();
+    await ready(rig);
+    // Joined to the café first, so the server also tells this connection about the café.
+    rig.chat.messages.loadConversation("GC-S-101");
+    await eventually(() => rig.chat.messages.state === "done");
+    await openFocusGroup(rig);
+    rig.sandbox.chat.announce("GC-S-101", "Café news");
+    rig.sandbox.chat.announce(FOCUS_GROUP, "Lena here :wink:");
+    await eventually(() => rig.chat.messages.messages.length === 5);
+    await pause(100);
+    expect(texts(rig).slice(-1)).toEqual(["Lena here :wink:"]);
+    expect(rig.chat.messages.getMessages()[4].sender).toMatchObject({ id: "P-1004", name: "Lena" });
+  });
+
+  test.each([
+    ["no payload", "directory", []],
+    ["a directory that is not a list", "directory", [{ action: "read_directory", data: { id: "x" } }]],
+    ["a directory of another action", "directory", [{ action: "read_something", data: [] }]],
+    ["a room that is a list", "room", [{ action: "join_room", data: [] }]],
+    ["messages that are not a list", "chat_message", [{ action: "read_chat_message", data: "none" }]],
+    ["an announcement without data", "chat_message", [{ action: "send_chat_message" }]],
+    ["an announcement that is not a message", "chat_message", [{ action: "send_chat_message", data: { created_at: "yesterday" } }]],
+  ])("%s is ignored", async (_what, event, args) => {
+    const rig = await signedInChat();
+    await ready(rig);
+    rig.chat.conversations.loadConversations(STUDY);
+    await eventually(() => rig.chat.conversations.state === "done");
+    await openFocusGroup(rig);
+    const before = { conversations: rig.chat.conversations.getConversations(), messages: rig.chat.messages.getMessages() };
+    rig.sandbox.chat.send(event, ...args);
+    rig.sandbox.chat.announce(FOCUS_GROUP, "after");
+    await eventually(() => rig.chat.messages.messages.length === 5);
+    expect(rig.chat.conversations.getConversations()).toEqual(before.conversations);
+    expect(rig.chat.messages.getMessages().slice(0, 4)).toEqual(before.messages);
+    expect(rig.chat.messages.state).toBe("done");
+  });
+
+  test("a directory with one unreadable conversation keeps the others", async () => {
+    const rig = await signedInChat();
+    await ready(rig);
+    rig.sandbox.chat.send("directory", { action: "read_directory", data: [{ id: "C-1", title: "One" }, { id: true, title: ["Two"] }, null] });
+    await eventually(() => rig.chat.conversations.state === "done");
+    expect(rig.chat.conversations.getConversations().map((c) => c.title)).toEqual(["One"]);
+  });
+});
+
+describe("deferral and replay", () => {
+  test("only the latest deferred read is replayed after authorization", async () => {
+    const rig = await signedInChat();
+    rig.sandbox.chat.refuseAuthorization(true);
+    rig.manager.loadMessages("TP-S-101-P-1001");
+    await eventually(() => rig.sandbox.chat.handshakes().length === 1);
+    rig.chat.messages.loadConversation(FOCUS_GROUP);
+    await pause(100);
+    expect(events(rig.sandbox)).toEqual([]);
+    rig.sandbox.chat.refuseAuthorization(false);
+    await eventually(() => rig.chat.messages.state === "done");
+    expect(events(rig.sandbox)).toEqual([
+      { action: "join_room", conversation_id: FOCUS_GROUP },
+      { action: "read_chat_message", conversation_id: FOCUS_GROUP, page: 1, items_per_page: 100 },
+    ]);
+  });
+
+  test("a success that is not for the connection authorizes without replaying anything", async () => {
+    const rig = await signedInChat();
+    rig.sandbox.chat.refuseAuthorization(true);
+    rig.chat.conversations.loadConversations(STUDY);
+    await eventually(() => rig.sandbox.chat.handshakes().length === 1);
+    await pause(50);
+    rig.sandbox.chat.send("success", { action: "profile", data: {} });
+    await eventually(() => rig.manager.isReady);
+    await pause(100);
+    expect(events(rig.sandbox)).toEqual([]);
+    rig.manager.getConversations(STUDY);
+    await eventually(() => events(rig.sandbox).length === 1);
+    expect(events(rig.sandbox)).toEqual([{ action: "read_directory", study_id: STUDY }]);
+  });
+
+  test("texts written while the connection is cut wait, in order, and are each sent once", async () => {
+    const rig = await signedInChat();
+    await ready(rig);
+    await openFocusGroup(rig);
+    rig.sandbox.chat.drop();
+    await eventually(() => !rig.manager.isReady, "the cut");
+    for (const text of ["one", "two", "three"]) {
+      rig.manager.sendMessage({ messageType: "text", message: text, conversationId: FOCUS_GROUP, localId: "d" });
+    }
+    expect(rig.chat.messages.getWaiting().map((m) => m.message)).toEqual(["one", "two", "three"]);
+    rig.sandbox.chat.restore();
+    // The room is joined anew after the reconnection, as the screen does on its next load.
+    await eventually(() => rig.manager.isReady, "the reconnection");
+    await eventually(() => rig.chat.messages.getWaiting().length === 0);
+    await eventually(() => rig.sandbox.chat.messages(FOCUS_GROUP).length === 7);
+    rig.sandbox.chat.drop();
+    await eventually(() => !rig.manager.isReady);
+    rig.sandbox.chat.restore();
+    await eventually(() => rig.manager.isReady);
+    await pause(200);
+    const sent = events(rig.sandbox, "chat_message").filter((p) => p.action === "send_chat_message");
+    expect(sent.map((p) => p.message)).toEqual(["one", "two", "three"]);
+    expect(rig.sandbox.chat.messages(FOCUS_GROUP).slice(-3).map((m) => m.message)).toEqual(["one", "two", "three"]);
+  });
+
+  test("the connection follows the session: a new participant connects with their own credentials and sees only their chat", async () => {
+    const rig = await signedInChat();
+    await ready(rig);
+    rig.chat.conversations.loadConversations(STUDY);
+    await eventually(() => rig.chat.conversations.state === "done");
+    rig.sandbox.chat.drop();
+    await eventually(() => !rig.manager.isReady);
+    rig.manager.sendMessage({ messageType: "text", message: "from Clara", conversationId: FOCUS_GROUP, localId: "d" });
+
+    rig.root.app.logout();
+    expect(rig.chat.conversations.getConversations()).toEqual([]);
+    expect(rig.chat.messages.getWaiting()).toEqual([]);
+    rig.sandbox.chat.restore();
+    const result = await rig.root.app.login(SECOND_MEMBER_EMAIL, MEMBER_PASSWORD);
+    expect(result.kind).toBe("ok");
+    rig.chat.conversations.loadConversations(STUDY);
+    await eventually(() => rig.chat.conversations.state === "done");
+
+    const handshakes = rig.sandbox.chat.handshakes();
+    expect(handshakes[handshakes.length - 1]).toMatchObject({ uid: SECOND_MEMBER_EMAIL, client: rig.root.app.auth!.client });
+    const titles = rig.chat.conversations.getConversations().map((c) => c.title);
+    expect(titles).toContain("Your questions, Lena");
+    expect(titles).not.toContain("Your questions, Clara");
+    await pause(200);
+    expect(events(rig.sandbox, "chat_message").filter((p) => p.message === "from Clara")).toEqual([]);
+  });
+});
+
+describe("a load that never answers", () => {
+  test("turns to the error state, and a late answer is still taken", async () => {
+    const rig = await signedInChat();
+    await ready(rig);
+    rig.sandbox.chat.delayReplies(TIMEOUT_MS * 3);
+    rig.chat.conversations.loadConversations(STUDY);
+    rig.chat.messages.loadConversation(FOCUS_GROUP);
+    await eventually(() => rig.chat.conversations.state === "error" && rig.chat.messages.state === "error");
+    await eventually(() => rig.chat.conversations.state === "done", "the late directory");
+    expect(rig.chat.conversations.getConversations()).toHaveLength(4);
+  });
+});
+
+describe("files", () => {
+  test("without a ready connection an upload link is answered at once with no address", async () => {
+    const rig = await signedInChat(null);
+    const answers: [string, string][] = [];
+    rig.manager.getUploadLink("image", FOCUS_GROUP, "image-1.jpg", (url, key) => answers.push([url, key]));
+    rig.manager.getFile("chat/x/y.mp4", FOCUS_GROUP, (url, key) => answers.push([url, key]));
+    expect(answers).toEqual([
+      ["", ""],
+      ["", "chat/x/y.mp4"],
+    ]);
+  });
+
+  test("a photo is uploaded to the pre-signed address, announced, and the echo confirms the local copy", async () => {
+    const files = new FakeFiles();
+    const bytes = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3])], { type: "image/jpeg" });
+    files.contents.set("/photos/p.jpg", bytes);
+    filesAdapter.replace(files);
+    const rig = await signedInChat();
+    await ready(rig);
+    await openFocusGroup(rig);
+
+    const link = await new Promise<[string, string]>((resolve) =>
+      rig.manager.getUploadLink("image", FOCUS_GROUP, "image-1.jpg", (url, key) => resolve([url, key])),
+    );
+    const [uploadUrl, key] = link;
+    expect(key).toBe("chat/FG-S-101/P-1001/image-1.jpg");
+    expect(uploadUrl).toContain("/storage/chat/FG-S-101/P-1001/image-1.jpg?");
+    const local = {
+      id: "1700000000000",
+      conversationId: FOCUS_GROUP,
+      messageType: "image" as const,
+      status: "sending" as const,
+      attachmentUrl: key,
+      image: "file:///photos/p.jpg",
+      localId: "d",
+    };
+    rig.chat.messages.addMessage(local);
+    await rig.manager.uploadFile("file:///photos/p.jpg", uploadUrl, local);
+    await eventually(() => rig.chat.messages.getMessages()[4]?.status === "sent", "the echo");
+    expect(rig.chat.messages.messages).toHaveLength(5);
+    expect(rig.chat.messages.getMessages()[4]).toMatchObject({ id: "1700000000000", image: "file:///photos/p.jpg" });
+    expect(rig.chat.messages.getMessages()[4].attachmentThumbUrl).toContain("/storage/chat/FG-S-101/");
+    const put = rig.sandbox.requests().find((r) => r.method === "PUT");
+    expect(put?.headers).toMatchObject({ "content-type": "image/jpeg", "x-amz-acl": "public-read" });
+    expect(events(rig.sandbox, "stream")[0]).toEqual({
+      action: "send_file",
+      conversation_id: FOCUS_GROUP,
+      content_type: "image/jpeg",
+      file_name: "image-1.jpg",
+    });
+    expect(events(rig.sandbox, "chat_message").pop()).toEqual({
+      action: "send_chat_message",
+      conversation_id: FOCUS_GROUP,
+      local_id: "d",
+      message_type: "image",
+      attachment_url: key,
+    });
+
+    const download = await new Promise<[string, string]>((resolve) => rig.manager.getFile(key, FOCUS_GROUP, (url, name) => resolve([url, name])));
+    expect(download[1]).toBe(key);
+    expect(download[0]).toContain("/storage/chat/FG-S-101/P-1001/image-1.jpg?");
+  });
+
+  test("a file that cannot be read sends nothing and the local copy stays sending", async () => {
+    filesAdapter.replace(new FakeFiles());
+    const rig = await signedInChat();
+    await ready(rig);
+    await openFocusGroup(rig);
+    const message = { conversationId: FOCUS_GROUP, messageType: "audio" as const, status: "sending" as const, attachmentUrl: "chat/FG-S-101/P-1001/a.mp4" };
+    rig.chat.messages.addMessage(message);
+    await rig.manager.uploadFile("file:///missing.mp4", "https://127.0.0.1:1/nowhere", message);
+    await pause(100);
+    expect(events(rig.sandbox, "chat_message").filter((p) => p.action === "send_chat_message")).toEqual([]);
+    expect(rig.chat.messages.getMessages()[4].status).toBe("sending");
+  });
+
+  test("download replies are matched by key, else by file name; an unknown name is ignored", async () => {
+    const rig = await signedInChat();
+    await ready(rig);
+    const got: string[] = [];
+    rig.manager.getFile("a.mp4", FOCUS_GROUP, (url, name) => got.push(`a:${url}:${name}`));
+    rig.manager.getFile("b.mp4", FOCUS_GROUP, (url, name) => got.push(`b:${url}:${name}`));
+    rig.sandbox.chat.send("stream", { action: "download_file", file_name: "b.mp4", pre_signed_url: "https://x/b" });
+    rig.sandbox.chat.send("stream", { action: "download_file", key: "zzz.mp4", file_name: "a.mp4", pre_signed_url: "https://x/z" });
+    rig.sandbox.chat.send("stream", { action: "download_file", key: "a.mp4", pre_signed_url: "https://x/a" });
+    await eventually(() => got.length === 2);
+    expect(got).toEqual(["b:https://x/b:b.mp4", "a:https://x/a:a.mp4"]);
+  });
+});

@@ -1,0 +1,377 @@
+import { io, ManagerOptions, Socket, SocketOptions } from "socket.io-client";
+import { convertChatMessage, convertConversation, convertEach } from "../../models/chat/chat-converters";
+import type { ChatMessageSnapshotIn, ChatMessageSnapshotOut, ConversationSnapshotIn, MessageType } from "../../models/chat/chat-records";
+import { chatAddress } from "./chat-address";
+
+export const CHAT_CONNECT_TIMEOUT_MS = 60000;
+export const MESSAGES_PAGE_SIZE = 100;
+
+/** The credential values the handshake carries, by their header names. */
+export interface ChatCredentials {
+  "access-token": string;
+  client: string;
+  uid: string;
+  expiry: string;
+  "token-type": string;
+}
+
+/** Where the manager writes what the server sends: the chat stores, handed in at set-up. */
+export interface ChatSink {
+  setConversations(conversations: ConversationSnapshotIn[]): void;
+  setConversation(conversation: ConversationSnapshotIn): void;
+  /** Complete records, as the converter made them. */
+  setMessages(messages: readonly ChatMessageSnapshotOut[]): void;
+  addMessage(message: ChatMessageSnapshotIn): void;
+  /** The texts that wait for the connection, in the order they will be sent. */
+  setWaiting(messages: ChatMessageSnapshotIn[]): void;
+}
+
+/** PUTs a local file to a pre-signed address; `status` is null when no answer came. */
+export type Uploader = (localPath: string, uploadUrl: string, contentType: string) => Promise<{ status: number | null }>;
+
+export interface ChatSetup {
+  /** The client's API address (host and path, no scheme); none before the client record is known. */
+  apiUrl(): string | undefined;
+  /** The signed-in participant's credentials, read when a connection is built; none while signed out. */
+  credentials(): ChatCredentials | undefined;
+  bundleId(): string;
+  sink: ChatSink;
+  upload: Uploader;
+  /** Re-encodes a photo to a JPEG of at most 1000 × 1000 and gives its address. */
+  resizeImage?(localUri: string): Promise<string>;
+  /** Transport settings of the platform (tests hand in the sandbox's certificate authority). */
+  socketOptions?: Partial<ManagerOptions & SocketOptions>;
+}
+
+/** Receives an upload address and the storage key, "" for none. */
+export type UploadLinkCompletion = (uploadUrl: string, key: string) => void;
+/** Receives a download address and the file name, "" for no address. */
+export type FileCompletion = (downloadUrl: string, fileName: string) => void;
+
+type PendingRead = "getConversations" | "joinConversation" | "loadMessages";
+
+const CONTENT_TYPES: Partial<Record<MessageType, string>> = {
+  image: "image/jpeg",
+  video: "video/mp4",
+  audio: "audio/x-m4a",
+};
+
+const SENDABLE: readonly MessageType[] = ["text", "image", "video", "audio"];
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
+
+function withoutFileScheme(path: string): string {
+  return path.replace("file://", "");
+}
+
+// Every emit asks for an acknowledgement; what it carries is not used.
+const ignoreAck = () => {};
+
+/**
+ * The app's one connection to the chat server: authenticates with the participant's
+ * credentials, turns the chat operations into events, routes the replies into the chat
+ * stores and keeps what was asked for while the connection was not ready.
+ */
+export class ChatManager {
+  private static instance: ChatManager | undefined;
+
+  /** The process-wide manager; the app never makes another. */
+  static getInstance(): ChatManager {
+    if (!ChatManager.instance) ChatManager.instance = new ChatManager();
+    return ChatManager.instance;
+  }
+
+  private setupOptions: ChatSetup | undefined;
+  private socket: Socket | undefined;
+  isAuthorized = false;
+  private handler: PendingRead | undefined;
+  private currentStudy: string | undefined;
+  private currentConversationId: string | undefined;
+  // Every send made while the connection was not ready, oldest first: one slot would lose
+  // all of them but the last.
+  private queue: ChatMessageSnapshotIn[] = [];
+  // The conversation this device last joined: a server forgets a connection's rooms when
+  // the connection is lost, and nothing said in the room would arrive after a reconnection.
+  private joined: string | undefined;
+  private getUploadLinkCompletion: UploadLinkCompletion | undefined;
+  private getFileCompletion = new Map<string, FileCompletion>();
+
+  /** Hands in the stores and what the connection is built from. */
+  setup(options: ChatSetup) {
+    this.setupOptions = options;
+  }
+
+  /** Connected and authorized: operations go out at once. */
+  get isReady(): boolean {
+    return this.socket?.connected === true && this.isAuthorized;
+  }
+
+  /** Starts connecting unless a connection is open or under way; builds one when there is none. */
+  connect() {
+    if (!this.socket) {
+      this.socket = this.build();
+      return;
+    }
+    if (!this.socket.connected && !this.socket.active) this.socket.connect();
+  }
+
+  /**
+   * Ends the connection of the participant who signed out, with everything it still owed:
+   * queued sends are dropped, never sent under the next participant's account. The next
+   * `connect()` builds a connection with the credentials of whoever is signed in then.
+   */
+  close() {
+    const socket = this.socket;
+    this.socket = undefined;
+    if (socket) {
+      socket.removeAllListeners();
+      socket.io.removeAllListeners();
+      socket.disconnect();
+    }
+    this.isAuthorized = false;
+    this.handler = undefined;
+    this.currentStudy = undefined;
+    this.currentConversationId = undefined;
+    this.joined = undefined;
+    this.getUploadLinkCompletion = undefined;
+    this.getFileCompletion.clear();
+    if (this.queue.length > 0) {
+      this.queue = [];
+      this.setupOptions?.sink.setWaiting([]);
+    }
+  }
+
+  getConversations(studyId?: string) {
+    if (this.isReady) {
+      this.emit("directory", { action: "read_directory", study_id: studyId ?? this.currentStudy ?? "" });
+      return;
+    }
+    this.currentStudy = studyId;
+    this.defer("getConversations");
+  }
+
+  joinConversation(conversationId: string) {
+    if (this.isReady) {
+      this.joined = conversationId;
+      this.emit("room", { action: "join_room", conversation_id: conversationId });
+      return;
+    }
+    this.currentConversationId = conversationId;
+    this.defer("joinConversation");
+  }
+
+  loadMessages(conversationId: string) {
+    if (this.isReady) {
+      this.emit("chat_message", {
+        action: "read_chat_message",
+        conversation_id: conversationId,
+        page: 1,
+        items_per_page: MESSAGES_PAGE_SIZE,
+      });
+      return;
+    }
+    this.currentConversationId = conversationId;
+    this.defer("loadMessages");
+  }
+
+  sendMessage(message: ChatMessageSnapshotIn) {
+    const type = message.messageType ?? "text";
+    if (!SENDABLE.includes(type)) return;
+    if (this.isReady) {
+      this.emitMessage(message);
+      return;
+    }
+    this.queue.push(message);
+    this.publishWaiting();
+    this.connect();
+  }
+
+  getUploadLink(type: MessageType, conversationId: string, fileName: string, completion: UploadLinkCompletion) {
+    if (!this.isReady) {
+      this.connect();
+      completion("", "");
+      return;
+    }
+    // One slot: a second request before the first reply takes over both replies.
+    this.getUploadLinkCompletion = completion;
+    this.emit("stream", {
+      action: "send_file",
+      conversation_id: conversationId,
+      content_type: CONTENT_TYPES[type] ?? "",
+      file_name: fileName,
+    });
+  }
+
+  getFile(fileName: string, conversationId: string, completion: FileCompletion) {
+    if (!this.isReady) {
+      this.connect();
+      completion("", fileName);
+      return;
+    }
+    this.getFileCompletion.set(fileName, completion);
+    this.emit("stream", { action: "download_file", conversation_id: conversationId, file_name: fileName });
+  }
+
+  /**
+   * Uploads the file and then announces the message. The PUT's status is not examined (the
+   * server's echo is the confirmation); a file that cannot be prepared, read or delivered
+   * sends nothing, and the local copy stays "sending".
+   */
+  async uploadFile(localPath: string, uploadUrl: string, message: ChatMessageSnapshotIn): Promise<void> {
+    const setup = this.setupOptions;
+    const type = message.messageType ?? "text";
+    const contentType = CONTENT_TYPES[type];
+    if (!setup || !contentType) return;
+    let path = localPath;
+    try {
+      if (type === "image" && setup.resizeImage) path = await setup.resizeImage(localPath);
+    } catch {
+      return;
+    }
+    const answer = await setup.upload(withoutFileScheme(path), uploadUrl, contentType);
+    if (answer.status === null) return;
+    this.sendMessage(message);
+  }
+
+  private defer(read: PendingRead) {
+    this.handler = read;
+    this.connect();
+  }
+
+  private replayRead() {
+    switch (this.handler) {
+      case "getConversations":
+        this.getConversations(this.currentStudy);
+        break;
+      case "joinConversation":
+        if (this.currentConversationId !== undefined) this.joinConversation(this.currentConversationId);
+        break;
+      case "loadMessages":
+        if (this.currentConversationId !== undefined) this.loadMessages(this.currentConversationId);
+        break;
+    }
+  }
+
+  private flushQueue() {
+    if (this.queue.length === 0) return;
+    const waiting = this.queue;
+    this.queue = [];
+    for (const message of waiting) this.emitMessage(message);
+    this.publishWaiting();
+  }
+
+  private publishWaiting() {
+    this.setupOptions?.sink.setWaiting(this.queue.filter((m) => (m.messageType ?? "text") === "text"));
+  }
+
+  private emitMessage(message: ChatMessageSnapshotIn) {
+    const type = message.messageType ?? "text";
+    const base = { action: "send_chat_message", conversation_id: message.conversationId ?? "", local_id: message.localId ?? "" };
+    if (type === "text") {
+      this.emit("chat_message", { ...base, message: message.message ?? "", message_type: "text" });
+    } else {
+      this.emit("chat_message", { ...base, message_type: type, attachment_url: message.attachmentUrl ?? "" });
+    }
+  }
+
+  private emit(event: string, payload: Record<string, unknown>) {
+    this.socket?.emit(event, payload, ignoreAck);
+  }
+
+  private build(): Socket | undefined {
+    const setup = this.setupOptions;
+    const address = chatAddress(setup?.apiUrl() ?? "");
+    if (!setup || !address) return undefined;
+    const credentials = setup.credentials();
+    const query: Record<string, string> = credentials
+      ? {
+          "access-token": credentials["access-token"],
+          client: credentials.client,
+          uid: credentials.uid,
+          expiry: credentials.expiry,
+          "token-type": credentials["token-type"],
+          "unique-app-id": setup.bundleId(),
+        }
+      : {};
+    const socket = io(address, {
+      ...setup.socketOptions,
+      query,
+      timeout: CHAT_CONNECT_TIMEOUT_MS,
+      transports: ["polling", "websocket"],
+      upgrade: true,
+      reconnection: true,
+      autoConnect: true,
+      forceNew: true,
+    });
+    this.listen(socket, setup.sink);
+    return socket;
+  }
+
+  private listen(socket: Socket, sink: ChatSink) {
+    socket.on("success", (payload: unknown) => {
+      if (!isObject(payload)) return;
+      this.isAuthorized = true;
+      if (payload.action !== "connect") return;
+      if (this.handler) this.replayRead();
+      else if (this.joined !== undefined) this.joinConversation(this.joined);
+      this.flushQueue();
+    });
+
+    // The connection stays open: a later "success" authorizes it again.
+    socket.on("exception", () => {
+      this.isAuthorized = false;
+    });
+
+    socket.on("directory", (payload: unknown) => {
+      if (!isObject(payload) || payload.action !== "read_directory" || !Array.isArray(payload.data)) return;
+      this.handler = undefined;
+      sink.setConversations(convertEach(payload.data, convertConversation));
+    });
+
+    socket.on("room", (payload: unknown) => {
+      if (!isObject(payload) || payload.action !== "join_room" || !isObject(payload.data)) return;
+      let conversation: ConversationSnapshotIn;
+      try {
+        conversation = convertConversation(payload.data);
+      } catch {
+        return;
+      }
+      this.handler = undefined;
+      sink.setConversation(conversation);
+    });
+
+    socket.on("chat_message", (payload: unknown) => {
+      if (!isObject(payload)) return;
+      if (payload.action === "read_chat_message" && Array.isArray(payload.data)) {
+        this.handler = undefined;
+        sink.setMessages(convertEach(payload.data, convertChatMessage));
+      } else if (payload.action === "send_chat_message" && isObject(payload.data)) {
+        let message: ChatMessageSnapshotOut;
+        try {
+          message = convertChatMessage(payload.data);
+        } catch {
+          return;
+        }
+        sink.addMessage(message);
+      }
+    });
+
+    socket.on("stream", (payload: unknown) => {
+      if (!isObject(payload)) return;
+      const url = textOf(payload.pre_signed_url) ?? "";
+      if (payload.action === "send_file") {
+        this.getUploadLinkCompletion?.(url, textOf(payload.key) ?? "");
+      } else if (payload.action === "download_file") {
+        const name = textOf(payload.key) ?? textOf(payload.file_name);
+        const completion = name === undefined ? undefined : this.getFileCompletion.get(name);
+        if (name !== undefined && completion) completion(url, name);
+      }
+    });
+  }
+}

@@ -1,0 +1,144 @@
+import assert from "node:assert/strict";
+import { beforeEach, describe, test } from "node:test";
+import type { Page } from "playwright-core";
+// Renamed on import: the React hooks lint rule would take the harness helper for a hook.
+import { openApp, screenshot, setupAppSession as appSessionForFile } from "./harness";
+import { answerAlert, arriveAt, signIn } from "./steps";
+import { onlyStudy, openStudy, rootStorage, signedInSnapshot, SignedInMember } from "./study-steps";
+import { MEMBER_PASSWORD, SECOND_MEMBER_EMAIL } from "../sandbox/seed/participants";
+
+const session = appSessionForFile();
+const WAIT_MS = 20000;
+const FOCUS_GROUP = "FG-S-101";
+
+let snapshot: object;
+let member: SignedInMember;
+
+beforeEach(async () => {
+  session.sandbox.reset();
+  ({ snapshot, member } = await signedInSnapshot(session.sandbox));
+});
+
+async function eventually(check: () => Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + WAIT_MS;
+  while (!(await check())) {
+    if (Date.now() > deadline) assert.fail(`${what} did not happen in time`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** From the Tasks tab to the conversation list. */
+async function openChatTab(page: Page) {
+  await page.getByTestId("tabbar.Chat").click();
+  await arriveAt(page, "Chat");
+  await page.getByRole("button", { name: "Study café" }).waitFor({ timeout: WAIT_MS });
+}
+
+async function openConversation(page: Page, title: string) {
+  await page.getByRole("button", { name: title }).click();
+  await arriveAt(page, "chat.main");
+  await page.getByTestId("chat.messages").waitFor({ timeout: WAIT_MS });
+}
+
+async function sendText(page: Page, text: string) {
+  await page.getByRole("textbox", { name: "Message" }).fill(text);
+  await page.getByRole("button", { name: "Send", exact: true }).click();
+}
+
+/** Whether the text is drawn inside the visible part of the message panel. */
+async function inView(page: Page, text: string): Promise<boolean> {
+  const panel = await page.getByTestId("chat.messages").boundingBox();
+  const item = page.getByTestId("chat.messages").getByText(text, { exact: true }).last();
+  if (!panel || (await item.count()) === 0) return false;
+  const box = await item.boundingBox();
+  return box !== null && box.y >= panel.y && box.y + box.height <= panel.y + panel.height + 1;
+}
+
+async function pictures(page: Page) {
+  await page
+    .waitForFunction(() => Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0), undefined, { timeout: WAIT_MS })
+    .catch(() => {});
+}
+
+describe("the chat", () => {
+  test("conversations with their badges, archived ones hidden; a text with a sticker and another participant's message arrive", async () => {
+    await onlyStudy(session.sandbox, member, "S-101");
+    const { page } = await openApp(session, { storage: rootStorage(snapshot) });
+    await arriveAt(page, "tasks.main");
+    await openChatTab(page);
+    for (const title of ["Study café", "Morning routines", "Your questions, Clara"]) {
+      await page.getByRole("button", { name: title }).waitFor({ timeout: WAIT_MS });
+    }
+    assert.equal(await page.getByRole("button", { name: "Welcome week" }).count(), 0);
+    for (const badge of ["General Chat", "Focus Group", "Chat Topic"]) {
+      assert.equal(await page.getByText(badge, { exact: true }).count(), 1, badge);
+    }
+    await pictures(page);
+    await screenshot(page, "chat-conversations");
+
+    await openConversation(page, "Morning routines");
+    await page.getByText("Welcome to the focus group! Tell us how your mornings start.").waitFor({ timeout: WAIT_MS });
+    await sendText(page, "Hello :smile: team");
+    // The text is shown once the server has announced it, with the sticker as a picture.
+    await eventually(async () => (await page.getByTestId("chat.sticker").count()) >= 2, "the sticker in the sent text");
+    assert.equal(await page.getByText("Hello", { exact: false }).count() >= 1, true);
+    const sent = session.sandbox.chat.messages(FOCUS_GROUP).pop();
+    assert.equal(sent?.message, "Hello :smile: team");
+    await pictures(page);
+    await screenshot(page, "chat-sent-sticker");
+
+    session.sandbox.chat.announce(FOCUS_GROUP, "Lena here, good morning!");
+    await eventually(() => inView(page, "Lena here, good morning!"), "the announced message in view");
+    await page.waitForTimeout(600);
+    await screenshot(page, "chat-announced");
+  });
+
+  test("texts written while the connection is cut wait, and arrive once, in order, when it is back", async () => {
+    await onlyStudy(session.sandbox, member, "S-101");
+    const { page } = await openApp(session, { storage: rootStorage(snapshot) });
+    await arriveAt(page, "tasks.main");
+    await openChatTab(page);
+    await openConversation(page, "Morning routines");
+    await page.getByText("Welcome to the focus group! Tell us how your mornings start.").waitFor({ timeout: WAIT_MS });
+
+    session.sandbox.chat.drop();
+    await page.waitForTimeout(500);
+    await sendText(page, "First while offline");
+    await sendText(page, "Second while offline");
+    await eventually(async () => (await page.getByText("Waiting for connection", { exact: true }).count()) === 2, "two waiting texts");
+    await screenshot(page, "chat-waiting");
+
+    session.sandbox.chat.restore();
+    await eventually(async () => (await page.getByText("Waiting for connection", { exact: true }).count()) === 0, "the waiting texts sent");
+    await eventually(async () => (await page.getByText("Second while offline", { exact: true }).count()) === 1, "the second text shown");
+    assert.equal(await page.getByText("First while offline", { exact: true }).count(), 1);
+    const stored = session.sandbox.chat.messages(FOCUS_GROUP).map((m) => m.message);
+    assert.deepEqual(stored.slice(-2), ["First while offline", "Second while offline"]);
+    assert.equal(stored.filter((m) => m === "First while offline").length, 1);
+    await page.waitForTimeout(600);
+    await screenshot(page, "chat-restored");
+  });
+
+  test("after signing out and in as another participant, the first participant's conversations are not shown", async () => {
+    const { page } = await openApp(session, { storage: rootStorage(snapshot) });
+    await arriveAt(page, "check");
+    await openStudy(page, "Everyday Living");
+    await openChatTab(page);
+    await page.getByRole("button", { name: "Your questions, Clara" }).waitFor({ timeout: WAIT_MS });
+
+    // The session ends on the backend; the next request signs the participant out.
+    session.sandbox.expireSessions();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await answerAlert(page, "Your session has expired.", "Ok");
+    await arriveAt(page, "onboarding.main");
+
+    await signIn(page, SECOND_MEMBER_EMAIL, MEMBER_PASSWORD);
+    await openStudy(page, "Everyday Living");
+    await openChatTab(page);
+    await page.getByRole("button", { name: "Your questions, Lena" }).waitFor({ timeout: WAIT_MS });
+    assert.equal(await page.getByRole("button", { name: "Your questions, Clara" }).count(), 0);
+    const last = session.sandbox.chat.handshakes().pop();
+    assert.equal(last?.uid, SECOND_MEMBER_EMAIL);
+    await screenshot(page, "chat-second-participant");
+  });
+});

@@ -1,0 +1,65 @@
+import { act } from "@testing-library/react-native";
+import { getEnv } from "mobx-state-tree";
+import type { Sandbox } from "../sandbox/server";
+import { APP_STYLE_FIXTURE } from "./render";
+import { attachChatToSession, ChatServices } from "../app/models/chat/chat-services";
+import type { Environment } from "../app/models/environment";
+import type { RootStore } from "../app/models/root-store/root-store";
+import { signedInStore } from "./tasks";
+
+// Helpers for the tests of the chat screens; nothing in the app imports this file.
+
+export const SMILE = { fileLink: "https://assets.test/smile.png", shortText: ":smile:" };
+
+/**
+ * The sandbox's member signed in, in the study "Everyday Living", with the chat wired to
+ * the session and talking to the sandbox's chat server. Gives back what to undo afterwards.
+ */
+export async function signedInChat(sandbox: Sandbox): Promise<{ store: RootStore; chat: ChatServices; detach(): void }> {
+  const { store } = await signedInStore(sandbox, {
+    config: {
+      state: "done",
+      client: { id: "1", name: "Demo Research", apiUrl: sandbox.apiUrl, appStyle: APP_STYLE_FIXTURE, stickers: [SMILE] },
+      translate: { chat_title: "Chat" },
+    },
+    study: { studies: [{ id: "S-101", name: "Everyday Living" }], current: { id: "S-101", name: "Everyday Living" } },
+  });
+  const chat = getEnv<Environment>(store).chat;
+  const undo = attachChatToSession(store, chat, { socketOptions: { ca: sandbox.cert, reconnectionDelay: 50, reconnectionDelayMax: 200 } });
+  return {
+    store,
+    chat,
+    detach() {
+      undo();
+      chat.manager.close();
+      chat.conversations.reset();
+      chat.messages.reset();
+    },
+  };
+}
+
+const TICK_MS = 20;
+
+/**
+ * Waits until the condition holds while the screen's clock (fake timers: animations, the
+ * list's batches, scroll timers) is moved on inside `act`, step by step, and the sockets'
+ * real input and output go on between the steps. Nothing of the screen then runs outside
+ * `act`.
+ */
+export async function untilTicking(condition: () => boolean, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error("the condition did not come true in time");
+    await act(async () => {
+      jest.advanceTimersByTime(TICK_MS);
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
+/** Lets the screen's own timers run out, inside `act`. */
+export function settle(ms = 1500) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
