@@ -14,10 +14,17 @@ test("a build carries the settings it was started with, whatever the build befor
   try {
     const settings = { CONFIG_BASE_URL: "https://config.other-client.test/api/v1", APP_BUNDLE_ID: "test.other.client", CI: "1" };
     assert.equal(exportWeb(other, settings, true), 0);
-    assert.deepEqual(bundledSettings(other), { configBaseUrl: settings.CONFIG_BASE_URL, bundleId: settings.APP_BUNDLE_ID });
+    assert.deepEqual(bundledSettings(other), {
+      configBaseUrl: settings.CONFIG_BASE_URL,
+      bundleId: settings.APP_BUNDLE_ID,
+      androidPushFile: false,
+      previewPushUrl: "",
+    });
     assert.deepEqual(bundledSettings(WEB_BUILD_DIR), {
       configBaseUrl: E2E_BUILD_SETTINGS.CONFIG_BASE_URL,
       bundleId: E2E_BUILD_SETTINGS.APP_BUNDLE_ID,
+      androidPushFile: false,
+      previewPushUrl: E2E_BUILD_SETTINGS.PREVIEW_PUSH_URL,
     });
   } finally {
     rmSync(other, { recursive: true, force: true });

@@ -15,7 +15,7 @@ export function exportWeb(outputDir: string, settings: Record<string, string>, q
 }
 
 /** The build settings compiled into a web export, as the app reads them at run time. */
-export function bundledSettings(outputDir: string): { configBaseUrl?: string; bundleId?: string } {
+export function bundledSettings(outputDir: string): Record<string, unknown> {
   const dir = join(outputDir, "_expo", "static", "js", "web");
   const found = readdirSync(dir)
     .filter((name) => name.endsWith(".js"))
