@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from "react";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 import { useNavigationContainerRef } from "@react-navigation/native";
-import Toast from "react-native-toast-message";
 import { AlertHost } from "./platform/alert/alert-host";
 import { storage } from "./platform/storage";
 import { updates } from "./platform/updates";
@@ -9,7 +8,7 @@ import { RootStore } from "./models/root-store/root-store";
 import { RootStoreProvider } from "./models/root-store/root-store-context";
 import { setRootStore } from "./models/root-store/root-store-handle";
 import { setupRootStore } from "./models/root-store/setup-root-store";
-import { toastConfig } from "./components/toast/toast-config";
+import { ToastHost } from "./components/toast/toast-host";
 import { useAppFonts } from "./theme/fonts";
 import type { RootParamList } from "./navigation/param-lists";
 import { RootNavigator } from "./navigation/root-navigator";
@@ -64,7 +63,7 @@ export function App() {
           onStateChange={onNavigationStateChange}
         />
         <AlertHost />
-        <Toast config={toastConfig} />
+        <ToastHost />
       </SafeAreaProvider>
     </RootStoreProvider>
   );

@@ -1,5 +1,5 @@
 import React, { forwardRef } from "react";
-import { FlatList, ListRenderItemInfo, Pressable, StyleSheet, View } from "react-native";
+import { FlatList, ListRenderItemInfo, Platform, Pressable, StyleSheet, View } from "react-native";
 import { Text } from "../../components/text";
 import type { AppStyle } from "../../models/config/app-style-model";
 import { FontIcon } from "../../theme/font-icon";
@@ -22,6 +22,11 @@ const getItemLayout = (_data: ArrayLike<StripButton> | null | undefined, index: 
   index,
 });
 
+/** `aria-pressed` is a web attribute the toolkit's types do not list. */
+function pressedState(pressed: boolean): object {
+  return Platform.OS === "web" ? { "aria-pressed": pressed } : {};
+}
+
 /** The diary's days side by side; the selected one stands out. */
 export const DayStrip = forwardRef<FlatList<StripButton>, DayStripProps>(function DayStrip(
   { buttons, currentPos, blockLabel, appStyle, onChoose },
@@ -37,14 +42,17 @@ export const DayStrip = forwardRef<FlatList<StripButton>, DayStripProps>(functio
         testID={`diary.strip.${item.kind}-${item.number}`}
         accessibilityRole="button"
         accessibilityLabel={name}
-        accessibilityState={{ selected }}
-        // The web preview reads only the ARIA form.
-        aria-selected={selected}
+        // A button is pressed, not selected: the browser announces only that form, the phones
+        // the toolkit's state.
+        accessibilityState={Platform.OS === "web" ? undefined : { selected }}
+        {...pressedState(selected)}
         onPress={() => onChoose(item.position)}
         style={[styles.button, { backgroundColor: selected ? appStyle.highlightColor : appStyle.btnColor02 }]}
       >
         <Text numberOfLines={1} style={type.medium(10, ink)}>
-          {word}
+          {/* The trailing space draws nothing; it keeps the word apart from the number where
+              the browser joins the button's texts. */}
+          {`${word} `}
         </Text>
         <View style={styles.lowerLine}>
           {item.kind === "day" ? (

@@ -66,7 +66,9 @@ function TileFace({ look, lines, appStyle }: Omit<TileFrameProps, "width">) {
       </View>
       {lines.map((line, i) => (
         <Text key={i} numberOfLines={1} style={type.poppins.base(12, appStyle.primaryColor02)}>
-          {line}
+          {/* The trailing space draws nothing; it keeps the lines apart where the browser
+              joins the tile's texts. */}
+          {`${line} `}
         </Text>
       ))}
     </>
