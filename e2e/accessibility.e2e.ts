@@ -165,6 +165,10 @@ describe("accessibility of every screen", () => {
     assert.equal(await page.getByRole("button", { name: "Day 1", exact: true }).getAttribute("aria-pressed"), "false");
     await settle(page);
     await checkAccessibility(page, "diary detail", t);
+    // An earlier day, topped up with locked placeholders.
+    await page.getByRole("button", { name: "Day 1", exact: true }).click();
+    await page.getByRole("button", { name: /^Evening, / }).waitFor({ timeout: WAIT_MS });
+    await checkAccessibility(page, "diary detail, an earlier day", t);
     await context.close();
   });
 });
@@ -191,6 +195,14 @@ describe("large text and zoom", () => {
     const list = await page.getByTestId("tasks.list").boundingBox();
     assert.ok(list && list.height >= 844 * 0.45, `the list has ${list?.height} of 844 px`);
     await screenshot(page, "text-2x-tasks");
+
+    await page.getByRole("button", { name: /^Mood diary/ }).click();
+    await arriveAt(page, "detail");
+    await page.getByRole("button", { name: "Day 3", exact: true }).waitFor({ timeout: WAIT_MS });
+    await settle(page);
+    assert.deepEqual(await wordsBrokenMidWord(page.getByTestId("route.detail").getByRole("button")), []);
+    assert.deepEqual(await cutShort(page.getByTestId("route.detail").getByRole("button").locator("[dir=auto]")), []);
+    await screenshot(page, "text-2x-diary");
     await context.close();
   });
 

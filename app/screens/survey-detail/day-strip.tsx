@@ -16,6 +16,9 @@ export interface DayStripProps {
   onChoose(position: number): void;
 }
 
+/** The buttons keep their size in the strip: their text grows only as far as it fits them. */
+const BUTTON_TEXT_MAX_SCALE = 1.3;
+
 const getItemLayout = (_data: ArrayLike<StripButton> | null | undefined, index: number) => ({
   length: STRIP_STEP,
   offset: STRIP_STEP * index,
@@ -49,14 +52,14 @@ export const DayStrip = forwardRef<FlatList<StripButton>, DayStripProps>(functio
         onPress={() => onChoose(item.position)}
         style={[styles.button, { backgroundColor: selected ? appStyle.highlightColor : appStyle.btnColor02 }]}
       >
-        <Text numberOfLines={1} style={type.medium(10, ink)}>
+        <Text numberOfLines={1} maxFontSizeMultiplier={BUTTON_TEXT_MAX_SCALE} style={type.medium(10, ink)}>
           {/* The trailing space draws nothing; it keeps the word apart from the number where
               the browser joins the button's texts. */}
           {`${word} `}
         </Text>
         <View style={styles.lowerLine}>
           {item.kind === "day" ? (
-            <Text style={type.bold(16, ink)}>{String(item.number)}</Text>
+            <Text maxFontSizeMultiplier={BUTTON_TEXT_MAX_SCALE} style={type.bold(16, ink)}>{String(item.number)}</Text>
           ) : (
             <FontIcon name="star" size={16} color={ink} />
           )}
