@@ -25,7 +25,11 @@ export function useFontScale(): number {
 
 /** The text's size (and line height) grown by the participant's setting, as a phone does it. */
 export function scaledTextStyle(style: StyleProp<TextStyle>, allowFontScaling = true, maxMultiplier?: number | null): StyleProp<TextStyle> {
-  const scale = rootScale();
+  return scaleTextStyle(style, rootScale(), allowFontScaling, maxMultiplier);
+}
+
+/** The phone's rules: a text may opt out, or grow no further than its own multiplier. */
+export function scaleTextStyle(style: StyleProp<TextStyle>, scale: number, allowFontScaling = true, maxMultiplier?: number | null): StyleProp<TextStyle> {
   if (!allowFontScaling || scale === 1) return style;
   const factor = maxMultiplier && maxMultiplier >= 1 ? Math.min(scale, maxMultiplier) : scale;
   const flat = StyleSheet.flatten(style) ?? {};
