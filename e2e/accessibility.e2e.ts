@@ -155,6 +155,8 @@ describe("accessibility of every screen", () => {
     await sheet.getByRole("button", { name: "Close" }).click();
     await sheet.waitFor({ state: "detached", timeout: WAIT_MS });
     assert.equal(await card.isVisible(), true);
+    // Focus is back on the control that opened the sheet.
+    assert.equal((await focused(page)).name, "Study information");
 
     await page.getByRole("button", { name: "Mood diary, Diary, 100 points", exact: true }).click();
     await arriveAt(page, "detail");
