@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from "react";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 import { useNavigationContainerRef } from "@react-navigation/native";
-import Toast from "react-native-toast-message";
 import { AlertHost } from "./platform/alert/alert-host";
 import { ActionSheetHost } from "./platform/action-sheet/action-sheet-host";
 import { storage } from "./platform/storage";
@@ -13,7 +12,7 @@ import { setupRootStore } from "./models/root-store/setup-root-store";
 import { attachChatToSession } from "./models/chat/chat-services";
 import { getEnv } from "mobx-state-tree";
 import type { Environment } from "./models/environment";
-import { toastConfig } from "./components/toast/toast-config";
+import { ToastHost } from "./components/toast/toast-host";
 import { useAppFonts } from "./theme/fonts";
 import type { RootParamList } from "./navigation/param-lists";
 import { RootNavigator } from "./navigation/root-navigator";
@@ -71,7 +70,7 @@ export function App() {
         />
         <AlertHost />
         <ActionSheetHost />
-        <Toast config={toastConfig} />
+        <ToastHost />
       </SafeAreaProvider>
     </RootStoreProvider>
   );

@@ -58,6 +58,9 @@ export interface OpenOptions {
   permissions?: string[];
   /** Script text run in the page before the app's own code, on every load. */
   initScript?: string;
+  /** The window in CSS pixels and pixels per CSS pixel; a phone's 390 × 844 at 1 unless given. */
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
 }
 
 export interface OpenedApp {
@@ -70,8 +73,8 @@ export async function openApp(session: AppSession, options: OpenOptions = {}): P
   const context = await session.browser.newContext({
     locale: options.locale ?? "en-US",
     ignoreHTTPSErrors: true,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     permissions: options.permissions,
   });
   if (options.initScript) await context.addInitScript({ content: options.initScript });

@@ -19,9 +19,14 @@ function main() {
     if (status !== 0) process.exit(status);
   }
 
-  const journeys = readdirSync(__dirname)
-    .filter((name) => name.endsWith(".e2e.ts"))
-    .map((name) => join(__dirname, name));
+  // Files named on the command line run instead of every journey (e.g. the README pictures).
+  const named = process.argv.slice(2).map((path) => resolve(root, path));
+  const journeys =
+    named.length > 0
+      ? named
+      : readdirSync(__dirname)
+          .filter((name) => name.endsWith(".e2e.ts"))
+          .map((name) => join(__dirname, name));
   if (journeys.length === 0) {
     console.error("no browser journeys found in e2e/");
     process.exit(1);

@@ -125,7 +125,7 @@ describe("the home tab bar", () => {
     };
     assert.equal(drawn.bar, "rgb(255, 255, 255)");
     assert.equal(drawn.barHeight, 60);
-    assert.deepEqual(drawn.tasks, { icon: "rgb(242, 140, 40)", face: "FontAwesome5Free-Solid", label: "rgb(242, 140, 40)" });
+    assert.deepEqual(drawn.tasks, { icon: "rgb(185, 91, 14)", face: "FontAwesome5Free-Solid", label: "rgb(185, 91, 14)" });
     assert.deepEqual(drawn.chat, { icon: "rgb(31, 42, 55)", face: "FontAwesome5Free-Regular", label: "rgb(31, 42, 55)" });
     await screenshot(page, "home-tab-bar-tasks");
 

@@ -54,7 +54,8 @@ const cardNames = (page: Page) =>
     .getByRole("button")
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label")));
 
-const selected = (button: Locator) => button.getAttribute("aria-selected");
+// A day button is pressed, not selected: buttons carry no selected state.
+const selected = (button: Locator) => button.getAttribute("aria-pressed");
 
 describe("choosing a study", () => {
   test("a participant with one study lands on its Tasks tab: picture, client, notice and cards, with no way back", async () => {
@@ -67,12 +68,13 @@ describe("choosing a study", () => {
     assert.equal(await page.getByRole("heading", { name: "Orlith Demo" }).isVisible(), true);
     assert.equal(await page.getByTestId("study-header-layout").getByText("Everyday Living", { exact: true }).isVisible(), true);
     assert.equal(await page.getByText("Please complete today's diary entries before 8 pm.").isVisible(), true);
+    // Each card is named by all it shows: title, type and points.
     assert.deepEqual(await cardNames(page), [
-      "Welcome questionnaire",
-      "Weekly check-in",
-      "Shopping habits",
-      "Mood diary",
-      "Food and drink diary",
+      "Welcome questionnaire, Survey, 50 points",
+      "Weekly check-in, Survey, 20 points",
+      "Shopping habits, Survey",
+      "Mood diary, Diary, 100 points",
+      "Food and drink diary, Diary, 150 points",
       "Quick poll",
     ]);
     assert.equal(await page.getByRole("button", { name: "Back", exact: true }).count(), 0);

@@ -150,7 +150,9 @@ export async function waitForRequests(sandbox: Sandbox, method: string, path: st
 
 /** On the study list: opens the study of that name and waits for its task list. */
 export async function openStudy(page: Page, name: string): Promise<void> {
-  await page.getByRole("button", { name, exact: true }).click();
+  // A study card is named by its name, then its description.
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  await page.getByRole("button", { name: new RegExp(`^${escaped}(,|$)`) }).click();
   await arriveAt(page, "tasks.main");
 }
 

@@ -23,10 +23,13 @@ export interface CachedImageProps extends Omit<ImageProps, "source" | "cachePoli
  * it is left to the platform's HTTP cache, which keeps and revalidates a picture as the
  * server's caching headers say.
  */
-export function CachedImage({ source, resizeMode = "cover", ...rest }: CachedImageProps) {
+export function CachedImage({ source, resizeMode = "cover", accessibilityLabel = "", ...rest }: CachedImageProps) {
   return (
     <Image
       {...rest}
+      // Pictures are decoration unless the caller says what they show: an empty name keeps
+      // a screen reader from announcing the file.
+      accessibilityLabel={accessibilityLabel}
       // An empty address would be requested as a relative URL; no source keeps the box empty.
       source={source ? { uri: source } : null}
       cachePolicy="none"

@@ -2,6 +2,7 @@ import React from "react";
 import { Pressable, StyleProp, StyleSheet, TextInput, TextInputProps, TextStyle, ViewStyle } from "react-native";
 import { observer } from "mobx-react-lite";
 import { useStores } from "../models/root-store/root-store-context";
+import { scaledTextStyle } from "../theme/font-scale";
 import { ALPHA_40_PERCENT, ALPHA_HALF, translucent } from "../theme/color";
 import { type } from "../theme/typography";
 import { Text } from "./text";
@@ -64,7 +65,7 @@ export const InputField = observer(function InputField({
       value={value}
       placeholder={placeholder}
       placeholderTextColor={translucent(appStyle.inputText01, ALPHA_40_PERCENT)}
-      style={[styles.field, type.base(14, appStyle.inputText01), frame, style]}
+      style={scaledTextStyle([styles.field, type.base(14, appStyle.inputText01), frame, style])}
     />
   );
 });

@@ -58,7 +58,10 @@ describe("StudyHeaderLayout", () => {
     expect(screen.getByText("Content of the tab")).toBeOnTheScreen();
     const image = screen.getByTestId("study-header-layout.image");
     expect(image.props.source).toEqual([expect.objectContaining({ uri: "https://assets.test/S-1.png" })]);
-    expect(StyleSheet.flatten(image.props.style)).toMatchObject({ height: Dimensions.get("window").height / 3 });
+    // A third of the window at normal text size; larger text takes its room from the picture
+    // (the test renderer reports a font scale of 2).
+    const { height, fontScale } = Dimensions.get("window");
+    expect(StyleSheet.flatten(image.props.style)).toMatchObject({ height: height / 3 / Math.max(1, fontScale) });
   });
 
   test.each([

@@ -6,6 +6,8 @@ import type { StackNavigationProp } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { useStores } from "../models/root-store/root-store-context";
 import { FontIcon } from "../theme/font-icon";
+import { sizeForWholeWords } from "../theme/fit-words";
+import { useFontScale } from "../theme/font-scale";
 import { type } from "../theme/typography";
 import { CachedImage } from "./cached-image";
 import { ProfileButton } from "./profile-button";
@@ -14,6 +16,11 @@ import { Text } from "./text";
 /** How far the panel reaches up over the bottom of the study's picture. */
 const PANEL_OVERLAP = 30;
 const TOP_ROW_GAP = 10;
+/** The names above the panel grow no further than this, so the list keeps its room. */
+export const HEADER_TEXT_MAX_SCALE = 1.5;
+export const CLIENT_NAME_SIZE = 30;
+/** The side padding and the button beside the client's name. */
+export const CLIENT_ROW_RESERVED = 80;
 
 export interface StudyHeaderLayoutProps {
   children?: ReactNode;
@@ -26,10 +33,15 @@ export interface StudyHeaderLayoutProps {
 export const StudyHeaderLayout = observer(function StudyHeaderLayout({ children }: StudyHeaderLayoutProps) {
   const { study, config } = useStores();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // Larger text needs the room: the picture gives up what the names take.
+  const fontScale = useFontScale();
+  const pictureHeight = height / 3 / Math.max(1, fontScale);
   const appStyle = config.getAppStyle();
   const current = study.getFirst();
+  const clientName = config.client?.name ?? "";
+  const clientSize = sizeForWholeWords(clientName, CLIENT_NAME_SIZE, width - CLIENT_ROW_RESERVED, Math.min(fontScale, HEADER_TEXT_MAX_SCALE));
   // With a single study there is nothing to go back to choose.
   const canChooseStudy = study.studies.length !== 1;
 
@@ -55,13 +67,14 @@ export const StudyHeaderLayout = observer(function StudyHeaderLayout({ children 
       <CachedImage
         testID="study-header-layout.image"
         source={current?.attachment ?? ""}
-        style={[styles.image, { height: height / 3 }]}
+        accessibilityLabel={current?.name ?? ""}
+        style={[styles.image, { height: pictureHeight }]}
         accessibilityIgnoresInvertColors
       />
       <View style={[styles.panel, { backgroundColor: appStyle.bgColor01 }]}>
         <View style={styles.clientRow}>
-          <Text role="heading" numberOfLines={1} style={[styles.clientName, type.poppins.semibold(30, appStyle.primaryColor01)]}>
-            {config.client?.name ?? ""}
+          <Text role="heading" numberOfLines={2} maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE} style={[styles.clientName, type.poppins.semibold(clientSize, appStyle.primaryColor01)]}>
+            {clientName}
           </Text>
           <Pressable
             accessibilityRole="button"
@@ -73,7 +86,7 @@ export const StudyHeaderLayout = observer(function StudyHeaderLayout({ children 
             <FontIcon name="info-circle" size={20} color={appStyle.primaryColor01} />
           </Pressable>
         </View>
-        <Text numberOfLines={2} style={[styles.studyName, type.poppins.semibold(20, appStyle.primaryColor01)]}>
+        <Text numberOfLines={2} maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE} style={[styles.studyName, type.poppins.semibold(20, appStyle.primaryColor01)]}>
           {current?.name ?? ""}
         </Text>
         <View style={[styles.content, { backgroundColor: appStyle.bgColor02 }]}>{children}</View>

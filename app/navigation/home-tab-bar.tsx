@@ -12,6 +12,8 @@ import { type } from "../theme/typography";
 import type { HomeTabParamList } from "./param-lists";
 
 export const TAB_BAR_HEIGHT = 60;
+/** Five labels share the width: beyond this they would be cut. */
+const TAB_LABEL_MAX_SCALE = 1.3;
 
 interface TabEntry {
   route: keyof HomeTabParamList;
@@ -67,7 +69,7 @@ export const HomeTabBar = observer(function HomeTabBar({ state, navigation }: Bo
                 color={tint}
                 testID={`tabbar.${tab.route}.icon`}
               />
-              <Text numberOfLines={1} style={[styles.label, type.base(11, tint)]} testID={`tabbar.${tab.route}.label`}>
+              <Text numberOfLines={1} maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE} style={[styles.label, type.base(11, tint)]} testID={`tabbar.${tab.route}.label`}>
                 {label}
               </Text>
             </Pressable>

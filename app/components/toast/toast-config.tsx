@@ -6,7 +6,8 @@ import type { ToastConfig } from "react-native-toast-message";
 /** How long every error toast stays up. */
 export const ERROR_TOAST_VISIBILITY_MS = 2000;
 
-const ERROR_BACKGROUND = "#E64D4D";
+// Dark enough for its white text to read (at least 4.5:1).
+const ERROR_BACKGROUND = "#C53030";
 
 /** The only toast look the app uses: a red box with a warning sign and one line of text. */
 export const toastConfig: ToastConfig = {
@@ -16,6 +17,10 @@ export const toastConfig: ToastConfig = {
       <Text style={styles.text}>{text1}</Text>
     </View>
   ),
+  // The host draws a toast of its default kind before any is shown, as a pressable box off
+  // screen: without these it would be a nameless Tab stop.
+  success: () => null,
+  info: () => null,
 };
 
 const styles = StyleSheet.create({

@@ -1,8 +1,9 @@
-import React from "react";
+import React, { useRef } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { DimmedBackdrop } from "../../components/dimmed-backdrop";
+import { useDialogFocus } from "../../components/use-dialog-focus";
 import { Text } from "../../components/text";
 import { useStores } from "../../models/root-store/root-store-context";
 import type { RootParamList } from "../../navigation/param-lists";
@@ -17,10 +18,22 @@ export const StudyInfo = observer(function StudyInfo({ navigation }: StackScreen
   const { study, config } = useStores();
   const appStyle = config.getAppStyle();
   const current = study.getFirst();
+  const sheet = useRef<View>(null);
+  useDialogFocus(sheet);
 
   return (
     <DimmedBackdrop>
-      <View testID="route.studyInfo" style={[styles.sheet, { backgroundColor: appStyle.bgColor02 }]} aria-modal>
+      <View
+        ref={sheet}
+        testID="route.studyInfo"
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        aria-label={current?.name || "Study information"}
+        // Takes focus when it opens without becoming a Tab stop of its own.
+        tabIndex={-1}
+        style={[styles.sheet, { backgroundColor: appStyle.bgColor02 }]}
+      >
         <View style={styles.header}>
           <View style={[styles.badge, { backgroundColor: appStyle.highlightColor }]}>
             <FontIcon testID="study-info.badge" name={appStyle.resourceIcon} size={13} color={appStyle.btnText01} />

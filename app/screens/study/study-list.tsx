@@ -1,11 +1,14 @@
 import React from "react";
-import { FlatList, ListRenderItemInfo, Pressable, RefreshControl, StyleSheet, View } from "react-native";
+import { FlatList, ListRenderItemInfo, Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { ParamListBase, useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "../../components/cached-image";
 import { ProfileButton } from "../../components/profile-button";
+import { CLIENT_NAME_SIZE, CLIENT_ROW_RESERVED, HEADER_TEXT_MAX_SCALE } from "../../components/study-header-layout";
+import { sizeForWholeWords } from "../../theme/fit-words";
+import { useFontScale } from "../../theme/font-scale";
 import { Text } from "../../components/text";
 import type { AppStyle } from "../../models/config/app-style-model";
 import { useStores } from "../../models/root-store/root-store-context";
@@ -14,7 +17,8 @@ import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";
 
 export const PENDING_INVITATION = "pending_invitation";
-const INVITATION_GREEN = "#81C302";
+// Dark enough for the badge's white text to read (at least 4.5:1).
+const INVITATION_GREEN = "#4D7C0F";
 
 /** The participant's studies, to choose the one to work in. */
 export const StudyList = observer(function StudyList() {
@@ -23,6 +27,9 @@ export const StudyList = observer(function StudyList() {
   const insets = useSafeAreaInsets();
   const appStyle = config.getAppStyle();
   const newLabel = config.getTranslate()?.study_text_new ?? "";
+  const { width } = useWindowDimensions();
+  const clientName = config.client?.name ?? "";
+  const clientSize = sizeForWholeWords(clientName, CLIENT_NAME_SIZE, width - CLIENT_ROW_RESERVED, Math.min(useFontScale(), HEADER_TEXT_MAX_SCALE));
 
   // Choosing a study with an open invitation does not answer it: the survey list joins it.
   function choose(chosen: StudyRecordSnapshotOut) {
@@ -37,8 +44,8 @@ export const StudyList = observer(function StudyList() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="study-list">
       <View style={styles.header}>
-        <Text role="heading" numberOfLines={1} style={[styles.clientName, type.poppins.semibold(30, appStyle.primaryColor01)]}>
-          {config.client?.name ?? ""}
+        <Text role="heading" numberOfLines={2} maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE} style={[styles.clientName, type.poppins.semibold(clientSize, appStyle.primaryColor01)]}>
+          {clientName}
         </Text>
         <ProfileButton colour={appStyle.highlightColor} onPress={() => navigation.navigate("profile")} />
       </View>
@@ -69,25 +76,29 @@ interface StudyCardProps {
 }
 
 function StudyCard({ study, appStyle, newLabel, onChoose }: StudyCardProps) {
+  const invited = study.status === PENDING_INVITATION;
+  // A reader hears all the card shows, in the order it is drawn.
+  const name = [study.name, study.description, invited ? newLabel : ""].filter(Boolean).join(", ");
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={study.name}
+      accessibilityLabel={name}
       onPress={() => onChoose(study)}
       style={({ pressed }) => [styles.card, { backgroundColor: appStyle.btnColor02 }, pressed && styles.pressed]}
     >
-      <View>
-        <CachedImage source={study.attachment} style={styles.image} accessibilityIgnoresInvertColors />
-        {study.status === PENDING_INVITATION && (
-          <View style={styles.badge} testID="study-list.invitation-badge">
-            <Text style={type.bold(10, "white")}>{newLabel}</Text>
-          </View>
-        )}
-      </View>
+      <CachedImage source={study.attachment} style={styles.image} accessibilityIgnoresInvertColors />
       <View style={styles.body}>
-        <Text style={type.poppins.semibold(20, appStyle.btnText02)}>{study.name}</Text>
-        <Text style={[styles.description, type.base(18, appStyle.btnText02)]}>{study.description}</Text>
+        {/* The trailing spaces draw nothing; they keep the words of the texts apart where the
+            browser joins them into the card's visible text. */}
+        <Text style={type.poppins.semibold(20, appStyle.btnText02)}>{`${study.name} `}</Text>
+        <Text style={[styles.description, type.base(18, appStyle.btnText02)]}>{`${study.description} `}</Text>
       </View>
+      {/* Drawn over the picture, but last, so it is read after the name. */}
+      {invited && (
+        <View style={styles.badge} testID="study-list.invitation-badge">
+          <Text style={type.bold(10, "white")}>{newLabel}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import React, { forwardRef } from "react";
-import { FlatList, ListRenderItemInfo, Pressable, StyleSheet, View } from "react-native";
+import { FlatList, ListRenderItemInfo, Platform, Pressable, StyleSheet, View } from "react-native";
 import { Text } from "../../components/text";
 import type { AppStyle } from "../../models/config/app-style-model";
 import { FontIcon } from "../../theme/font-icon";
@@ -16,11 +16,19 @@ export interface DayStripProps {
   onChoose(position: number): void;
 }
 
+/** The buttons keep their size in the strip: their text grows only as far as it fits them. */
+const BUTTON_TEXT_MAX_SCALE = 1.3;
+
 const getItemLayout = (_data: ArrayLike<StripButton> | null | undefined, index: number) => ({
   length: STRIP_STEP,
   offset: STRIP_STEP * index,
   index,
 });
+
+/** `aria-pressed` is a web attribute the toolkit's types do not list. */
+function pressedState(pressed: boolean): object {
+  return Platform.OS === "web" ? { "aria-pressed": pressed } : {};
+}
 
 /** The diary's days side by side; the selected one stands out. */
 export const DayStrip = forwardRef<FlatList<StripButton>, DayStripProps>(function DayStrip(
@@ -37,18 +45,21 @@ export const DayStrip = forwardRef<FlatList<StripButton>, DayStripProps>(functio
         testID={`diary.strip.${item.kind}-${item.number}`}
         accessibilityRole="button"
         accessibilityLabel={name}
-        accessibilityState={{ selected }}
-        // The web preview reads only the ARIA form.
-        aria-selected={selected}
+        // A button is pressed, not selected: the browser announces only that form, the phones
+        // the toolkit's state.
+        accessibilityState={Platform.OS === "web" ? undefined : { selected }}
+        {...pressedState(selected)}
         onPress={() => onChoose(item.position)}
         style={[styles.button, { backgroundColor: selected ? appStyle.highlightColor : appStyle.btnColor02 }]}
       >
-        <Text numberOfLines={1} style={type.medium(10, ink)}>
-          {word}
+        <Text numberOfLines={1} maxFontSizeMultiplier={BUTTON_TEXT_MAX_SCALE} style={type.medium(10, ink)}>
+          {/* The trailing space draws nothing; it keeps the word apart from the number where
+              the browser joins the button's texts. */}
+          {`${word} `}
         </Text>
         <View style={styles.lowerLine}>
           {item.kind === "day" ? (
-            <Text style={type.bold(16, ink)}>{String(item.number)}</Text>
+            <Text maxFontSizeMultiplier={BUTTON_TEXT_MAX_SCALE} style={type.bold(16, ink)}>{String(item.number)}</Text>
           ) : (
             <FontIcon name="star" size={16} color={ink} />
           )}

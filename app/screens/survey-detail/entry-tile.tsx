@@ -13,6 +13,8 @@ export const TILE_HEIGHT = 87;
 export const TILE_GAP = 9;
 export const TILES_PER_ROW = 3;
 const SIDE_PADDING = 20;
+/** Tiles keep their size in the grid: their text grows only as far as it fits them. */
+const TILE_TEXT_MAX_SCALE = 1.3;
 
 export function tileWidth(windowWidth: number): number {
   return (windowWidth - SIDE_PADDING * 2 - TILE_GAP * (TILES_PER_ROW - 1)) / TILES_PER_ROW;
@@ -65,8 +67,10 @@ function TileFace({ look, lines, appStyle }: Omit<TileFrameProps, "width">) {
         <FontIcon name={look.glyph} light size={16} color={appStyle.btnText01} />
       </View>
       {lines.map((line, i) => (
-        <Text key={i} numberOfLines={1} style={type.poppins.base(12, appStyle.primaryColor02)}>
-          {line}
+        <Text key={i} numberOfLines={1} maxFontSizeMultiplier={TILE_TEXT_MAX_SCALE} style={type.poppins.base(12, appStyle.primaryColor02)}>
+          {/* The trailing space draws nothing; it keeps the lines apart where the browser
+              joins the tile's texts. */}
+          {`${line} `}
         </Text>
       ))}
     </>

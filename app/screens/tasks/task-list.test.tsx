@@ -70,11 +70,12 @@ describe("the task list", () => {
     await cardsShown();
     expect(skeletons()).toHaveLength(0);
     expect(screen.getAllByRole("button").map((b) => b.props.accessibilityLabel).filter((name) => !["Back", "Profile", "Study information"].includes(name))).toEqual([
-      "Welcome questionnaire",
-      "Weekly check-in",
-      "Shopping habits",
-      "Mood diary",
-      "Food and drink diary",
+      // Each card is named by all it shows: title, type and points.
+      "Welcome questionnaire, Survey, 50 points",
+      "Weekly check-in, Survey, 20 points",
+      "Shopping habits, Survey",
+      "Mood diary, Diary, 100 points",
+      "Food and drink diary, Diary, 150 points",
       "Quick poll",
     ]);
     expect(surveyLoads()).toEqual(["GET /surveys?study_id=S-101"]);

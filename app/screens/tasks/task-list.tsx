@@ -14,6 +14,7 @@ import type { SurveyItemSnapshotOut } from "../../models/survey/survey-item-mode
 import { SurveyModel } from "../../models/survey/survey-model";
 import type { TasksParamList } from "../../navigation/param-lists";
 import { FontIcon } from "../../theme/font-icon";
+import { useFontScale } from "../../theme/font-scale";
 import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";
 import { SkeletonCard } from "./skeleton-card";
@@ -26,13 +27,22 @@ export const SKELETON_CARD_COUNT = 4;
 const SIDE_PADDING = 20;
 const CARD_GAP = 12;
 const COLUMNS = 2;
+/** From this text size on, a card takes the whole row, so titles wrap between words. */
+const ONE_COLUMN_FONT_SCALE = 1.5;
 
 type Row = { kind: "skeleton"; key: string } | { kind: "card"; key: string; survey: SurveyItemSnapshotOut };
 
 const SKELETON_ROWS: Row[] = Array.from({ length: SKELETON_CARD_COUNT }, (_, i) => ({ kind: "skeleton", key: `skeleton-${i}` }));
 
-export function cardWidth(windowWidth: number): number {
-  return (windowWidth - SIDE_PADDING * 2 - CARD_GAP) / COLUMNS;
+export function cardWidth(windowWidth: number, columns: number = COLUMNS): number {
+  return (windowWidth - SIDE_PADDING * 2 - CARD_GAP * (columns - 1)) / columns;
+}
+
+/** Narrower than this (a small or zoomed window), a card could not hold a long word of its title. */
+const NARROWEST_CARD = 140;
+
+export function columnsFor(fontScale: number, windowWidth: number): number {
+  return fontScale >= ONE_COLUMN_FONT_SCALE || cardWidth(windowWidth) < NARROWEST_CARD ? 1 : COLUMNS;
 }
 
 /** Only these two kinds are labelled; a kind the app does not know shows no badge. */
@@ -63,7 +73,8 @@ export const TaskList = observer(function TaskList() {
 
   const appStyle = config.getAppStyle();
   const translate = config.getTranslate();
-  const cardSize = cardWidth(width);
+  const columns = columnsFor(useFontScale(), width);
+  const cardSize = cardWidth(width, columns);
 
   async function choose(survey: SurveyItemSnapshotOut) {
     if (survey.surveyType === "diary") {
@@ -81,7 +92,7 @@ export const TaskList = observer(function TaskList() {
     : surveys.get().map((survey, index) => ({ kind: "card", key: `${index}-${survey.id}`, survey }));
 
   const renderItem = ({ item, index }: ListRenderItemInfo<Row>) => {
-    const gap = index % COLUMNS === 0 ? styles.leftColumn : undefined;
+    const gap = columns > 1 && index % columns === 0 ? styles.leftColumn : undefined;
     if (item.kind === "skeleton") {
       return (
         <View style={[styles.cell, gap]}>
@@ -99,9 +110,11 @@ export const TaskList = observer(function TaskList() {
   return (
     <FlatList
       testID="tasks.list"
+      // The list cannot change its number of columns in place.
+      key={`columns-${columns}`}
       data={rows}
       keyExtractor={(row) => row.key}
-      numColumns={COLUMNS}
+      numColumns={columns}
       renderItem={renderItem}
       contentContainerStyle={styles.content}
       ListHeaderComponent={<TaskListHeading appStyle={appStyle} studyInfo={study?.studyInfo ?? ""} />}
@@ -153,10 +166,13 @@ function TaskCard({ survey, width, appStyle, translate, onChoose }: TaskCardProp
   const badge = typeBadge(survey.surveyType, translate);
   const showPoints = survey.points !== null && survey.points !== 0;
   const completedSurvey = survey.surveyType !== "diary" && survey.status === SurveyUserStatus.completed;
+  const pointsText = `${survey.points} ${translate?.reward_point ?? ""}`.trim();
+  // A reader hears all the card shows, not just its title.
+  const name = [survey.name, badge?.label, showPoints ? pointsText : ""].filter(Boolean).join(", ");
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={survey.name}
+      accessibilityLabel={name}
       accessibilityState={{ disabled: completedSurvey }}
       onPress={() => onChoose(survey)}
       style={({ pressed }) => [styles.card, { width, backgroundColor: appStyle.btnColor02 }, pressed && !completedSurvey && styles.pressed]}
@@ -164,19 +180,21 @@ function TaskCard({ survey, width, appStyle, translate, onChoose }: TaskCardProp
       <CachedImage source={survey.attachment} style={styles.cardImage} accessibilityIgnoresInvertColors />
       <View style={styles.cardBody}>
         <Text numberOfLines={2} style={type.poppins.semibold(16, appStyle.primaryColor02)}>
-          {survey.name}
+          {/* The trailing space draws nothing; it keeps the title apart from the type where the
+              browser joins the card's texts. */}
+          {`${survey.name} `}
         </Text>
         <View style={styles.cardMeta}>
           {badge && (
             <View style={styles.metaItem}>
               <FontIcon name={badge.glyph} light size={12} color={appStyle.highlightColor} style={styles.metaGlyph} />
-              <Text style={type.bold(10, appStyle.highlightColor)}>{badge.label}</Text>
+              <Text style={type.bold(10, appStyle.highlightColor)}>{`${badge.label} `}</Text>
             </View>
           )}
           {showPoints && (
             <View style={styles.metaItem} testID="tasks.card.points">
               <FontIcon name="star" size={12} color={appStyle.highlightColor} style={styles.metaGlyph} />
-              <Text style={type.bold(10, appStyle.highlightColor)}>{`${survey.points} ${translate?.reward_point ?? ""}`}</Text>
+              <Text style={type.bold(10, appStyle.highlightColor)}>{pointsText}</Text>
             </View>
           )}
         </View>
