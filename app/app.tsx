@@ -10,7 +10,7 @@ import { RootStoreProvider } from "./models/root-store/root-store-context";
 import { setRootStore } from "./models/root-store/root-store-handle";
 import { setupRootStore } from "./models/root-store/setup-root-store";
 import { toastConfig } from "./components/toast/toast-config";
-import { useAppFonts } from "./theme/fonts";
+import { useAppFonts } from "./theme/load-fonts";
 import type { RootParamList } from "./navigation/param-lists";
 import { RootNavigator } from "./navigation/root-navigator";
 import { setRootNavigation } from "./navigation/root-navigation";

@@ -1,6 +1,5 @@
 import React from "react";
 import { StyleSheet } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import {
   NavigationContainer,
   NavigationContainerRefWithCurrent,
@@ -10,6 +9,7 @@ import {
 import { createStackNavigator, StackNavigationOptions } from "@react-navigation/stack";
 import { StudyInfo } from "../screens/study/study-info";
 import { ChatNavigator } from "./chat-navigator";
+import { GestureRoot } from "./gesture-root";
 import { MainNavigator } from "./main-navigator";
 import { returnToExistingRoute } from "./navigation-utilities";
 import type { RootParamList } from "./param-lists";
@@ -35,7 +35,7 @@ const ignoreUnhandledAction = () => {};
 /** The navigation container with the root stack: the main stack and the sheets over it. */
 export function RootNavigator({ navigationRef, initialState, onStateChange }: RootNavigatorProps) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <NavigationContainer
         ref={navigationRef}
         initialState={initialState}
@@ -54,7 +54,7 @@ export function RootNavigator({ navigationRef, initialState, onStateChange }: Ro
           <Stack.Screen name="studyInfo" component={StudyInfo} options={OVER_EVERYTHING} />
         </Stack.Navigator>
       </NavigationContainer>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

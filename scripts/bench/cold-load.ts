@@ -147,16 +147,19 @@ async function coldLoad(browser: Browser, target: Target): Promise<LoadSample> {
         requestAnimationFrame(() => {
           const ms = performance.now();
           const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
-          const used = new Set<string>();
+          // A text whose face is declared but not loaded yet is drawn in another face (or not at all).
+          const unloaded: string[] = [];
           document.querySelectorAll("body *").forEach((el) => {
-            if (!el.childNodes.length || !Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent?.trim())) return;
-            for (const family of getComputedStyle(el).fontFamily.split(",")) used.add(family.trim().replace(/^"|"$/g, ""));
+            const text = Array.from(el.childNodes)
+              .filter((n) => n.nodeType === 3)
+              .map((n) => n.textContent ?? "")
+              .join("")
+              .trim();
+            if (!text) return;
+            const style = getComputedStyle(el);
+            const family = style.fontFamily.split(",")[0].trim().replace(/^"|"$/g, "");
+            if (!document.fonts.check(`${style.fontSize} "${family}"`, text)) unloaded.push(family);
           });
-          const faces: FontFace[] = [];
-          document.fonts.forEach((face) => faces.push(face));
-          const unloaded = faces
-            .filter((face) => used.has(face.family.replace(/^"|"$/g, "")) && face.status !== "loaded")
-            .map((face) => face.family);
           resolveReady({
             ms,
             resources: resources.map((r) => ({ name: r.name, bytes: r.encodedBodySize, type: r.initiatorType })),

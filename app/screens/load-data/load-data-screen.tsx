@@ -14,7 +14,6 @@ import { readData } from "../../services/api/api";
 import { downloadText } from "../../services/api/plain-download";
 import { FontIcon } from "../../theme/font-icon";
 import { type } from "../../theme/typography";
-import { readPropertyList } from "./property-list";
 import { useSpinnerRotation } from "../../components/use-spinner-rotation";
 
 const INK = "#404040";
@@ -33,7 +32,9 @@ export function languageCodeOf(localeIdentifier: string): string {
  */
 export async function configureFromPropertyList(address: string): Promise<void> {
   try {
-    const entries = readPropertyList(await downloadText(address));
+    // Only iOS builds read the file, so the parser is fetched with it rather than at start.
+    const [text, { readPropertyList }] = await Promise.all([downloadText(address), import("./property-list")]);
+    const entries = readPropertyList(text);
     const value = (key: string) => entries.get(key) ?? "";
     await push.initializeApp({
       appId: value("PROJECT_ID"),
