@@ -1,15 +1,20 @@
 import React from "react";
 import { createStackNavigator } from "@react-navigation/stack";
 import { LoadDataScreen } from "../screens/load-data/load-data-screen";
-import { ChooseLanguages } from "../screens/onboarding/choose-languages";
-import { StudyCheck } from "../screens/study/study-check";
-import { HomeTabs } from "./home-tabs";
 import { returnToExistingRoute } from "./navigation-utilities";
 import { OnboardingNavigator } from "./onboarding-navigator";
 import type { MainParamList } from "./param-lists";
 import { createPlaceholderScreen } from "./placeholder-screen";
 
 const Stack = createStackNavigator<MainParamList>();
+
+// The screens after the onboarding are required when first shown rather than at start-up,
+// so the first screen does not wait for the modules of the whole app to run.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const chooseLanguages = () => (require("../screens/onboarding/choose-languages") as typeof import("../screens/onboarding/choose-languages")).ChooseLanguages;
+const studyCheck = () => (require("../screens/study/study-check") as typeof import("../screens/study/study-check")).StudyCheck;
+const homeTabs = () => (require("./home-tabs") as typeof import("./home-tabs")).HomeTabs;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const UpdateProfileScreen = createPlaceholderScreen("UpdateProfileScreen");
 
@@ -18,10 +23,10 @@ export function MainNavigator() {
   return (
     <Stack.Navigator initialRouteName="loadData" screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
       <Stack.Screen name="loadData" component={LoadDataScreen} />
-      <Stack.Screen name="chooseLanguage" component={ChooseLanguages} />
+      <Stack.Screen name="chooseLanguage" getComponent={chooseLanguages} />
       <Stack.Screen name="onboarding" component={OnboardingNavigator} />
-      <Stack.Screen name="check" component={StudyCheck} />
-      <Stack.Screen name="mainApp" component={HomeTabs} />
+      <Stack.Screen name="check" getComponent={studyCheck} />
+      <Stack.Screen name="mainApp" getComponent={homeTabs} />
       <Stack.Screen name="profile" component={UpdateProfileScreen} />
     </Stack.Navigator>
   );

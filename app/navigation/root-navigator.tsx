@@ -7,8 +7,6 @@ import {
   ParamListBase,
 } from "@react-navigation/native";
 import { createStackNavigator, StackNavigationOptions } from "@react-navigation/stack";
-import { StudyInfo } from "../screens/study/study-info";
-import { ChatNavigator } from "./chat-navigator";
 import { GestureRoot } from "./gesture-root";
 import { MainNavigator } from "./main-navigator";
 import { returnToExistingRoute } from "./navigation-utilities";
@@ -16,6 +14,12 @@ import type { RootParamList } from "./param-lists";
 import { createPlaceholderScreen } from "./placeholder-screen";
 
 const Stack = createStackNavigator<RootParamList>();
+
+// Sheets over the main stack are required when first shown rather than at start-up.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const chatNavigator = () => (require("./chat-navigator") as typeof import("./chat-navigator")).ChatNavigator;
+const studyInfo = () => (require("../screens/study/study-info") as typeof import("../screens/study/study-info")).StudyInfo;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const AlertDetail = createPlaceholderScreen("AlertDetail");
 
@@ -49,9 +53,9 @@ export function RootNavigator({ navigationRef, initialState, onStateChange }: Ro
       >
         <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
           <Stack.Screen name="main" component={MainNavigator} />
-          <Stack.Screen name="chat" component={ChatNavigator} options={OVER_EVERYTHING} />
+          <Stack.Screen name="chat" getComponent={chatNavigator} options={OVER_EVERYTHING} />
           <Stack.Screen name="alert" component={AlertDetail} options={OVER_EVERYTHING} />
-          <Stack.Screen name="studyInfo" component={StudyInfo} options={OVER_EVERYTHING} />
+          <Stack.Screen name="studyInfo" getComponent={studyInfo} options={OVER_EVERYTHING} />
         </Stack.Navigator>
       </NavigationContainer>
     </GestureRoot>

@@ -4,7 +4,8 @@
 // its own: `npx tsx scripts/bench/cold-load.ts`.
 //
 // Settings (environment): BENCH_ROUNDS (samples of each app, default 9), BENCH_REUSE_BUILD=1
-// (keep the last export of the app), PERF_FLOOR_DIR (where the floor's sources are).
+// (keep the last export of the app), BENCH_SKIP_NAVIGATION=1 (cold load only), PERF_FLOOR_DIR
+// (where the floor's sources are).
 
 import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
@@ -275,6 +276,7 @@ async function main() {
     log(`samples app   (ms): ${samples.app.map((s) => s.ms.toFixed(0)).join(" ")}`);
     log(`samples floor (ms): ${samples.floor.map((s) => s.ms.toFixed(0)).join(" ")}`);
 
+    if (process.env.BENCH_SKIP_NAVIGATION === "1") return;
     const navigations: NavigationFigure[] = await navigationLongTasks(browser, appSandbox, ROUNDS, throttle);
     log();
     log(`navigations in the app at CPU ${CPU_SLOWDOWN}x: medians of ${ROUNDS}`);
