@@ -1,4 +1,4 @@
-import React from "react";
+import React, { useEffect } from "react";
 import { createStackNavigator } from "@react-navigation/stack";
 import { LoadDataScreen } from "../screens/load-data/load-data-screen";
 import { returnToExistingRoute } from "./navigation-utilities";
@@ -16,10 +16,28 @@ const studyCheck = () => (require("../screens/study/study-check") as typeof impo
 const homeTabs = () => (require("./home-tabs") as typeof import("./home-tabs")).HomeTabs;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/** Long enough for the first screen to be up; short of the time anyone takes to sign in. */
+const PRELOAD_AFTER_MS = 1500;
+
+/**
+ * Runs the modules of the screens after the onboarding while the participant reads the
+ * first one, so that signing in or opening a study does not also wait for them.
+ */
+function usePreloadedScreens() {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      studyCheck();
+      homeTabs();
+    }, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
 const UpdateProfileScreen = createPlaceholderScreen("UpdateProfileScreen");
 
 /** Start-up, onboarding, the study check, the study's tabs and the profile. */
 export function MainNavigator() {
+  usePreloadedScreens();
   return (
     <Stack.Navigator initialRouteName="loadData" screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
       <Stack.Screen name="loadData" component={LoadDataScreen} />

@@ -1,5 +1,5 @@
 import React, { useEffect } from "react";
-import { Animated, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import type { StackScreenProps } from "@react-navigation/stack";
 import { onSnapshot } from "mobx-state-tree";
 import { Text } from "../../components/text";
@@ -14,7 +14,7 @@ import { readData } from "../../services/api/api";
 import { downloadText } from "../../services/api/plain-download";
 import { FontIcon } from "../../theme/font-icon";
 import { type } from "../../theme/typography";
-import { useSpinnerRotation } from "../../components/use-spinner-rotation";
+import { SpinningView } from "../../components/spinning-view";
 
 const INK = "#404040";
 
@@ -118,7 +118,6 @@ function listen(store: RootStore, navigation: Navigation) {
 /** The first screen of every launch: waits while the client's configuration is fetched. */
 export function LoadDataScreen({ navigation }: StackScreenProps<MainParamList, "loadData">) {
   const store = useStores();
-  const rotate = useSpinnerRotation();
 
   useEffect(() => {
     listen(store, navigation);
@@ -130,9 +129,9 @@ export function LoadDataScreen({ navigation }: StackScreenProps<MainParamList, "
 
   return (
     <View style={styles.screen} testID="route.loadData" pointerEvents="none">
-      <Animated.View style={{ transform: [{ rotate }] }} testID="loadData.spinner">
+      <SpinningView testID="loadData.spinner">
         <FontIcon name="sync" light size={30} color={INK} />
-      </Animated.View>
+      </SpinningView>
       <Text role="heading" style={[styles.title, type.poppins.semibold(30, INK)]}>
         Please wait
       </Text>

@@ -27,6 +27,7 @@ export const SKELETON_CARD_COUNT = 4;
 const SIDE_PADDING = 20;
 const CARD_GAP = 12;
 const COLUMNS = 2;
+const INITIAL_ROWS = 3;
 
 type Skeleton = { kind: "skeleton"; key: string };
 // The list's items are the store's own snapshots, as they stand: nothing is built per survey
@@ -105,6 +106,8 @@ export const TaskList = observer(function TaskList() {
       data={rows}
       keyExtractor={(row, index) => (isSkeleton(row) ? row.key : `${index}-${row.id}`)}
       numColumns={COLUMNS}
+      // About what a phone shows below the study's picture; the rest follows as it scrolls.
+      initialNumToRender={INITIAL_ROWS}
       renderItem={renderItem}
       contentContainerStyle={styles.content}
       ListHeaderComponent={<TaskListHeading appStyle={appStyle} studyInfo={study?.studyInfo ?? ""} />}
