@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from "react";
-import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
+import { Dimensions } from "react-native";
+import { initialWindowMetrics, Metrics, SafeAreaProvider } from "react-native-safe-area-context";
 import { useNavigationContainerRef } from "@react-navigation/native";
 import { AlertHost } from "./platform/alert/alert-host";
 import { ActionSheetHost } from "./platform/action-sheet/action-sheet-host";
@@ -13,7 +14,7 @@ import { attachChatToSession } from "./models/chat/chat-services";
 import { getEnv } from "mobx-state-tree";
 import type { Environment } from "./models/environment";
 import { ToastHost } from "./components/toast/toast-host";
-import { useAppFonts } from "./theme/fonts";
+import { useAppFonts } from "./theme/load-fonts";
 import type { RootParamList } from "./navigation/param-lists";
 import { RootNavigator } from "./navigation/root-navigator";
 import { setRootNavigation } from "./navigation/root-navigation";
@@ -25,6 +26,17 @@ import {
 } from "./navigation/navigation-utilities";
 
 /**
+ * The window's insets as the platform gives them before the first layout. A browser gives
+ * none until the page has been laid out once; the window's size with no insets lets the
+ * first screen draw at once, and the measured insets replace them right after.
+ */
+function startingMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get("window");
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+/**
  * The root view. Nothing is shown, and nothing is requested, until the root store exists;
  * then the navigation tree, the web alert host, and the toast host above everything.
  */
@@ -32,6 +44,7 @@ export function App() {
   const [rootStore, setStore] = useState<RootStore | undefined>(undefined);
   const [fontsLoaded, fontError] = useAppFonts();
   const navigationRef = useNavigationContainerRef<RootParamList>();
+  const [safeAreaStart] = useState(startingMetrics);
 
   setRootNavigation(navigationRef);
   useBackButtonHandler(navigationRef, canExit);
@@ -62,7 +75,7 @@ export function App() {
 
   return (
     <RootStoreProvider value={rootStore}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={safeAreaStart}>
         <RootNavigator
           navigationRef={navigationRef}
           initialState={initialNavigationState}

@@ -1,26 +1,49 @@
-import React from "react";
+import React, { useEffect } from "react";
 import { createStackNavigator } from "@react-navigation/stack";
 import { LoadDataScreen } from "../screens/load-data/load-data-screen";
-import { ChooseLanguages } from "../screens/onboarding/choose-languages";
-import { UpdateProfileScreen } from "../screens/profile/update-profile-screen";
-import { StudyCheck } from "../screens/study/study-check";
-import { HomeTabs } from "./home-tabs";
 import { returnToExistingRoute } from "./navigation-utilities";
 import { OnboardingNavigator } from "./onboarding-navigator";
 import type { MainParamList } from "./param-lists";
 
 const Stack = createStackNavigator<MainParamList>();
 
+// The screens after the onboarding are required when first shown rather than at start-up,
+// so the first screen does not wait for the modules of the whole app to run.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const chooseLanguages = () => (require("../screens/onboarding/choose-languages") as typeof import("../screens/onboarding/choose-languages")).ChooseLanguages;
+const studyCheck = () => (require("../screens/study/study-check") as typeof import("../screens/study/study-check")).StudyCheck;
+const homeTabs = () => (require("./home-tabs") as typeof import("./home-tabs")).HomeTabs;
+const updateProfile = () => (require("../screens/profile/update-profile-screen") as typeof import("../screens/profile/update-profile-screen")).UpdateProfileScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Long enough for the first screen to be up; short of the time anyone takes to sign in. */
+const PRELOAD_AFTER_MS = 1500;
+
+/**
+ * Runs the modules of the screens after the onboarding while the participant reads the
+ * first one, so that signing in or opening a study does not also wait for them.
+ */
+function usePreloadedScreens() {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      studyCheck();
+      homeTabs();
+    }, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
 /** Start-up, onboarding, the study check, the study's tabs and the profile. */
 export function MainNavigator() {
+  usePreloadedScreens();
   return (
     <Stack.Navigator initialRouteName="loadData" screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
       <Stack.Screen name="loadData" component={LoadDataScreen} />
-      <Stack.Screen name="chooseLanguage" component={ChooseLanguages} />
+      <Stack.Screen name="chooseLanguage" getComponent={chooseLanguages} />
       <Stack.Screen name="onboarding" component={OnboardingNavigator} />
-      <Stack.Screen name="check" component={StudyCheck} />
-      <Stack.Screen name="mainApp" component={HomeTabs} />
-      <Stack.Screen name="profile" component={UpdateProfileScreen} />
+      <Stack.Screen name="check" getComponent={studyCheck} />
+      <Stack.Screen name="mainApp" getComponent={homeTabs} />
+      <Stack.Screen name="profile" getComponent={updateProfile} />
     </Stack.Navigator>
   );
 }

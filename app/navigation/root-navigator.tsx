@@ -1,6 +1,5 @@
 import React from "react";
 import { StyleSheet } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import {
   NavigationContainer,
   NavigationContainerRefWithCurrent,
@@ -8,14 +7,19 @@ import {
   ParamListBase,
 } from "@react-navigation/native";
 import { createStackNavigator, StackNavigationOptions } from "@react-navigation/stack";
-import { AlertDetail } from "../screens/alerts/alert-detail";
-import { StudyInfo } from "../screens/study/study-info";
-import { ChatNavigator } from "./chat-navigator";
+import { GestureRoot } from "./gesture-root";
 import { MainNavigator } from "./main-navigator";
 import { returnToExistingRoute } from "./navigation-utilities";
 import type { RootParamList } from "./param-lists";
 
 const Stack = createStackNavigator<RootParamList>();
+
+// Sheets over the main stack are required when first shown rather than at start-up.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const chatNavigator = () => (require("./chat-navigator") as typeof import("./chat-navigator")).ChatNavigator;
+const studyInfo = () => (require("../screens/study/study-info") as typeof import("../screens/study/study-info")).StudyInfo;
+const alertDetail = () => (require("../screens/alerts/alert-detail") as typeof import("../screens/alerts/alert-detail")).AlertDetail;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Over the whole main stack, tab bar included; the screen below shows wherever the
 // presented one draws nothing.
@@ -33,7 +37,7 @@ const ignoreUnhandledAction = () => {};
 /** The navigation container with the root stack: the main stack and the sheets over it. */
 export function RootNavigator({ navigationRef, initialState, onStateChange }: RootNavigatorProps) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <NavigationContainer
         ref={navigationRef}
         initialState={initialState}
@@ -47,12 +51,12 @@ export function RootNavigator({ navigationRef, initialState, onStateChange }: Ro
       >
         <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
           <Stack.Screen name="main" component={MainNavigator} />
-          <Stack.Screen name="chat" component={ChatNavigator} options={OVER_EVERYTHING} />
-          <Stack.Screen name="alert" component={AlertDetail} options={OVER_EVERYTHING} />
-          <Stack.Screen name="studyInfo" component={StudyInfo} options={OVER_EVERYTHING} />
+          <Stack.Screen name="chat" getComponent={chatNavigator} options={OVER_EVERYTHING} />
+          <Stack.Screen name="alert" getComponent={alertDetail} options={OVER_EVERYTHING} />
+          <Stack.Screen name="studyInfo" getComponent={studyInfo} options={OVER_EVERYTHING} />
         </Stack.Navigator>
       </NavigationContainer>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -15,8 +15,8 @@ export const PRO_ICON_FAMILY = "FontAwesome5Pro-Regular" satisfies LicensedFontF
 
 // The package types its icon set as `any`; these are the statics this file relies on.
 const freeIconFonts = (FontAwesome5 as { font: Record<string, FontSource> }).font;
-const FREE_REGULAR_FAMILY = "FontAwesome5Free-Regular";
-const FREE_SOLID_FAMILY = "FontAwesome5Free-Solid";
+export const FREE_REGULAR_FAMILY = "FontAwesome5Free-Regular";
+export const FREE_SOLID_FAMILY = "FontAwesome5Free-Solid";
 
 /** Openly licensed faces registered under the licensed families' names until a client ships the real files. */
 const STAND_INS: Record<LicensedFontFamily, FontSource> = {

@@ -17,6 +17,8 @@ jest.mock("react-native-safe-area-context", () => jest.requireActual("react-nati
 // measured is the app's own work: converting nothing, laying out and rendering.
 
 const ROUNDS = 15;
+/** A long list may cost this much more than a short one, at most. */
+const LIST_GOAL = 1.3;
 const DIARY_DAYS = 60;
 const TODAY = 30;
 
@@ -142,5 +144,11 @@ test("task list and diary grid: a large study next to a small one", async () => 
   for (const [label, { ms, mounted }, what] of rows) {
     process.stdout.write(`${label.padEnd(46)} ${ms.toFixed(1).padStart(8)} ms   ${String(mounted).padStart(4)} ${what} drawn\n`);
   }
+  const ratio = (large: number, small: number, label: string) => {
+    const value = rows[large][1].ms / rows[small][1].ms;
+    process.stdout.write(`${label.padEnd(46)} ${value.toFixed(2).padStart(8)}x   goal <= ${LIST_GOAL.toFixed(2)}x  ${value <= LIST_GOAL ? "met" : "NOT MET"}\n`);
+  };
+  ratio(1, 0, "task list, 200 surveys / 10");
+  ratio(3, 2, "diary, 1000 entry slots / 10");
   process.stdout.write("\n");
 });

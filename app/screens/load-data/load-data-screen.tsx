@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from "react";
-import { Animated, Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 import type { StackScreenProps } from "@react-navigation/stack";
 import { Text } from "../../components/text";
 import type { StartUpResult, StartUpStep } from "../../models/config/orlith-config-model";
@@ -11,8 +11,7 @@ import { push } from "../../platform/push";
 import { downloadText } from "../../services/api/plain-download";
 import { FontIcon } from "../../theme/font-icon";
 import { type } from "../../theme/typography";
-import { readPropertyList } from "./property-list";
-import { useSpinnerRotation } from "../../components/use-spinner-rotation";
+import { SpinningView } from "../../components/spinning-view";
 
 const INK = "#404040";
 
@@ -23,7 +22,9 @@ const INK = "#404040";
  */
 export async function configureFromPropertyList(address: string): Promise<void> {
   try {
-    const entries = readPropertyList(await downloadText(address));
+    // Only iOS builds read the file, so the parser is fetched with it rather than at start.
+    const [text, { readPropertyList }] = await Promise.all([downloadText(address), import("./property-list")]);
+    const entries = readPropertyList(text);
     const value = (key: string) => entries.get(key) ?? "";
     await push.initializeApp({
       appId: value("PROJECT_ID"),
@@ -54,7 +55,6 @@ const NEXT_ROUTE = { "signed-in": "check", onboarding: "onboarding", "choose-lan
 /** The first screen of every launch: waits while the client's configuration is fetched. */
 export function LoadDataScreen({ navigation }: StackScreenProps<MainParamList, "loadData">) {
   const { config, app } = useStores();
-  const rotate = useSpinnerRotation();
   const [failed, setFailed] = useState<StartUpStep | undefined>(undefined);
   const alive = useRef(true);
 
@@ -116,9 +116,9 @@ export function LoadDataScreen({ navigation }: StackScreenProps<MainParamList, "
 
   return (
     <View style={styles.screen} testID="route.loadData" pointerEvents="none">
-      <Animated.View style={{ transform: [{ rotate }] }} testID="loadData.spinner">
+      <SpinningView testID="loadData.spinner">
         <FontIcon name="sync" light size={30} color={INK} />
-      </Animated.View>
+      </SpinningView>
       <Text role="heading" style={[styles.title, type.poppins.semibold(30, INK)]}>
         Please wait
       </Text>

@@ -1,7 +1,10 @@
 import React from "react";
 import { fireEvent, screen } from "@testing-library/react-native";
 import { loadAppFontsBeforeAll, renderWithStores } from "../../../test/render";
-import { callingCodeOf, COUNTRY_LIST, CountryPicker, filterCountries, NO_MATCH_TEXT, PickedCountry, SEARCH_PLACEHOLDER } from "./country-picker";
+import { callingCodeOf, CountryPicker, NO_MATCH_TEXT, PickedCountry, SEARCH_PLACEHOLDER } from "./country-picker";
+import { countryTable, filterCountries } from "./country-list";
+
+const COUNTRY_LIST = countryTable().list;
 
 // The glyphs draw once their font is in; loaded first, nothing changes after a test.
 loadAppFontsBeforeAll();
@@ -47,18 +50,18 @@ describe("CountryPicker", () => {
     return { onSelect, onClose };
   }
 
-  test("reports the chosen country with its calling codes, then its closing", () => {
+  test("reports the chosen country with its calling codes, then its closing", async () => {
     const { onSelect, onClose } = renderPicker();
     fireEvent.changeText(screen.getByLabelText(SEARCH_PLACEHOLDER), "kingdom");
-    fireEvent.press(screen.getByRole("button", { name: "United Kingdom, +44" }));
+    fireEvent.press(await screen.findByRole("button", { name: "United Kingdom, +44" }));
     expect(onSelect).toHaveBeenCalledWith({ code: "GB", name: "United Kingdom", callingCodes: ["44"] });
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  test("says so when nothing matches; Close only closes", () => {
+  test("says so when nothing matches; Close only closes", async () => {
     const { onSelect, onClose } = renderPicker();
     fireEvent.changeText(screen.getByLabelText(SEARCH_PLACEHOLDER), "zzzz");
-    expect(screen.getByText(NO_MATCH_TEXT)).toBeOnTheScreen();
+    expect(await screen.findByText(NO_MATCH_TEXT)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole("button", { name: "Close" }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onSelect).not.toHaveBeenCalled();

@@ -1,8 +1,8 @@
 import React, { useEffect, useMemo, useState } from "react";
-import { FlatList, Modal, Pressable, StyleSheet, View } from "react-native";
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { observer } from "mobx-react-lite";
-import { countries, TCountryCode } from "countries-list";
+import type { PickedCountry } from "./country-list";
 import { InputField } from "../../components/input-field";
 import { Text } from "../../components/text";
 import { useStores } from "../../models/root-store/root-store-context";
@@ -10,45 +10,34 @@ import { ALPHA_HALF, translucent } from "../../theme/color";
 import { FontIcon } from "../../theme/font-icon";
 import { type } from "../../theme/typography";
 
-/** A country as the picker reports it. */
-export interface PickedCountry {
-  /** ISO 3166-1 alpha-2. */
-  code: string;
-  name: string;
-  /** International calling codes, digits only, the main one first ("44", or "1809", "1829" ...). */
-  callingCodes: string[];
-}
+export type { PickedCountry } from "./country-list";
 
 export const SEARCH_PLACEHOLDER = "Search";
 export const NO_MATCH_TEXT = "No matching country";
 
-/** Every country of the data package, by English name. */
-export const COUNTRY_LIST: readonly PickedCountry[] = (Object.entries(countries) as [TCountryCode, (typeof countries)[TCountryCode]][])
-  .map(([code, country]) => ({ code, name: country.name, callingCodes: country.phone.map(String) }))
-  .sort((a, b) => a.name.localeCompare(b.name, "en"));
+type CountryModule = typeof import("./country-list");
 
-const nativeNames = new Map<string, string>(
-  (Object.entries(countries) as [TCountryCode, (typeof countries)[TCountryCode]][]).map(([code, country]) => [code, country.native]),
-);
+let countryModule: CountryModule | undefined;
 
-/** Lower case without accents, so "aland" finds "Åland" and "cote" finds "Côte d'Ivoire". */
-function folded(text: string): string {
-  return text.normalize("NFD").replace(/[\u0300-\u036f]/g, "").toLowerCase();
-}
-
-/**
- * The countries whose English or native name contains the query, or whose calling code
- * starts with it ("+44" and "44" both find the United Kingdom). An empty query keeps all.
- */
-export function filterCountries(list: readonly PickedCountry[], query: string): readonly PickedCountry[] {
-  const wanted = folded(query.trim());
-  if (!wanted) return list;
-  const digits = wanted.replace(/^\+/, "");
-  const byCode = /^\d+$/.test(digits);
-  return list.filter((country) => {
-    if (byCode) return country.callingCodes.some((calling) => calling.startsWith(digits));
-    return folded(country.name).includes(wanted) || folded(nativeNames.get(country.code) ?? "").includes(wanted);
-  });
+/** The country table's module, fetched at the first opening of any picker. */
+function useCountryModule(wanted: boolean): CountryModule | undefined {
+  const [loaded, setLoaded] = useState(countryModule);
+  useEffect(() => {
+    if (!wanted || loaded) return;
+    let live = true;
+    import("./country-list").then(
+      (module) => {
+        countryModule = module;
+        if (live) setLoaded(module);
+      },
+      // Not fetched (offline web preview): the picker keeps waiting, and the next opening asks again.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, loaded]);
+  return loaded;
 }
 
 /** The code field's text for a country: "+" and its first calling code; none without one. */
@@ -68,7 +57,8 @@ export interface CountryPickerProps {
 export const CountryPicker = observer(function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps) {
   const appStyle = useStores().config.getAppStyle();
   const [query, setQuery] = useState("");
-  const shown = useMemo(() => filterCountries(COUNTRY_LIST, query), [query]);
+  const countries = useCountryModule(visible);
+  const shown = useMemo(() => (countries ? countries.filterCountries(countries.countryTable().list, query) : []), [countries, query]);
 
   // Every opening starts from the whole list.
   useEffect(() => {
@@ -102,7 +92,13 @@ export const CountryPicker = observer(function CountryPicker({ visible, onSelect
           keyExtractor={(country) => country.code}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={20}
-          ListEmptyComponent={<Text style={[styles.empty, type.base(14, translucent(ink, ALPHA_HALF))]}>{NO_MATCH_TEXT}</Text>}
+          ListEmptyComponent={
+            countries ? (
+              <Text style={[styles.empty, type.base(14, translucent(ink, ALPHA_HALF))]}>{NO_MATCH_TEXT}</Text>
+            ) : (
+              <ActivityIndicator style={styles.empty} color={appStyle.highlightColor} />
+            )
+          }
           renderItem={({ item }) => {
             const codes = item.callingCodes.map((calling) => `+${calling}`).join(", ");
             return (

@@ -75,7 +75,7 @@ describe("the registration details", () => {
     fireEvent.press(codeField());
     const search = await screen.findByLabelText(SEARCH_PLACEHOLDER);
     fireEvent.changeText(search, "dominican");
-    fireEvent.press(screen.getByRole("button", { name: "Dominican Republic, +1809, +1829, +1849" }));
+    fireEvent.press(await screen.findByRole("button", { name: "Dominican Republic, +1809, +1829, +1849" }));
     await waitFor(() => expect(screen.queryByLabelText(SEARCH_PLACEHOLDER)).not.toBeOnTheScreen());
     expect(codeField()).toHaveAccessibleName("+1809");
 
@@ -93,7 +93,7 @@ describe("the registration details", () => {
     typeInto(EN.registerPhone, "7700900999");
     fireEvent.press(codeField());
     fireEvent.changeText(await screen.findByLabelText(SEARCH_PLACEHOLDER), "+49");
-    fireEvent.press(screen.getByRole("button", { name: "Germany, +49" }));
+    fireEvent.press(await screen.findByRole("button", { name: "Germany, +49" }));
     typeInto(EN.registerPassword, "123456");
     press(EN.continue);
     await expectOverlayOpenThenClosed();

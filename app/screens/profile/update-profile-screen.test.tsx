@@ -144,7 +144,7 @@ describe("the profile screen", () => {
     expect(toasts()).toEqual(["Mobile Code is required"]);
     fireEvent.press(screen.getByRole("button", { name: "Code" }));
     fireEvent.changeText(screen.getByLabelText(SEARCH_PLACEHOLDER), "Dominican");
-    fireEvent.press(screen.getByRole("button", { name: "Dominican Republic, +1809, +1829, +1849" }));
+    fireEvent.press(await screen.findByRole("button", { name: "Dominican Republic, +1809, +1829, +1849" }));
     expect(screen.getByRole("button", { name: "+1809" })).toBeOnTheScreen();
     expect(screen.getByLabelText("Mobile number").props.value).toBe("15123456789");
     fireEvent.press(screen.getByRole("button", { name: "Save" }));

@@ -13,6 +13,7 @@ import {
 import { useFocusEffect } from "@react-navigation/native";
 import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
+import { getSnapshot } from "mobx-state-tree";
 import { openLinkInBrowser } from "../../components/open-link-in-browser";
 import { Text } from "../../components/text";
 import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
@@ -54,7 +55,28 @@ export function readDiaryRecord(data: unknown): DiaryRecord {
   };
 }
 
-type DiaryTile = Tile<SurveyStatus>;
+/** A slot of the selected day, by its place in the store. */
+interface SlotRef {
+  diaryPos: number;
+  status: string;
+  list: "statuses" | "pastStatuses";
+  index: number;
+}
+
+type DiaryTile = Tile<SlotRef>;
+
+/**
+ * The slots of one day, read from the store's snapshot: a diary holds its slots of every day,
+ * and building a record for each of them would cost a long diary dearly for the few tiles of
+ * one day.
+ */
+function slotsOfDay(slots: readonly { diaryPos: number; status: string }[], list: SlotRef["list"], day: number): SlotRef[] {
+  const found: SlotRef[] = [];
+  slots.forEach((slot, index) => {
+    if (slot.diaryPos === day) found.push({ diaryPos: slot.diaryPos, status: slot.status, list, index });
+  });
+  return found;
+}
 
 /** A diary: its days on a strip, and the entries of the chosen day. */
 export const SurveyDetail = observer(function SurveyDetail({ route }: StackScreenProps<TasksParamList, "detail">) {
@@ -111,7 +133,16 @@ export const SurveyDetail = observer(function SurveyDetail({ route }: StackScree
   const survey = store.survey;
   const settings = survey.settings;
   const tileSize = tileWidth(width);
-  const tiles: DiaryTile[] = store.surveyLoading || store.statusesLoading ? [] : layoutTiles<SurveyStatus>(survey, store.currentPos, record.diariesDisplay);
+  let tiles: DiaryTile[] = [];
+  if (!store.surveyLoading && !store.statusesLoading) {
+    const stored = getSnapshot(survey);
+    const day = store.currentPos;
+    tiles = layoutTiles<SlotRef>(
+      { statuses: slotsOfDay(stored.statuses, "statuses", day), pastStatuses: slotsOfDay(stored.pastStatuses, "pastStatuses", day) },
+      day,
+      record.diariesDisplay,
+    );
+  }
 
   const renderTile = ({ item, index }: ListRenderItemInfo<DiaryTile>) => {
     const gap = index % TILES_PER_ROW !== TILES_PER_ROW - 1 ? styles.tileGap : undefined;
@@ -120,7 +151,7 @@ export const SurveyDetail = observer(function SurveyDetail({ route }: StackScree
         {item.kind === "entry" ? (
           <EntryTile
             testID={`diary.grid.tile-${index}`}
-            slot={item.slot}
+            slot={survey[item.slot.list][item.slot.index]}
             width={tileSize}
             appStyle={appStyle}
             timezoneOffset={timezoneOffset}

@@ -2,6 +2,7 @@ import React from "react";
 import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { StudyHeaderLayout } from "../../components/study-header-layout";
+import { useAfterFirstPaint } from "../../components/use-after-first-paint";
 import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
 import { TaskList } from "./task-list";
 import { useChatConnection } from "./use-chat-connection";
@@ -13,10 +14,12 @@ export const MainScreen = observer(function MainScreen() {
   usePushAndLocation();
   const { chat } = useEnvironment();
   useChatConnection(() => chat.manager.connect());
+  // The study's page first, its task list in the next task.
+  const listShown = useAfterFirstPaint();
   return (
     <View testID="route.tasks.main" style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]}>
       <StudyHeaderLayout>
-        <TaskList />
+        {listShown ? <TaskList /> : null}
       </StudyHeaderLayout>
     </View>
   );

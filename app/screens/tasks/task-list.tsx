@@ -3,6 +3,7 @@ import { FlatList, ListRenderItemInfo, Pressable, RefreshControl, StyleSheet, us
 import { useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
+import { getSnapshot } from "mobx-state-tree";
 import { CachedImage } from "../../components/cached-image";
 import { openLinkInBrowser } from "../../components/open-link-in-browser";
 import { Text } from "../../components/text";
@@ -29,10 +30,16 @@ const CARD_GAP = 12;
 const COLUMNS = 2;
 /** From this text size on, a card takes the whole row, so titles wrap between words. */
 const ONE_COLUMN_FONT_SCALE = 1.5;
+const INITIAL_ROWS = 3;
 
-type Row = { kind: "skeleton"; key: string } | { kind: "card"; key: string; survey: SurveyItemSnapshotOut };
+type Skeleton = { kind: "skeleton"; key: string };
+// The list's items are the store's own snapshots, as they stand: nothing is built per survey
+// until its card is drawn, so a long study costs what a short one does.
+type Row = Skeleton | SurveyItemSnapshotOut;
 
-const SKELETON_ROWS: Row[] = Array.from({ length: SKELETON_CARD_COUNT }, (_, i) => ({ kind: "skeleton", key: `skeleton-${i}` }));
+const SKELETON_ROWS: Skeleton[] = Array.from({ length: SKELETON_CARD_COUNT }, (_, i) => ({ kind: "skeleton", key: `skeleton-${i}` }));
+
+const isSkeleton = (row: Row): row is Skeleton => (row as Partial<Skeleton>).kind === "skeleton";
 
 export function cardWidth(windowWidth: number, columns: number = COLUMNS): number {
   return (windowWidth - SIDE_PADDING * 2 - CARD_GAP * (columns - 1)) / columns;
@@ -87,13 +94,11 @@ export const TaskList = observer(function TaskList() {
     if (opened === "browser" && studyId) timers.later(RELOAD_AFTER_SURVEY_MS, () => void surveys.load(studyId));
   }
 
-  const rows: Row[] = surveys.loading
-    ? SKELETON_ROWS
-    : surveys.get().map((survey, index) => ({ kind: "card", key: `${index}-${survey.id}`, survey }));
+  const rows: readonly Row[] = surveys.loading ? SKELETON_ROWS : getSnapshot(surveys.surveys);
 
   const renderItem = ({ item, index }: ListRenderItemInfo<Row>) => {
     const gap = columns > 1 && index % columns === 0 ? styles.leftColumn : undefined;
-    if (item.kind === "skeleton") {
+    if (isSkeleton(item)) {
       return (
         <View style={[styles.cell, gap]}>
           <SkeletonCard testID="tasks.skeleton-card" width={cardSize} background={appStyle.btnColor02} />
@@ -102,7 +107,7 @@ export const TaskList = observer(function TaskList() {
     }
     return (
       <View style={[styles.cell, gap]}>
-        <TaskCard survey={item.survey} width={cardSize} appStyle={appStyle} translate={translate} onChoose={choose} />
+        <TaskCard survey={item} width={cardSize} appStyle={appStyle} translate={translate} onChoose={choose} />
       </View>
     );
   };
@@ -113,8 +118,11 @@ export const TaskList = observer(function TaskList() {
       // The list cannot change its number of columns in place.
       key={`columns-${columns}`}
       data={rows}
-      keyExtractor={(row) => row.key}
+      keyExtractor={(row, index) => (isSkeleton(row) ? row.key : `${index}-${row.id}`)}
       numColumns={columns}
+      // About what a phone shows below the study's picture; the rest follows as it scrolls.
+      // The list counts rows; one card a row (large text) draws as many cards as two would.
+      initialNumToRender={(INITIAL_ROWS * COLUMNS) / columns}
       renderItem={renderItem}
       contentContainerStyle={styles.content}
       ListHeaderComponent={<TaskListHeading appStyle={appStyle} studyInfo={study?.studyInfo ?? ""} />}

@@ -1,0 +1,303 @@
+// Cold load of the web preview next to a minimal app of the same stack (the "floor"), both
+// exported the same way, served on loopback by the same server and loaded in the same
+// Chromium with the CPU throttled 4x. Run with `npm run bench` (after the Jest benches) or on
+// its own: `npx tsx scripts/bench/cold-load.ts`.
+//
+// Settings (environment): BENCH_ROUNDS (samples of each app, default 9), BENCH_REUSE_BUILD=1
+// (keep the last export of the app), BENCH_SKIP_NAVIGATION=1 (cold load only), PERF_FLOOR_DIR
+// (where the floor's sources are).
+
+import { spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { Browser, chromium, Page } from "playwright-core";
+import { findChromium } from "../../e2e/chromium";
+import { startSandbox, Sandbox } from "../../sandbox/server";
+import { FLOOR_READY_TEXT, PAGE_HELPERS, navigationLongTasks, NavigationFigure } from "./cold-load-journeys";
+
+const ROOT = resolve(__dirname, "..", "..");
+const WORK = join(tmpdir(), "orlith-bench");
+const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 9));
+const CPU_SLOWDOWN = 4;
+
+const GOALS = {
+  load: 1.2,
+  js: 1.15,
+};
+
+function log(line = "") {
+  process.stdout.write(line + "\n");
+}
+
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
+  const result = spawnSync(command, args, { cwd, stdio: ["ignore", "ignore", "inherit"], env: { ...process.env, ...env } });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(" ")} failed in ${cwd} (${result.status})`);
+}
+
+/** The floor's sources: PERF_FLOOR_DIR, or `shared/perf-floor` beside the repository or one of its parents. */
+function floorSources(): string {
+  if (process.env.PERF_FLOOR_DIR) return resolve(process.env.PERF_FLOOR_DIR);
+  for (let dir = dirname(ROOT); dir !== dirname(dir); dir = dirname(dir)) {
+    const candidate = join(dir, "shared", "perf-floor");
+    if (existsSync(join(candidate, "package.json"))) return candidate;
+  }
+  throw new Error("The minimal app was not found: set PERF_FLOOR_DIR to its folder (../shared/perf-floor).");
+}
+
+function hashOf(dir: string, names: string[]): string {
+  const hash = createHash("sha256");
+  for (const name of names) hash.update(name).update(readFileSync(join(dir, name)));
+  return hash.digest("hex");
+}
+
+/**
+ * Copies the floor into the OS temp folder and exports it. Its packages are installed once
+ * per lock file and its export redone only when a source changed, so later runs take seconds.
+ */
+function buildFloor(): string {
+  const source = floorSources();
+  const copy = join(WORK, "perf-floor");
+  mkdirSync(copy, { recursive: true });
+  const sources = readdirSync(source).filter((name) => name !== "node_modules" && name !== "dist" && statSync(join(source, name)).isFile());
+  for (const name of sources) cpSync(join(source, name), join(copy, name));
+
+  const lockHash = hashOf(copy, ["package-lock.json"]);
+  const installStamp = join(copy, "node_modules", ".bench-lock-hash");
+  if (!existsSync(installStamp) || readFileSync(installStamp, "utf8") !== lockHash) {
+    log(`installing the minimal app's packages in ${copy} (once per lock file) ...`);
+    run("npm", ["ci", "--no-audit", "--no-fund"], copy);
+    writeFileSync(installStamp, lockHash);
+  }
+  const sourceHash = hashOf(copy, sources.sort());
+  const dist = join(copy, "dist");
+  const buildStamp = join(copy, ".bench-build-hash");
+  if (!existsSync(join(dist, "index.html")) || !existsSync(buildStamp) || readFileSync(buildStamp, "utf8") !== sourceHash) {
+    log("exporting the minimal app ...");
+    rmSync(dist, { recursive: true, force: true });
+    run("npx", ["expo", "export", "--platform", "web", "--output-dir", dist, "--clear"], copy, { EXPO_OFFLINE: "1", CI: "1" });
+    writeFileSync(buildStamp, sourceHash);
+  }
+  return dist;
+}
+
+/** The app's web export, made as the browser journeys make it (configuration from the page's origin). */
+function buildApp(): string {
+  const dist = join(WORK, "app-dist");
+  if (process.env.BENCH_REUSE_BUILD === "1" && existsSync(join(dist, "index.html"))) return dist;
+  log("exporting the app ...");
+  rmSync(dist, { recursive: true, force: true });
+  run("npx", ["expo", "export", "--platform", "web", "--output-dir", dist], ROOT, {
+    CONFIG_BASE_URL: "/api/v1",
+    EXPO_OFFLINE: "1",
+    CI: "1",
+  });
+  return dist;
+}
+
+interface LoadSample {
+  ms: number;
+  requests: number;
+  fontBytes: number;
+  fontFiles: number;
+  jsGzipBytes: number;
+  /** Families the first screen draws with that were not loaded when it appeared. */
+  unloadedFaces: string[];
+}
+
+interface Target {
+  name: string;
+  sandbox: Sandbox;
+  dist: string;
+  /** Runs in the page: true once the first screen is there. */
+  ready: string;
+}
+
+const gzipCache = new Map<string, number>();
+function gzippedSize(dist: string, urlPath: string): number {
+  const file = join(dist, decodeURIComponent(urlPath));
+  if (!gzipCache.has(file)) gzipCache.set(file, existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0);
+  return gzipCache.get(file)!;
+}
+
+/** Throttles the page's CPU the way DevTools does. */
+export async function throttle(page: Page, rate: number = CPU_SLOWDOWN) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+}
+
+async function coldLoad(browser: Browser, target: Target): Promise<LoadSample> {
+  const context = await browser.newContext({
+    locale: "en-US",
+    ignoreHTTPSErrors: true,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+  });
+  await context.addInitScript(PAGE_HELPERS);
+  // Watches the document from its first byte; the moment the first screen's element exists the
+  // next frame is awaited, and what the page fetched by then is taken from its resource timings.
+  await context.addInitScript((ready: string) => {
+    const w = window as unknown as { __firstScreen?: Promise<unknown> };
+    w.__firstScreen = new Promise((resolveReady) => {
+      const isReady = new Function(`return (${ready})`) as () => boolean;
+      const check = () => {
+        if (!isReady()) return false;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const ms = performance.now();
+          const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+          // A text whose face is declared but not loaded yet is drawn in another face (or not at all).
+          const unloaded: string[] = [];
+          document.querySelectorAll("body *").forEach((el) => {
+            const text = Array.from(el.childNodes)
+              .filter((n) => n.nodeType === 3)
+              .map((n) => n.textContent ?? "")
+              .join("")
+              .trim();
+            if (!text) return;
+            const style = getComputedStyle(el);
+            const family = style.fontFamily.split(",")[0].trim().replace(/^"|"$/g, "");
+            if (!document.fonts.check(`${style.fontSize} "${family}"`, text)) unloaded.push(family);
+          });
+          resolveReady({
+            ms,
+            resources: resources.map((r) => ({ name: r.name, bytes: r.encodedBodySize, type: r.initiatorType })),
+            unloaded: [...new Set(unloaded)],
+          });
+        });
+        return true;
+      };
+      const observer = new MutationObserver(() => void check());
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+  }, target.ready);
+
+  const page = await context.newPage();
+  await throttle(page);
+  await page.goto(target.sandbox.origin + "/", { waitUntil: "commit" });
+  const result = (await page.evaluate(() => (window as unknown as { __firstScreen: Promise<unknown> }).__firstScreen)) as {
+    ms: number;
+    resources: { name: string; bytes: number; type: string }[];
+    unloaded: string[];
+  };
+  await context.close();
+
+  let fontBytes = 0;
+  let fontFiles = 0;
+  let jsGzipBytes = 0;
+  for (const resource of result.resources) {
+    const url = new URL(resource.name);
+    if (/\.(ttf|otf|woff2?)$/i.test(url.pathname)) {
+      fontBytes += resource.bytes;
+      fontFiles += 1;
+    } else if (/\.m?js$/i.test(url.pathname)) {
+      jsGzipBytes += gzippedSize(target.dist, url.pathname);
+    }
+  }
+  return { ms: result.ms, requests: result.resources.length + 1, fontBytes, fontFiles, jsGzipBytes, unloadedFaces: result.unloaded };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function row(label: string, app: string, floor: string, ratio: string, goal: string) {
+  log(`${label.padEnd(34)} ${app.padStart(12)} ${floor.padStart(12)} ${ratio.padStart(8)}   ${goal}`);
+}
+
+function verdict(ratio: number, goal: number) {
+  return `goal <= ${goal.toFixed(2)}x  ${ratio <= goal ? "met" : "NOT MET"}`;
+}
+
+async function main() {
+  mkdirSync(WORK, { recursive: true });
+  const floorDist = buildFloor();
+  const appDist = buildApp();
+
+  const appSandbox = await startSandbox({ port: 0, webDir: appDist });
+  const floorSandbox = await startSandbox({ port: 0, webDir: floorDist });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+  try {
+    const app: Target = {
+      name: "app",
+      sandbox: appSandbox,
+      dist: appDist,
+      ready: `!!document.querySelector('[data-testid="route.onboarding.main"] input')`,
+    };
+    const floor: Target = {
+      name: "floor",
+      sandbox: floorSandbox,
+      dist: floorDist,
+      ready: `(document.body && document.body.innerText || "").includes(${JSON.stringify(FLOOR_READY_TEXT)})`,
+    };
+
+    // One of each first, so the server's and the browser's own first-use costs stay out.
+    await coldLoad(browser, app);
+    await coldLoad(browser, floor);
+
+    const samples: Record<"app" | "floor", LoadSample[]> = { app: [], floor: [] };
+    for (let round = 0; round < ROUNDS; round++) {
+      // A B, then B A: neither side always goes first.
+      const order = round % 2 === 0 ? [app, floor] : [floor, app];
+      for (const target of order) samples[target.name as "app" | "floor"].push(await coldLoad(browser, target));
+    }
+
+    const med = (side: "app" | "floor", key: "ms" | "requests" | "fontBytes" | "fontFiles" | "jsGzipBytes") =>
+      median(samples[side].map((s) => s[key]));
+    const loadRatio = med("app", "ms") / med("floor", "ms");
+    const jsRatio = med("app", "jsGzipBytes") / med("floor", "jsGzipBytes");
+    const unloaded = [...new Set(samples.app.flatMap((s) => s.unloadedFaces))];
+
+    log();
+    log(`cold load to the first screen, Chromium, CPU ${CPU_SLOWDOWN}x slower, loopback; medians of ${ROUNDS}, interleaved`);
+    log(`(app: the e-mail entry after the start-up against the sandbox; floor: "${FLOOR_READY_TEXT}")`);
+    row("", "app", "floor", "ratio", "");
+    row("time to first screen", `${med("app", "ms").toFixed(0)} ms`, `${med("floor", "ms").toFixed(0)} ms`, `${loadRatio.toFixed(2)}x`, verdict(loadRatio, GOALS.load));
+    row("gzipped JS of the first screen", kb(med("app", "jsGzipBytes")), kb(med("floor", "jsGzipBytes")), `${jsRatio.toFixed(2)}x`, verdict(jsRatio, GOALS.js));
+    row("requests until the first screen", String(med("app", "requests")), String(med("floor", "requests")), `${(med("app", "requests") / med("floor", "requests")).toFixed(2)}x`, "(figure)");
+    row(
+      "fonts fetched until first screen",
+      `${kb(med("app", "fontBytes"))} / ${med("app", "fontFiles")}`,
+      `${kb(med("floor", "fontBytes"))} / ${med("floor", "fontFiles")}`,
+      "",
+      "(bytes / files; figure)",
+    );
+    row("faces drawn before they loaded", String(unloaded.length), "", "", `goal 0  ${unloaded.length === 0 ? "met" : "NOT MET: " + unloaded.join(", ")}`);
+    log(`samples app   (ms): ${samples.app.map((s) => s.ms.toFixed(0)).join(" ")}`);
+    log(`samples floor (ms): ${samples.floor.map((s) => s.ms.toFixed(0)).join(" ")}`);
+
+    if (process.env.BENCH_SKIP_NAVIGATION === "1") return;
+    const navigations: NavigationFigure[] = await navigationLongTasks(browser, appSandbox, ROUNDS, throttle);
+    log();
+    log(`navigations in the app at CPU ${CPU_SLOWDOWN}x: medians of ${ROUNDS}`);
+    for (const figure of navigations) {
+      log(
+        `${figure.label.padEnd(34)} ${`${figure.medianMs.toFixed(0)} ms`.padStart(12)}   longest task ${`${figure.medianLongestTaskMs.toFixed(0)} ms`.padStart(7)} (worst ${figure.worstLongestTaskMs.toFixed(0)} ms)   goal <= 200 ms  ${figure.worstLongestTaskMs <= 200 ? "met" : "NOT MET"}`,
+      );
+    }
+    log();
+  } finally {
+    await browser.close();
+    await appSandbox.close();
+    await floorSandbox.close();
+  }
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+    process.exit(1);
+  });
+}
+
+
