@@ -30,7 +30,7 @@ const FULL = JSON.parse(
             translate: { id: "1", general_ok: "Ok" },
           },
           app: {
-            user: { id: "42", email: "member@demo.test", hideEmail: true, offset: 1.5, country: { id: "49" }, language: { id: "1" } },
+            user: { id: "42", email: "member@demo.test", hideEmail: true, timezoneOffset: 1.5, country: { id: "49", name: "Germany", code: "DE", countryCode: "+49" }, language: { id: "1", name: "English", status: "active", isCurrent: true } },
             auth: { accessToken: "tok", client: "cli", uid: "member@demo.test", expiry: "1999999999", tokenType: "Bearer" },
             deviceToken: "push-1",
           },
@@ -53,7 +53,7 @@ function pathsOf(value: unknown, path: Path = []): Path[] {
 function withValueAt(root: unknown, path: Path, value: unknown): unknown {
   if (path.length === 0) return value;
   const [key, ...rest] = path;
-  const copy: Record<string | number, unknown> = Array.isArray(root) ? [...root] : { ...(root as object) };
+  const copy = (Array.isArray(root) ? [...root] : { ...(root as object) }) as Record<string | number, unknown>;
   copy[key] = withValueAt(copy[key], rest, value);
   return copy;
 }
