@@ -2,7 +2,7 @@ import React from "react";
 import { randomBytes, webcrypto } from "node:crypto";
 import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { MEMBER_EMAIL, MEMBER_PASSWORD } from "../../../sandbox/seed/participants";
-import { App } from "../../app";
+import type { App as AppView } from "../../app";
 import { NAVIGATION_PERSISTENCE_KEY } from "../../navigation/navigation-utilities";
 import { storageAdapter } from "../../platform/storage";
 import { bytesToBase64 } from "../../platform/storage/base64";
@@ -10,7 +10,7 @@ import { createEncryptedStorage, webCryptoCipher } from "../../platform/storage/
 import { FakeStorage } from "../../platform/storage/fake";
 import { getRootStore } from "../root-store/root-store-handle";
 import { ROOT_STATE_STORAGE_KEY } from "../root-store/setup-root-store";
-import { arriveAt, EN, press, SCREEN_TIMEOUT_MS, setupOnboardingTests, typeInto } from "../../screens/onboarding/testing";
+import type * as OnboardingTesting from "../../screens/onboarding/testing";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 
@@ -22,14 +22,27 @@ jest.mock("../../platform/device/build-settings", () => ({
   buildConfigBaseUrl: () => mockConfigBaseUrl,
 }));
 
+const CONSOLE_METHODS = ["log", "info", "warn", "error", "debug"] as const;
+/** Every console line of the file, from its first import on. */
+const consoleLines: string[] = [];
+const capture = (method: string) => (...args: unknown[]) => {
+  consoleLines.push(`${method}: ${args.map((arg) => (typeof arg === "string" ? arg : safeJson(arg))).join(" ")}`);
+};
+// The navigation library warns about a deprecated platform module when it is loaded; the
+// app and its helpers are loaded with the console already read, so nothing is printed.
+const loadingSpies = CONSOLE_METHODS.map((method) => jest.spyOn(console, method).mockImplementation(capture(method)));
+const { App } = require("../../app") as { App: typeof AppView };
+const { arriveAt, EN, press, SCREEN_TIMEOUT_MS, setupOnboardingTests, typeInto } =
+  require("../../screens/onboarding/testing") as typeof OnboardingTesting;
+for (const spy of loadingSpies) spy.mockRestore();
+const loadingLines = consoleLines.splice(0);
+
 const ctx = setupOnboardingTests();
 
 const cipher = webCryptoCipher(webcrypto.subtle as SubtleCrypto, (n) => new Uint8Array(randomBytes(n)));
-const CONSOLE_METHODS = ["log", "info", "warn", "error", "debug"] as const;
 
 let backing: FakeStorage;
 let storage: ReturnType<typeof createEncryptedStorage>;
-let consoleLines: string[];
 
 beforeEach(() => {
   mockConfigBaseUrl = ctx.sandbox.configBaseUrl;
@@ -38,12 +51,8 @@ beforeEach(() => {
   backing = new FakeStorage();
   storage = createEncryptedStorage({ backing, loadKey: async () => bytesToBase64(new Uint8Array(32).fill(5)), cipher });
   storageAdapter.replace(storage);
-  consoleLines = [];
-  for (const method of CONSOLE_METHODS) {
-    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      consoleLines.push(`${method}: ${args.map((arg) => (typeof arg === "string" ? arg : safeJson(arg))).join(" ")}`);
-    });
-  }
+  consoleLines.length = 0;
+  for (const method of CONSOLE_METHODS) jest.spyOn(console, method).mockImplementation(capture(method));
 });
 
 afterEach(() => {
@@ -93,7 +102,7 @@ test("signing in leaves the credentials in no log line, toast, alert, saved navi
     navigationState: [(await storage.getItem(NAVIGATION_PERSISTENCE_KEY)) ?? ""],
     toasts: ctx.toasts().map((toast) => safeJson(toast)),
     alerts: ctx.platform.alert.shown.map(({ title, message }) => `${title} ${message ?? ""}`),
-    console: consoleLines,
+    console: [...loadingLines, ...consoleLines],
     shownTexts: screen.root ? [safeJson(screen.toJSON())] : [],
   };
   const leaks = Object.entries(written).flatMap(([where, lines]) =>
@@ -106,5 +115,6 @@ test("signing in leaves the credentials in no log line, toast, alert, saved navi
   expect(written.toasts).toHaveLength(1);
   expect(written.alerts).toHaveLength(1);
   expect(backing.values.has(ROOT_STATE_STORAGE_KEY)).toBe(true);
+  // The app itself writes no log at all.
   expect(consoleLines).toEqual([]);
 });
