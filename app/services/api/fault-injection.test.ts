@@ -18,8 +18,11 @@ import { setupSandbox } from "../../../test/sandbox";
 const sandbox = setupSandbox();
 const platform = setupFakePlatform();
 
-/** The time-out the Api is given here, instead of the app's 10 s, so the suite stays short. */
-const TIMEOUT_MS = 400;
+/**
+ * The time-out the Api is given here, instead of the app's 10 s, so the suite stays short;
+ * long enough that a busy machine parsing the large answers does not hit it.
+ */
+const TIMEOUT_MS = 1500;
 /** How much longer than its time-out anything may take before it counts as hanging. */
 const MARGIN_MS = 3000;
 const BACKEND = "/backend/api/v1";
@@ -123,7 +126,7 @@ const always = (kind: string, message?: string) => () => (message === undefined 
 const unreadable = (payload: boolean) => ({ kind: payload ? "bad-data" : "ok" });
 
 const FAULTS: Fault[] = [
-  { name: "time-out", rule: { delayMs: TIMEOUT_MS * 5 }, expect: always("timeout") },
+  { name: "time-out", rule: { delayMs: TIMEOUT_MS * 3 }, expect: always("timeout") },
   { name: "refused connection", refused: true, expect: always("cannot-connect") },
   { name: "reset mid-body", rule: { body: { data: [], message: "x".repeat(4000) }, cutAfterBytes: 100 }, expect: always("cannot-connect") },
   { name: "401", rule: { status: 401 }, expect: always("unauthorized") },
@@ -221,7 +224,7 @@ describe(`fault injection: ${OPERATIONS.length} operations (${BACKEND_OPS} backe
     }
     const failures: string[] = [];
     // The large answers are held in memory at once; fewer of them side by side.
-    await inBatches(OPERATIONS, fault.name === "a very large body" ? 3 : 9, async (operation) => {
+    await inBatches(OPERATIONS, fault.name === "a very large body" ? 3 : OPERATIONS.length, async (operation) => {
       const ctx = await context(fault, port);
       const before = held(ctx);
       const started = Date.now();
