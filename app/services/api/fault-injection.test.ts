@@ -7,7 +7,9 @@ import { RootStore } from "../../models/root-store/root-store";
 import { createRootStore } from "../../models/root-store/setup-root-store";
 import { credentialHeaders } from "../../models/session/credential-model";
 import { SurveyModel } from "../../models/survey/survey-model";
-import { Api } from "./api";
+import { filesAdapter } from "../../platform/files";
+import { FakeFiles } from "../../platform/files/fake";
+import { Api, UploadResponse } from "./api";
 import { DEFAULT_API_CONFIG } from "./api-config";
 import type { ApiResult } from "./api-problem";
 import * as configService from "./config-service";
@@ -251,5 +253,36 @@ describe(`fault injection: ${OPERATIONS.length} operations (${BACKEND_OPS} backe
     // Every 401 but sign-in's tells the participant once that the session is over.
     const backendRequests = OPERATIONS.filter((o) => o.service === "backend" && o.op !== "login").length;
     expect(platform.alert.shown).toHaveLength(fault.name === "401" ? backendRequests : 0);
+  });
+});
+
+/** What the upload's bare outcome must be: the status that came, or none when no answer did. */
+function uploadOutcome(fault: Fault): UploadResponse {
+  if (fault.rule?.status) return { ok: false, status: fault.rule.status };
+  return fault.expect(false).kind === "ok" ? { ok: true, status: 200 } : { ok: false, status: null };
+}
+
+describe(`fault injection: the upload to object storage × ${FAULTS.length} faults`, () => {
+  let port: number;
+  beforeAll(async () => {
+    port = await closedPort();
+  });
+  afterEach(() => filesAdapter.restore());
+
+  test.each(FAULTS.map((fault) => [fault.name, fault] as const))("%s: the bare outcome, in time, never a throw", async (_name, fault) => {
+    const files = new FakeFiles();
+    files.contents.set("/data/photo.jpg", new Blob([new Uint8Array(2048).fill(7)]));
+    filesAdapter.replace(files);
+    if (fault.rule) sandbox.current.addRule({ path: "/storage/*", ...fault.rule });
+    const { put } = sandbox.current.presign("chat/photo.jpg", fault.refused ? `127.0.0.1:${port}` : undefined);
+    const api = new Api({ ...DEFAULT_API_CONFIG, timeout: TIMEOUT_MS });
+    api.setup();
+
+    const started = Date.now();
+    const outcome = await api.upload("file:///data/photo.jpg", put, "image/jpeg");
+    const elapsed = Date.now() - started;
+
+    expect(outcome).toEqual(uploadOutcome(fault));
+    expect(elapsed).toBeLessThanOrEqual(TIMEOUT_MS + MARGIN_MS);
   });
 });
