@@ -258,6 +258,46 @@ describe("rules", () => {
     else expect(answer.text).toBe(text);
   });
 
+  test("a forced body goes with its own content type", async () => {
+    sandbox.addRule({ path: studies, body: "<html><body>Sign in to the hotel network</body></html>", contentType: "text/html; charset=utf-8" });
+    const answer = await call("GET", studies);
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-type"]).toBe("text/html; charset=utf-8");
+    expect(answer.text).toContain("hotel network");
+  });
+
+  test.each([
+    ["the normal answer", {}],
+    ["a forced body", { body: { data: "x".repeat(1000) } }],
+  ])("an answer cut short after some bytes resets the connection mid-body (%s)", async (_case, rule) => {
+    const headers = await signIn();
+    sandbox.addRule({ path: studies, cutAfterBytes: 10, ...rule });
+    const received: Buffer[] = [];
+    const outcome = await new Promise<{ status?: number; error?: string }>((resolve) => {
+      const req = request(
+        { host: "127.0.0.1", servername: "localhost", port: sandbox.port, path: studies, headers, ca: sandbox.cert, agent: false },
+        (res) => {
+          res.on("data", (part: Buffer) => received.push(part));
+          res.on("error", (error) => resolve({ status: res.statusCode, error: error.message }));
+          res.on("aborted", () => resolve({ status: res.statusCode, error: "aborted" }));
+          res.on("end", () => resolve({ status: res.statusCode }));
+        },
+      );
+      req.on("error", (error) => resolve({ error: error.message }));
+      req.end();
+    });
+    expect(outcome.status).toBe(200);
+    expect(outcome.error).toBeDefined();
+    expect(Buffer.concat(received).length).toBe(10);
+  });
+
+  test.each([
+    [{ contentType: "text/html\r\nx-evil: 1" }, "rule.contentType"],
+    [{ cutAfterBytes: -1 }, "rule.cutAfterBytes"],
+  ])("a rule with %j is refused", (rule, reason) => {
+    expect(() => sandbox.addRule({ path: studies, ...rule })).toThrow(reason);
+  });
+
   test("a status-only rule on an answer without a body sends {}", async () => {
     sandbox.addRule({ path: "/storage/*", status: 500 });
     const { put } = sandbox.presign("a/b.bin");

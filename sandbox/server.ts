@@ -65,6 +65,13 @@ export interface Rule {
   status?: number;
   /** JSON value, or a string sent raw as the JSON body (e.g. "{not json"). Status default 200. */
   body?: unknown;
+  /** The content type of a string `body` (e.g. "text/html"); default JSON. */
+  contentType?: string;
+  /**
+   * Announces the whole answer, sends only its first this many bytes of body and then resets
+   * the connection: an answer broken off mid-body.
+   */
+  cutAfterBytes?: number;
   /** Wait before answering. */
   delayMs?: number;
   /** Destroy the socket without answering. */
@@ -142,7 +149,7 @@ function preflight(headers: Record<string, string>): Reply {
 /** Checks a rule that arrived from outside; throws with the reason when it is unusable. */
 function checkRule(value: unknown): Rule {
   if (!isRecord(value)) throw new TypeError("a rule is a JSON object");
-  const { method, path, status, body, delayMs, drop, times } = value;
+  const { method, path, status, body, contentType, cutAfterBytes, delayMs, drop, times } = value;
   if (typeof path !== "string" || !path.startsWith("/")) throw new TypeError("rule.path must start with /");
   if (method !== undefined && typeof method !== "string") throw new TypeError("rule.method must be a text");
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
@@ -152,6 +159,12 @@ function checkRule(value: unknown): Rule {
     throw new TypeError(`rule.delayMs must be between 0 and ${MAX_DELAY_MS}`);
   }
   if (drop !== undefined && typeof drop !== "boolean") throw new TypeError("rule.drop must be a boolean");
+  if (contentType !== undefined && !(typeof contentType === "string" && /^[\w.+-]+\/[\w.+-]+(\s*;[^\r\n]*)?$/.test(contentType))) {
+    throw new TypeError("rule.contentType must be a media type");
+  }
+  if (cutAfterBytes !== undefined && !(Number.isInteger(cutAfterBytes) && (cutAfterBytes as number) >= 0)) {
+    throw new TypeError("rule.cutAfterBytes must be a whole number of at least 0");
+  }
   if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) {
     throw new TypeError("rule.times must be a positive whole number");
   }
@@ -160,6 +173,8 @@ function checkRule(value: unknown): Rule {
     path,
     status: status as number | undefined,
     body,
+    contentType: contentType as string | undefined,
+    cutAfterBytes: cutAfterBytes as number | undefined,
     delayMs: delayMs as number | undefined,
     drop: drop as boolean | undefined,
     times: times as number | undefined,
@@ -175,7 +190,11 @@ function under(path: string, prefix: string): boolean {
   return path === prefix || path.startsWith(prefix.endsWith("/") ? prefix : prefix + "/");
 }
 
-function write(res: ServerResponse, reply: Reply, method: string, crossOrigin = true): void {
+/**
+ * `crossOrigin`: whether pages of other origins may read the answer (the control routes say
+ * no); `cutAfterBytes`: that many bytes of the body, then the connection is reset.
+ */
+function write(res: ServerResponse, reply: Reply, method: string, { crossOrigin = true, cutAfterBytes }: { crossOrigin?: boolean; cutAfterBytes?: number } = {}): void {
   if (res.headersSent || res.destroyed) return;
   const headers: Record<string, string> = { ...(crossOrigin ? corsHeaders() : {}), "cache-control": "no-store", ...reply.headers };
   let payload: Buffer = Buffer.alloc(0);
@@ -189,6 +208,10 @@ function write(res: ServerResponse, reply: Reply, method: string, crossOrigin = 
   if (reply.status === 204 || reply.status === 304) payload = Buffer.alloc(0);
   else headers["content-length"] = String(payload.length);
   res.writeHead(reply.status, headers);
+  if (cutAfterBytes !== undefined && cutAfterBytes < payload.length && method !== "HEAD") {
+    res.write(payload.subarray(0, cutAfterBytes), () => res.socket?.destroy());
+    return;
+  }
   res.end(method === "HEAD" ? undefined : payload);
 }
 
@@ -365,7 +388,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (method === "GET" && path === PUSH_STREAM_PATH) return openPushStream(res);
     // The control routes (request log, rules, expiry) are for the tests and the developer on
     // this machine: no web page of another origin may read or drive them.
-    if (under(path, CONTROL_PREFIX)) return write(res, control(inc), method, false);
+    if (under(path, CONTROL_PREFIX)) return write(res, control(inc), method, { crossOrigin: false });
 
     if (method === "GET" || method === "HEAD") {
       const asset = path.startsWith(ASSET_PREFIX) ? getAsset(path.slice(ASSET_PREFIX.length)) : undefined;
@@ -397,16 +420,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const status = rule.status ?? 200;
       const forced: Reply =
         typeof rule.body === "string"
-          ? { status, raw: rule.body, contentType: "application/json; charset=utf-8" }
+          ? { status, raw: rule.body, contentType: rule.contentType ?? "application/json; charset=utf-8" }
           : { status, json: rule.body };
-      return write(res, forced, method);
+      return write(res, forced, method, { cutAfterBytes: rule.cutAfterBytes });
     }
     const reply = route(inc);
     if (rule?.status !== undefined) {
       const hasBody = reply.json !== undefined || (reply.raw !== undefined && reply.raw.length > 0);
-      return write(res, hasBody ? { ...reply, status: rule.status } : { ...reply, status: rule.status, json: {} }, method);
+      const forced = hasBody ? { ...reply, status: rule.status } : { ...reply, status: rule.status, json: {} };
+      return write(res, forced, method, { cutAfterBytes: rule.cutAfterBytes });
     }
-    write(res, reply, method);
+    write(res, reply, method, { cutAfterBytes: rule?.cutAfterBytes });
   };
 
   const server: Server = createServer({ key: tls.key, cert: tls.cert }, (req, res) => {

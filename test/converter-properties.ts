@@ -1,6 +1,17 @@
 import fc from "fast-check";
 import { getSnapshot, IAnyType, isStateTreeNode } from "mobx-state-tree";
 
+/**
+ * Every property runs this many cases from this seed, so a failure repeats run after run.
+ * `PROPERTY_SEED=<n>` tries another sequence; fast-check names the seed and the path of a
+ * failing case in its report.
+ */
+export const PROPERTY_RUNS = 10_000;
+export const PROPERTY_SEED = Number(process.env.PROPERTY_SEED ?? 20261223);
+export const PROPERTY_PARAMETERS = { numRuns: PROPERTY_RUNS, seed: PROPERTY_SEED } as const;
+/** What a test title says about the cases behind it. */
+export const CASES_RUN = `${PROPERTY_RUNS} cases, seed ${PROPERTY_SEED}`;
+
 /** The members of a wire object and what each may hold. */
 export type Shape = Record<string, fc.Arbitrary<unknown>>;
 
@@ -71,19 +82,25 @@ export interface ConverterCase {
   required?: string[];
 }
 
-/** The two properties every converter has, for each case of the table. */
+/**
+ * The two properties every converter has, for each row of the table. A new converter is one
+ * more row: its function, the record type it fills and the wire shape it reads.
+ */
 export function describeConverters(cases: Record<string, ConverterCase>) {
   describe.each(Object.entries(cases))("%s", (_name, { convert, type, shape, required }) => {
-    test("gives a usable snapshot or throws one plain Error, whatever it is handed", () => {
+    // What the API layer makes of it: a usable record, or "bad-data" from one plain Error.
+    test(`converts or gives bad-data, never any other throw, whatever it is handed (${CASES_RUN})`, () => {
       fc.assert(
         fc.property(anyAnswer(shape, required), (json) => expectSnapshotOrPlainError(convert, type, json)),
-        // Enough runs for the wrong member to land on each of a hundred members several times.
-        { numRuns: 1000 },
+        PROPERTY_PARAMETERS,
       );
     });
 
-    test("accepts every answer of the right shape", () => {
-      fc.assert(fc.property(wire(shape, required), (json) => expectUsableSnapshot(type, convert(json))));
+    test(`accepts every answer of the right shape (seed ${PROPERTY_SEED})`, () => {
+      fc.assert(
+        fc.property(wire(shape, required), (json) => expectUsableSnapshot(type, convert(json))),
+        { seed: PROPERTY_SEED },
+      );
     });
   });
 }

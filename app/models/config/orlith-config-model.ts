@@ -84,7 +84,8 @@ export const OrlithConfigModel = types
   }))
   .actions((self) => {
     function ask<T>(path: string, params: ConfigQuery | undefined, convert: (data: unknown) => T) {
-      return fetchFromConfigService(self.environment.configBaseUrl, path, params, convert);
+      // One time-out for every request of the app, the backend's and this service's.
+      return fetchFromConfigService(self.environment.configBaseUrl, path, params, convert, self.environment.api.config.timeout);
     }
 
     /** Replaces the catalogue when the answer carries one that fits; otherwise keeps it. */

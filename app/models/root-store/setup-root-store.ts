@@ -7,10 +7,14 @@ import { RootStore, RootStoreModel, RootStoreSnapshotIn } from "./root-store";
 /** Storage key of the persisted root store. */
 export const ROOT_STATE_STORAGE_KEY = "root";
 
-async function readStoredSnapshot(): Promise<unknown> {
-  const text = await storage.getItem(ROOT_STATE_STORAGE_KEY);
+/** The record a stored text holds; the empty record for nothing stored or text that is not JSON. */
+export function parseStoredSnapshot(text: string | null): unknown {
   if (!text) return {};
-  return JSON.parse(text);
+  try {
+    return JSON.parse(text);
+  } catch {
+    return {};
+  }
 }
 
 /** The store of the last run, or a fresh one when what is stored cannot be used. */
@@ -46,8 +50,9 @@ export async function buildRootStore(stored: unknown, settings: EnvironmentSetti
 export async function setupRootStore(): Promise<RootStore> {
   let stored: unknown = {};
   try {
-    stored = await readStoredSnapshot();
+    stored = parseStoredSnapshot(await storage.getItem(ROOT_STATE_STORAGE_KEY));
   } catch {
+    // Unreadable storage, or a value that does not decrypt.
     stored = {};
   }
   const store = await buildRootStore(stored);

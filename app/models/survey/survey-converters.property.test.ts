@@ -7,6 +7,7 @@ import { convertSurveySetting, SurveySettingModel } from "./survey-setting-model
 import { convertSurveyStatus, SurveyStatusModel } from "./survey-status-model";
 import {
   anyAnswer,
+  CASES_RUN,
   ConverterCase,
   count,
   counts,
@@ -15,6 +16,8 @@ import {
   expectUsableSnapshot,
   finite,
   oddNumber,
+  PROPERTY_PARAMETERS,
+  PROPERTY_SEED,
   Shape,
   texts,
   wire,
@@ -96,22 +99,26 @@ describeConverters(CASES);
 describe("convertSurveyList", () => {
   const list = types.array(SurveyItemModel);
 
-  test("gives a usable list or throws one plain Error, whatever it is handed", () => {
+  test(`converts or gives bad-data, never any other throw, whatever it is handed (${CASES_RUN})`, () => {
     const answer = fc.oneof(fc.anything(), fc.jsonValue(), fc.array(anyAnswer(surveyShape), { maxLength: 3 }));
-    fc.assert(fc.property(answer, (json) => expectSnapshotOrPlainError(convertSurveyList, list, json)), { numRuns: 500 });
+    fc.assert(fc.property(answer, (json) => expectSnapshotOrPlainError(convertSurveyList, list, json)), PROPERTY_PARAMETERS);
   });
 
-  test("accepts every list of surveys of the right shape", () => {
-    fc.assert(fc.property(fc.array(wire(surveyShape), { maxLength: 3 }), (json) => expectUsableSnapshot(list, convertSurveyList(json))));
+  test(`accepts every list of surveys of the right shape (seed ${PROPERTY_SEED})`, () => {
+    fc.assert(
+      fc.property(fc.array(wire(surveyShape), { maxLength: 3 }), (json) => expectUsableSnapshot(list, convertSurveyList(json))),
+      { seed: PROPERTY_SEED },
+    );
   });
 });
 
-test("whatever pagination an answer brings, the page count is a whole number of at least 1", () => {
+test(`whatever pagination an answer brings, the page count is a whole number of at least 1 (${CASES_RUN})`, () => {
   fc.assert(
     fc.property(fc.oneof(fc.anything(), fc.record({ totals_page: fc.oneof(fc.anything(), oddNumber, fc.integer()) })), (json) => {
       const detail = { survey: {}, statuses: [], past_statuses: [], pagination: json };
       const pages = pageCount(convertSurveyDetail(detail).pagination);
       expect(Number.isSafeInteger(pages) && pages >= 1).toBe(true);
     }),
+    PROPERTY_PARAMETERS,
   );
 });

@@ -67,3 +67,14 @@ export function getGeneralApiProblem(response: ApiResponse<unknown>): GeneralApi
       return null;
   }
 }
+
+/**
+ * The problem of an exchange, or none when it succeeded. An answer with a success status
+ * whose body then broke off (the connection reset mid-answer) comes back from the HTTP
+ * client as a success that carries the transport's error: that is the connection failing,
+ * not an answer, whether or not the operation reads the body.
+ */
+export function responseProblem(response: ApiResponse<unknown>): GeneralApiProblem | null {
+  if (response.ok) return response.originalError ? { kind: "cannot-connect", temporary: true } : null;
+  return getGeneralApiProblem(response);
+}

@@ -12,7 +12,7 @@ import { alert } from "../../platform/alert";
 import { device } from "../../platform/device";
 import { files } from "../../platform/files";
 import { ApiConfig, DEFAULT_API_CONFIG } from "./api-config";
-import { ApiResult, getGeneralApiProblem } from "./api-problem";
+import { ApiResult, responseProblem } from "./api-problem";
 import { parseBackendAddress } from "./backend-address";
 import { ORLITH_API } from "./constants";
 
@@ -208,10 +208,8 @@ export class Api {
     } catch {
       return { kind: "unknown", temporary: true };
     }
-    if (!response.ok) {
-      const problem = getGeneralApiProblem(response);
-      if (problem) return problem;
-    }
+    const problem = responseProblem(response);
+    if (problem) return problem;
     if (!options.read) return { kind: "ok" } as ApiResult<Payload>;
     try {
       return { kind: "ok", ...options.read(response) };
@@ -310,10 +308,8 @@ export class Api {
       return { result: { kind: "unknown", temporary: true } };
     }
     const { status } = response;
-    if (!response.ok) {
-      const problem = getGeneralApiProblem(response);
-      if (problem) return { status, result: problem };
-    }
+    const problem = responseProblem(response);
+    if (problem) return { status, result: problem };
     try {
       return { status, result: { kind: "ok", surveys: convertSurveyList(readData(response)) } };
     } catch {

@@ -1,7 +1,7 @@
 import { ApiResponse, create } from "apisauce";
 import { REQUEST_TIMEOUT_MS } from "./api-config";
 import { readData } from "./api";
-import { ApiResult, getGeneralApiProblem } from "./api-problem";
+import { ApiResult, responseProblem } from "./api-problem";
 
 /** Query values of a configuration request; "" is sent as an empty value. */
 export type ConfigQuery = Record<string, string>;
@@ -11,10 +11,15 @@ export type ConfigQuery = Record<string, string>;
  * so none of the backend client's standing headers, credentials or session-expiry monitor
  * ever reach this service. The answer is handed back as it came.
  */
-export function getFromConfigService(baseUrl: string, path: string, params?: ConfigQuery): Promise<ApiResponse<unknown>> {
+export function getFromConfigService(
+  baseUrl: string,
+  path: string,
+  params?: ConfigQuery,
+  timeout = REQUEST_TIMEOUT_MS,
+): Promise<ApiResponse<unknown>> {
   const client = create({
     baseURL: baseUrl,
-    timeout: REQUEST_TIMEOUT_MS,
+    timeout,
     headers: { Accept: "application/json" },
   });
   // apisauce adds a JSON "Content-Type" to every client; these GETs carry no body and the
@@ -32,17 +37,16 @@ export async function fetchFromConfigService<T>(
   path: string,
   params: ConfigQuery | undefined,
   convert: (data: unknown) => T,
+  timeout = REQUEST_TIMEOUT_MS,
 ): Promise<ApiResult<{ data: T }>> {
   let response: ApiResponse<unknown>;
   try {
-    response = await getFromConfigService(baseUrl, path, params);
+    response = await getFromConfigService(baseUrl, path, params, timeout);
   } catch {
     return { kind: "unknown", temporary: true };
   }
-  if (!response.ok) {
-    const problem = getGeneralApiProblem(response);
-    if (problem) return problem;
-  }
+  const problem = responseProblem(response);
+  if (problem) return problem;
   try {
     return { kind: "ok", data: convert(readData(response)) };
   } catch {

@@ -16,6 +16,7 @@ export async function downloadText(address: string): Promise<string> {
     // Keep the body as the text it is, whatever its content type says.
     transformResponse: [(data: unknown) => data],
   });
-  if (!response.ok || typeof response.data !== "string") throw new Error("the download failed");
+  // A success that broke off mid-body carries the transport's error.
+  if (!response.ok || response.originalError || typeof response.data !== "string") throw new Error("the download failed");
   return response.data;
 }
