@@ -103,6 +103,8 @@ export interface Sandbox {
   sendPushMessage(message: Record<string, unknown>): number;
   /** How many web previews listen on the message stream now. */
   pushListeners(): number;
+  /** The next upload to the object storage is answered 500 and keeps nothing. */
+  failNextUpload(): void;
   /** Pre-signed upload and download addresses of one storage key, at `host` (default the origin's). */
   presign(key: string, host?: string): { put: string; get: string };
   close(): Promise<void>;
@@ -254,6 +256,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     res.on("close", () => pushStreams.delete(res));
   };
 
+  const failNextUpload = () =>
+    addRule({ method: "PUT", path: `${STORAGE_PREFIX}*`, status: 500, body: { message: "The storage failed to keep the file." }, times: 1 });
+
   const presign = (key: string, host = `${hostName}:${port}`) => ({
     put: store.presign(key, "PUT", host),
     get: store.presign(key, "GET", host),
@@ -324,6 +329,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         chat?.delayReplies(ms);
         return { status: 204 };
       }
+      case "POST /storage/fail-next-upload":
+        failNextUpload();
+        return { status: 204 };
       case "GET /presign":
         try {
           return json(200, presign(inc.query.key ?? "", inc.host));
@@ -463,6 +471,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     expireSessions: () => state.expireSessions(),
     sendPushMessage,
     pushListeners: () => pushStreams.size,
+    failNextUpload,
     presign,
     close: () =>
       new Promise<void>((resolve) => {
