@@ -308,6 +308,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         const conversationId = typeof body.conversation_id === "string" ? body.conversation_id : "";
         const message = typeof body.message === "string" ? body.message : "";
         const sender = typeof body.sender_id === "string" ? body.sender_id : undefined;
+        const type = body.message_type;
+        if (type === "image" || type === "video" || type === "audio") {
+          // A media message: its file travels base64-encoded in "data", with its "content_type".
+          if (typeof body.data !== "string" || typeof body.content_type !== "string") return problem(400, "a media message needs data and content_type");
+          const media = { type, bytes: Buffer.from(body.data, "base64"), contentType: body.content_type } as const;
+          const announcedMedia = chat?.announceMedia(conversationId, media, sender);
+          return announcedMedia ? json(201, announcedMedia) : problem(404, "No such conversation.");
+        }
         const announced = chat?.announce(conversationId, message, sender);
         return announced ? json(201, announced) : problem(404, "No such conversation.");
       }
