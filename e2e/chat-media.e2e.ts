@@ -78,7 +78,11 @@ async function hold(page: Page, name: string, ms: number) {
 async function pickPhoto(page: Page, shot?: string) {
   await page.getByRole("button", { name: "Send a photo" }).click();
   await page.getByText("Select Photo").waitFor({ timeout: WAIT_MS });
-  if (shot) await screenshot(page, shot);
+  if (shot) {
+    // The sheet slides and fades in.
+    await page.waitForTimeout(600);
+    await screenshot(page, shot);
+  }
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("menuitem", { name: "Photo Library" }).click();
   await (await chooser).setFiles(bigPhoto());
