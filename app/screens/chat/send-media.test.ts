@@ -99,7 +99,8 @@ test("two photos started together each upload their own file and are announced o
   let now = 1700000000000;
   sendMedia(chat, { id: "P-1001", name: "Clara" }, FOCUS_GROUP, "image", "file:///a.jpg", () => now++);
   sendMedia(chat, { id: "P-1001", name: "Clara" }, FOCUS_GROUP, "image", "file:///b.jpg", () => now++);
-  await eventually(() => chat.messages.getMessages().filter((m) => m.messageType === "image" && m.status === "sent").length === 2);
+  const ownPhotosSent = () => chat.messages.getMessages().filter((m) => m.messageType === "image" && m.status === "sent" && m.attachmentUrl.startsWith("chat/"));
+  await eventually(() => ownPhotosSent().length === 2);
   const mine = chat.messages.getMessages().filter((m) => m.localId !== null);
   expect(mine.map((m) => [m.image, m.attachmentUrl])).toEqual(
     expect.arrayContaining([
