@@ -243,6 +243,7 @@ describe("accessibility of the study's other tabs", () => {
     await expectFocusHeld(page, chatSheet, page.getByRole("button", { name: "Study café" }));
     // A sticker in a message is read by its code; the shared photo is named.
     await chatSheet.getByRole("img", { name: ":smile:" }).first().waitFor({ timeout: WAIT_MS });
+    await chatSheet.getByRole("img", { name: "Photo", exact: true }).waitFor({ timeout: WAIT_MS });
     await settle(page);
     await checkAccessibility(page, "chat", t);
     await chatSheet.getByRole("button", { name: "Stickers" }).click();

@@ -53,7 +53,8 @@ export function ImageMessageBubble(props: BubbleProps) {
   return (
     <View>
       <BubbleBox {...props} kind="image">
-        <CachedImage testID="chat.picture" source={source} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
+        {/* A shared photo is what the message says, not decoration. */}
+        <CachedImage testID="chat.picture" source={source} accessibilityLabel="Photo" style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
       </BubbleBox>
       {message.status === "sending" && (
         <Text style={[styles.sending, type.base(12, appStyle.primaryColor02), props.own ? styles.ownSide : styles.otherSide]}>Sending</Text>
