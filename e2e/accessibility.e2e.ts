@@ -175,6 +175,100 @@ describe("accessibility of every screen", () => {
   });
 });
 
+/**
+ * The sheet is a named modal dialog that took the focus; Tab keeps it inside while what is
+ * behind it is out of reach of the keyboard and the reader.
+ */
+async function expectFocusHeld(page: Page, sheet: Locator, behind: Locator) {
+  assert.equal(await sheet.getAttribute("aria-modal"), "true");
+  assert.equal(await sheet.evaluate((el) => el.contains(document.activeElement)), true, "the sheet took the focus");
+  for (let press = 0; press < 4; press++) {
+    await page.keyboard.press("Tab");
+    const inside = await page.evaluate(() => {
+      const active = document.activeElement;
+      return !active || active === document.body || Boolean(active.closest('[role="dialog"]'));
+    });
+    assert.equal(inside, true, `Tab ${press + 1} left the sheet`);
+  }
+  assert.equal(await behind.count(), 0, "what is behind the sheet can still be reached");
+}
+
+describe("accessibility of the study's other tabs", () => {
+  test("rewards, resources, alerts, the conversations and the profile: no serious or critical findings; the alert and chat sheets hold the focus", async (t) => {
+    const { snapshot, member } = await signedInSnapshot(session.sandbox);
+    await onlyStudy(session.sandbox, member, "S-101");
+    const { page, context } = await openApp(session, { storage: rootStorage(snapshot) });
+    await arriveAt(page, "tasks.main");
+
+    await page.getByTestId("tabbar.Rewards").click();
+    await arriveAt(page, "Rewards");
+    await page.getByText("Cinema ticket").waitFor({ timeout: WAIT_MS });
+    await settle(page);
+    await checkAccessibility(page, "rewards", t);
+
+    await page.getByTestId("tabbar.Resources").click();
+    await arriveAt(page, "Resources");
+    await page.getByRole("button", { name: "Diary guide" }).waitFor({ timeout: WAIT_MS });
+    await settle(page);
+    await checkAccessibility(page, "resources", t);
+
+    await page.getByTestId("tabbar.Alerts").click();
+    await arriveAt(page, "Alerts");
+    const unread = page.getByRole("button", { name: "A new diary week has started, unread, with attachments" });
+    await unread.waitFor({ timeout: WAIT_MS });
+    await settle(page);
+    await checkAccessibility(page, "alerts", t);
+
+    await unread.click();
+    await arriveAt(page, "alert");
+    const alertSheet = page.getByRole("dialog", { name: "Alerts" });
+    await alertSheet.getByRole("heading", { name: "Attachments" }).waitFor({ timeout: WAIT_MS });
+    await expectFocusHeld(page, alertSheet, page.getByRole("button", { name: "Welcome to Everyday Living", exact: true }));
+    await settle(page);
+    await checkAccessibility(page, "alert detail", t);
+    await alertSheet.getByRole("button", { name: "Close" }).click();
+    await alertSheet.waitFor({ state: "detached", timeout: WAIT_MS });
+    assert.equal((await focused(page)).name, "A new diary week has started, unread, with attachments");
+
+    await page.getByTestId("tabbar.Chat").click();
+    await arriveAt(page, "Chat");
+    await page.getByRole("button", { name: "Study café" }).waitFor({ timeout: WAIT_MS });
+    await settle(page);
+    await checkAccessibility(page, "conversation list", t);
+
+    await page.getByRole("button", { name: "Morning routines" }).click();
+    await arriveAt(page, "chat.main");
+    const chatSheet = page.getByRole("dialog", { name: "Morning routines" });
+    await chatSheet.getByText("Welcome to the focus group! Tell us how your mornings start.").waitFor({ timeout: WAIT_MS });
+    await expectFocusHeld(page, chatSheet, page.getByRole("button", { name: "Study café" }));
+    // A sticker in a message is read by its code; the shared photo is named.
+    await chatSheet.getByRole("img", { name: ":smile:" }).first().waitFor({ timeout: WAIT_MS });
+    await chatSheet.getByRole("img", { name: "Photo", exact: true }).waitFor({ timeout: WAIT_MS });
+    await settle(page);
+    await checkAccessibility(page, "chat", t);
+    await chatSheet.getByRole("button", { name: "Stickers" }).click();
+    await chatSheet.getByRole("button", { name: ":smile:" }).waitFor({ timeout: WAIT_MS });
+    await settle(page);
+    await checkAccessibility(page, "chat with the stickers", t);
+    // Beside the stickers' panel, where the picker's backdrop takes the press.
+    await chatSheet.getByRole("button", { name: "Close the stickers" }).click({ position: { x: 8, y: 8 } });
+    await chatSheet.getByRole("button", { name: "Close", exact: true }).click();
+    await chatSheet.waitFor({ state: "detached", timeout: WAIT_MS });
+    assert.equal((await focused(page)).name, "Morning routines, Focus Group");
+
+    await page.getByRole("button", { name: "Profile" }).click();
+    await arriveAt(page, "profile");
+    await page.getByRole("heading", { name: "Profile" }).waitFor({ timeout: WAIT_MS });
+    await settle(page);
+    await checkAccessibility(page, "profile", t);
+    await page.getByRole("button", { name: /^Language/ }).click();
+    await page.getByRole("option", { name: "Deutsch" }).waitFor({ timeout: WAIT_MS });
+    await settle(page);
+    await checkAccessibility(page, "profile, the language list", t);
+    await context.close();
+  });
+});
+
 describe("large text and zoom", () => {
   test("at twice the text size no word breaks in two, no tab label is cut and the list keeps its room", async () => {
     const { snapshot, member } = await signedInSnapshot(session.sandbox);

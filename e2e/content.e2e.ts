@@ -86,7 +86,7 @@ describe("the study's other tabs", () => {
     const titles = await page
       .getByTestId("resources.list")
       .getByRole("button")
-      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label")));
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label")?.split(", ")[0]));
     assert.deepEqual(titles, ["Participant information", "Diary guide", "Teilnahmeinformationen", "Frequently asked questions"]);
     await picturesLoaded(page);
     await screenshotsOf(page, "resources");

@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 // Renamed on import: the React hooks lint rule would take the harness helper for a hook.
 import { openApp, setupAppSession as appSessionForFile } from "./harness";
 import { arriveAt } from "./steps";
-import { openStudy, rootStorage, signedInSnapshot } from "./study-steps";
+import { onlyStudy, openStudy, rootStorage, signedInSnapshot } from "./study-steps";
 
 // The pictures of the README: what a participant of the sandbox's demo client sees. Run by
 // `npm run pictures`, which writes them into docs/pictures/; not part of `npm test`.
@@ -58,6 +58,37 @@ describe("README pictures", () => {
     await page.getByRole("button", { name: "Day 3", exact: true }).waitFor({ timeout: WAIT_MS });
     await picturesLoaded(page);
     await picture(page, "diary");
+    await context.close();
+  });
+
+  test("rewards, alerts and a chat", async () => {
+    session.sandbox.reset();
+    const { snapshot, member } = await signedInSnapshot(session.sandbox);
+    await onlyStudy(session.sandbox, member, "S-101");
+    const { page, context } = await openApp(session, { storage: rootStorage(snapshot) });
+    await arriveAt(page, "tasks.main");
+
+    await page.getByTestId("tabbar.Rewards").click();
+    await arriveAt(page, "Rewards");
+    await page.getByText("Cinema ticket").waitFor({ timeout: WAIT_MS });
+    await picturesLoaded(page);
+    await picture(page, "rewards");
+
+    await page.getByTestId("tabbar.Alerts").click();
+    await arriveAt(page, "Alerts");
+    await page.getByRole("button", { name: /^A new diary week has started/ }).waitFor({ timeout: WAIT_MS });
+    await picturesLoaded(page);
+    await picture(page, "alerts");
+
+    await page.getByTestId("tabbar.Chat").click();
+    await arriveAt(page, "Chat");
+    await page.getByRole("button", { name: /^Morning routines/ }).click();
+    await arriveAt(page, "chat.main");
+    await page.getByText("Good morning everyone", { exact: false }).waitFor({ timeout: WAIT_MS });
+    await picturesLoaded(page);
+    // The screen beneath has darkened.
+    await page.waitForTimeout(600);
+    await picture(page, "chat");
     await context.close();
   });
 });

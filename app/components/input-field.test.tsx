@@ -58,7 +58,7 @@ describe("InputField as a dropdown face", () => {
   test("with an empty value it shows the placeholder at half opacity", () => {
     renderWithStores(<InputField isDropdown placeholder="Code" value="" />);
     expect(dropdown("Code")).toBeOnTheScreen();
-    expect(flat(screen.getByText("Code").props.style)).toMatchObject({ color: inputText01 + "80", fontSize: 14, fontFamily: "SFUIText-Regular" });
+    expect(flat(screen.getByText("Code").props.style)).toMatchObject({ color: inputText01 + "B3", fontSize: 14, fontFamily: "SFUIText-Regular" });
     expect(screen.getByText("Code").props.numberOfLines).toBe(1);
   });
 

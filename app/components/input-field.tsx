@@ -3,7 +3,7 @@ import { Pressable, StyleProp, StyleSheet, TextInput, TextInputProps, TextStyle,
 import { observer } from "mobx-react-lite";
 import { useStores } from "../models/root-store/root-store-context";
 import { scaledTextStyle } from "../theme/font-scale";
-import { ALPHA_40_PERCENT, ALPHA_HALF, translucent } from "../theme/color";
+import { ALPHA_40_PERCENT, ALPHA_SECONDARY, translucent } from "../theme/color";
 import { type } from "../theme/typography";
 import { Text } from "./text";
 
@@ -40,7 +40,7 @@ export const InputField = observer(function InputField({
 
   if (isDropdown) {
     const shown = value ? value : placeholder;
-    const textColour = value ? appStyle.inputText01 : translucent(appStyle.inputText01, ALPHA_HALF);
+    const textColour = value ? appStyle.inputText01 : translucent(appStyle.inputText01, ALPHA_SECONDARY);
     return (
       <Pressable
         accessibilityRole="button"

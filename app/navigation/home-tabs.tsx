@@ -5,6 +5,7 @@ import { ConversationScreen } from "../screens/chat/conversation-screen";
 import { ResourcesScreen } from "../screens/resources/resources-screen";
 import { RewardsScreen } from "../screens/rewards/rewards-screen";
 import { HomeTabBar } from "./home-tab-bar";
+import { InertWhenBlurred } from "./inert-when-blurred";
 import type { HomeTabParamList } from "./param-lists";
 import { PrimaryNavigator } from "./primary-navigator";
 
@@ -20,6 +21,11 @@ export function HomeTabs() {
       // before it, Back leaves the tabs.
       backBehavior="history"
       screenOptions={{ headerShown: false }}
+      screenLayout={({ route, navigation, children }) => (
+        <InertWhenBlurred routeKey={route.key} navigation={navigation}>
+          {children}
+        </InertWhenBlurred>
+      )}
     >
       <Tab.Screen name="Tasks" component={PrimaryNavigator} />
       <Tab.Screen name="Resources" component={ResourcesScreen} />

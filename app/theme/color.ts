@@ -17,6 +17,11 @@ const THREE_DIGIT_HEX = /^#[0-9a-f]{3}$/i;
 /** Alpha suffixes the screens put behind a six-digit AppStyle colour. */
 export const ALPHA_HALF = "80";
 export const ALPHA_40_PERCENT = "66";
+/**
+ * Secondary texts (dates, counts) are lighter than the text beside them but still read:
+ * a dark text colour at 70 % keeps 4.5:1 on white, where half of it falls to about 3:1.
+ */
+export const ALPHA_SECONDARY = "B3";
 
 /**
  * A translucent variant of an AppStyle colour: its six-digit hex form with two alpha digits

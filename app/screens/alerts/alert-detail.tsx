@@ -1,4 +1,4 @@
-import React from "react";
+import React, { useRef } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { StackScreenProps } from "@react-navigation/stack";
@@ -6,13 +6,14 @@ import { observer } from "mobx-react-lite";
 import { DimmedBackdrop } from "../../components/dimmed-backdrop";
 import { openLinkInBrowser } from "../../components/open-link-in-browser";
 import { Text } from "../../components/text";
+import { useDialogFocus } from "../../components/use-dialog-focus";
 import type { AppStyle } from "../../models/config/app-style-model";
 import type { NotificationAttachmentSnapshotOut } from "../../models/notification/notification-attachment-model";
 import type { NotificationEntrySnapshotOut } from "../../models/notification/notification-entry-model";
 import { AttachmentType } from "../../models/notification/notification-enums";
 import { useStores } from "../../models/root-store/root-store-context";
 import type { RootParamList } from "../../navigation/param-lists";
-import { ALPHA_HALF, translucent } from "../../theme/color";
+import { ALPHA_SECONDARY, translucent } from "../../theme/color";
 import { FontIcon } from "../../theme/font-icon";
 import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";
@@ -42,6 +43,8 @@ export const AlertDetail = observer(function AlertDetail({ navigation, route }: 
   const insets = useSafeAreaInsets();
   const alert = shownAlert(route.params?.data);
   const attachments = alert.data;
+  const sheet = useRef<View>(null);
+  useDialogFocus(sheet);
 
   const openAttachment = (attachment: NotificationAttachmentSnapshotOut) => {
     switch (attachment.attachmentType) {
@@ -65,8 +68,14 @@ export const AlertDetail = observer(function AlertDetail({ navigation, route }: 
   return (
     <DimmedBackdrop>
       <View
+        ref={sheet}
         testID="route.alert"
+        role="dialog"
         aria-modal
+        accessibilityViewIsModal
+        aria-label={ALERTS_TITLE}
+        // Takes focus when it opens without becoming a Tab stop of its own.
+        tabIndex={-1}
         style={[styles.sheet, { marginTop: Math.max(SHEET_TOP, insets.top), marginBottom: insets.bottom, backgroundColor: appStyle.bgColor02 }]}
       >
         <SheetHeading glyph={appStyle.alertIcon} title={ALERTS_TITLE} appStyle={appStyle}>
@@ -76,7 +85,7 @@ export const AlertDetail = observer(function AlertDetail({ navigation, route }: 
         </SheetHeading>
         <View style={[styles.card, { backgroundColor: appStyle.btnColor02 }]}>
           <ScrollView contentContainerStyle={styles.cardContent} testID="alert.body">
-            <Text style={type.base(14, translucent(appStyle.primaryColor02, ALPHA_HALF))}>{alert.date}</Text>
+            <Text style={type.base(14, translucent(appStyle.primaryColor02, ALPHA_SECONDARY))}>{alert.date}</Text>
             <LinkedText style={{ ...type.base(16, appStyle.primaryColor02), ...styles.message }}>{alert.message}</LinkedText>
           </ScrollView>
         </View>

@@ -111,11 +111,14 @@ function AlertCard({ alert, appStyle, onPress }: AlertCardProps) {
   const attached = alert.data.length > 0;
   const unread = isUnread(alert);
   const state = [unread ? "unread" : "", attached ? "with attachments" : ""].filter(Boolean).join(", ");
+  const label = state ? `${alert.title}, ${state}` : alert.title;
+  // The whole card opens the alert for a touch or a click, but the reader and the keyboard
+  // reach its title as the button: the message's links stand beside it, never inside a button.
   return (
     <Pressable
       testID={`alerts.card.${alert.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={state ? `${alert.title}, ${state}` : alert.title}
+      accessible={false}
+      focusable={false}
       onPress={() => onPress(alert)}
       style={({ pressed }) => [
         styles.card,
@@ -123,20 +126,22 @@ function AlertCard({ alert, appStyle, onPress }: AlertCardProps) {
         pressed && styles.pressed,
       ]}
     >
-      <View style={styles.corner}>
-        {attached && <FontIcon testID="alerts.card.paperclip" name="paperclip" solid size={18} color={ALERT_MARK_COLOUR} />}
-        {unread && (
-          <FontIcon
-            testID="alerts.card.unread"
-            name="exclamation-circle"
-            solid
-            size={18}
-            color={ALERT_MARK_COLOUR}
-            style={attached ? styles.afterClip : undefined}
-          />
-        )}
-      </View>
-      <Text style={[styles.title, type.poppins.semibold(20, appStyle.btnText02)]}>{alert.title}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => onPress(alert)}>
+        <View style={styles.corner}>
+          {attached && <FontIcon testID="alerts.card.paperclip" name="paperclip" solid size={18} color={ALERT_MARK_COLOUR} />}
+          {unread && (
+            <FontIcon
+              testID="alerts.card.unread"
+              name="exclamation-circle"
+              solid
+              size={18}
+              color={ALERT_MARK_COLOUR}
+              style={attached ? styles.afterClip : undefined}
+            />
+          )}
+        </View>
+        <Text style={[styles.title, type.poppins.semibold(20, appStyle.btnText02)]}>{alert.title}</Text>
+      </Pressable>
       <LinkedText style={type.base(16, appStyle.btnText02)}>{alert.message}</LinkedText>
     </Pressable>
   );
@@ -147,7 +152,8 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
   card: { borderRadius: 6, borderWidth: 1, padding: 14, marginBottom: 12, ...component.shadow("black", 0.1, 0, 0, 5) },
   pressed: { opacity: 0.8 },
-  corner: { position: "absolute", top: 12, right: 12, flexDirection: "row" },
+  // The title box starts inside the card's padding of 14: the glyphs stand 12 from its corner.
+  corner: { position: "absolute", top: 12 - 14, right: 12 - 14, flexDirection: "row" },
   afterClip: { marginLeft: 9 },
   title: { marginRight: TITLE_CLEARANCE, marginBottom: 6 },
 });

@@ -16,6 +16,7 @@ import { observer } from "mobx-react-lite";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { DimmedBackdrop } from "../../components/dimmed-backdrop";
 import { Text } from "../../components/text";
+import { useDialogFocus } from "../../components/use-dialog-focus";
 import { ChatMessageSnapshotOut, ConversationRecord, ConversationSnapshotOut } from "../../models/chat/chat-records";
 import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
 import type { ChatParamList } from "../../navigation/param-lists";
@@ -60,6 +61,8 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
   const appStyle = config.getAppStyle();
   const timers = useScreenTimers();
   const list = useRef<FlatList<Row>>(null);
+  const sheet = useRef<View>(null);
+  useDialogFocus(sheet);
   const [conversation] = useState(() => readConversation(route.params?.data));
   const conversationId = conversation.conversationId;
   const [input, setInput] = useState("");
@@ -199,7 +202,16 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
 
   return (
     <DimmedBackdrop>
-      <View testID="route.chat.main" style={[styles.sheet, { backgroundColor: appStyle.bgColor02 }]} aria-modal>
+      <View
+        ref={sheet}
+        testID="route.chat.main"
+        style={[styles.sheet, { backgroundColor: appStyle.bgColor02 }]}
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        aria-label={conversation.title || "Chat"}
+        tabIndex={-1}
+      >
         <View style={styles.header}>
           <View style={[styles.badge, { backgroundColor: appStyle.highlightColor }]}>
             <FontIcon name={appStyle.alertIcon} size={13} color={appStyle.btnText01} />

@@ -96,15 +96,19 @@ export const ConversationScreen = observer(function ConversationScreen() {
 
 function ConversationCard({ conversation, appStyle, onPress }: { conversation: ConversationSnapshotOut; appStyle: AppStyle; onPress(): void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={conversation.title} onPress={onPress} style={[styles.card, component.shadow("black", 0.1, 0, 0, 5)]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${conversation.title}, ${CONVERSATION_BADGES[conversation.type]}`}
+      onPress={onPress} style={[styles.card, component.shadow("black", 0.1, 0, 0, 5)]}>
       {conversation.logoUrl ? (
         <CachedImage testID="chat.conversation.picture" source={conversation.logoUrl} style={styles.picture} resizeMode="contain" />
       ) : (
-        <Image testID="chat.conversation.placeholder" source={images.chatPlaceholder} style={styles.picture} resizeMode="contain" />
+        <Image testID="chat.conversation.placeholder" accessible={false} alt="" source={images.chatPlaceholder} style={styles.picture} resizeMode="contain" />
       )}
       <View style={styles.cardText}>
         <Text style={type.poppins.semibold(20, appStyle.primaryColor02)} numberOfLines={2}>
-          {conversation.title}
+          {/* The trailing space keeps the title apart from the badge where the browser joins the card's texts. */}
+          {`${conversation.title} `}
         </Text>
         <View style={[styles.pill, { backgroundColor: appStyle.highlightColor }]}>
           <Text style={type.base(12, appStyle.highlightTextColor)}>{CONVERSATION_BADGES[conversation.type]}</Text>

@@ -64,7 +64,8 @@ export function ImageMessageBubble(props: BubbleProps & UploadState) {
   return (
     <View>
       <BubbleBox {...props} kind="image">
-        <CachedImage testID="chat.picture" source={source} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
+        {/* A shared photo is what the message says, not decoration. */}
+        <CachedImage testID="chat.picture" source={source} accessibilityLabel="Photo" style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
         {sending && typeof uploadProgress === "number" ? <UploadProgressBar progress={uploadProgress} color={ink} trackColor={halfOpacity(ink)} /> : null}
       </BubbleBox>
       {sending && (

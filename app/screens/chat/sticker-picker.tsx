@@ -60,7 +60,7 @@ export function StickerPicker({ visible, onChoose, onClose }: StickerPickerProps
       pointerEvents={interactive ? "auto" : "none"}
       style={[StyleSheet.absoluteFill, { bottom: keyboardOffset }]}
     >
-      {interactive && <Pressable accessibilityLabel="Close the stickers" style={StyleSheet.absoluteFill} onPress={onClose} />}
+      {interactive && <Pressable accessibilityRole="button" accessibilityLabel="Close the stickers" style={StyleSheet.absoluteFill} onPress={onClose} />}
       <Animated.View style={[styles.panel, { width: side, height: side, opacity: interactive ? 1 : 0 }]}>
         <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={styles.grid}>
           {stickers.map((sticker, i) => (

@@ -1,12 +1,16 @@
 import React, { useState } from "react";
-import { FlatList, Modal, Pressable, StyleSheet, View } from "react-native";
+import { FlatList, Modal, Pressable, StyleSheet, View, ViewProps } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { observer } from "mobx-react-lite";
 import { Text } from "../../components/text";
 import { useStores } from "../../models/root-store/root-store-context";
-import { ALPHA_HALF, translucent } from "../../theme/color";
+import { ALPHA_HALF, ALPHA_SECONDARY, translucent } from "../../theme/color";
 import { FontIcon } from "../../theme/font-icon";
 import { type } from "../../theme/typography";
+
+// The options are the choices of a list box; the toolkit's role type lacks the web's
+// "listbox", which its browser renderer passes on as it is.
+const LISTBOX = "listbox" as ViewProps["role"];
 
 export interface SelectOption {
   label: string;
@@ -41,7 +45,7 @@ export const SelectField = observer(function SelectField({ placeholder, options,
         onPress={() => setOpen(true)}
         style={[styles.face, { backgroundColor: appStyle.inputColor01, borderColor: appStyle.inputBorder01 }]}
       >
-        <Text numberOfLines={1} style={[styles.faceText, type.base(14, chosen ? ink : translucent(ink, ALPHA_HALF))]}>
+        <Text numberOfLines={1} style={[styles.faceText, type.base(14, chosen ? ink : translucent(ink, ALPHA_SECONDARY))]}>
           {chosen ? chosen.label : placeholder}
         </Text>
         <FontIcon name="chevron-down" solid size={12} color={translucent(ink, ALPHA_HALF)} />
@@ -49,7 +53,7 @@ export const SelectField = observer(function SelectField({ placeholder, options,
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable accessibilityLabel="Close" style={styles.scrim} onPress={() => setOpen(false)}>
           <SafeAreaView style={styles.centre} pointerEvents="box-none">
-            <View style={[styles.sheet, { backgroundColor: appStyle.inputColor01 }]} role="list" aria-label={placeholder}>
+            <View style={[styles.sheet, { backgroundColor: appStyle.inputColor01 }]} role={LISTBOX} aria-label={placeholder}>
               <FlatList
                 data={options}
                 keyExtractor={(option) => option.value}

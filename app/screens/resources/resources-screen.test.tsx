@@ -36,10 +36,16 @@ describe("the resources screen", () => {
     await screen.findByRole("button", { name: "Diary guide" }, { timeout: 5000 });
     expect(skeletons()).toHaveLength(0);
     expect(screen.getByRole("heading", { name: "Resources" })).toBeOnTheScreen();
-    expect(cardNames()).toEqual(["Participant information", "Diary guide", "Teilnahmeinformationen", "Frequently asked questions"]);
+    // A reader hears each card's title and description.
+    expect(cardNames()).toEqual([
+      "Participant information, What the study is about, what we ask of you and how we look after your data.",
+      "Diary guide, How to fill in your mood diary and your food and drink diary.",
+      "Teilnahmeinformationen, Die Informationen zur Studie auf Deutsch.",
+      "Frequently asked questions, Answers to the questions participants ask most often.",
+    ]);
     expect(backendRequests(sandbox.current, "GET")).toEqual(["GET /resources?study_id=S-101"]);
 
-    fireEvent.press(screen.getByRole("button", { name: "Diary guide" }));
+    fireEvent.press(screen.getByRole("button", { name: /^Diary guide,/ }));
     await until(() => browser.shown.length === 1);
     expect(browser.shown[0].url).toMatch(/\/assets\/demo\/docs\/diary-guide\.html$/);
     expect(browser.shown[0].look.dismissButtonStyle).toBe("cancel");

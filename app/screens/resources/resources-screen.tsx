@@ -89,7 +89,7 @@ function ResourceCard({ resource, appStyle }: { resource: ResourceItemSnapshotOu
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={resource.title}
+      accessibilityLabel={[resource.title, resource.description].filter(Boolean).join(", ")}
       onPress={() => void openLinkInBrowser(resource.resourceFileUrl, "cancel")}
       style={({ pressed }) => [
         styles.card,
@@ -99,7 +99,10 @@ function ResourceCard({ resource, appStyle }: { resource: ResourceItemSnapshotOu
     >
       <CachedImage source={resource.thumbnailUrl} style={styles.picture} accessibilityIgnoresInvertColors />
       <View style={styles.body}>
-        <Text style={type.poppins.semibold(20, appStyle.btnText02)}>{resource.title}</Text>
+        <Text style={type.poppins.semibold(20, appStyle.btnText02)}>
+          {/* The trailing space keeps the title apart from the description where the browser joins the card's texts. */}
+          {`${resource.title} `}
+        </Text>
         <Text style={type.base(16, appStyle.btnText02)}>{resource.description}</Text>
       </View>
     </Pressable>

@@ -13,7 +13,7 @@ import type { RewardMetaSnapshotOut } from "../../models/rewards/reward-meta-mod
 import { RewardStatus } from "../../models/rewards/reward-status";
 import { RewardsModel } from "../../models/rewards/rewards-model";
 import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
-import { ALPHA_HALF, translucent } from "../../theme/color";
+import { ALPHA_SECONDARY, translucent } from "../../theme/color";
 import { FontIcon } from "../../theme/font-icon";
 import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";
@@ -73,6 +73,10 @@ export const RewardsScreen = observer(function RewardsScreen() {
       <StudyHeaderLayout>
         <FlatList
           testID="rewards.list"
+          // The list holds no button, so it takes the focus itself to be scrolled with the keys.
+          tabIndex={0}
+          role="region"
+          aria-label={translate?.reward_title || "Rewards"}
           data={rows}
           keyExtractor={(row) => row.key}
           renderItem={renderItem}
@@ -149,6 +153,7 @@ function PointCard({ reward, appStyle, translate }: { reward: RewardEntrySnapsho
       <View
         testID="rewards.point.badge"
         accessible
+        accessibilityRole="image"
         accessibilityLabel={reward.status === RewardStatus.none ? NO_STATUS_LABEL : reward.status}
         style={[styles.badge, { backgroundColor: look.colour }]}
       >
@@ -160,14 +165,14 @@ function PointCard({ reward, appStyle, translate }: { reward: RewardEntrySnapsho
           <Text style={type.base(15, TRANSACTION_COLOUR)}>{`#${reward.transaction}`}</Text>
         </View>
         <Text style={type.base(16, appStyle.primaryColor02)}>{reward.study.name}</Text>
-        <Text style={type.base(14, translucent(appStyle.primaryColor02, ALPHA_HALF))}>{reward.earnedAt}</Text>
+        <Text style={type.base(14, translucent(appStyle.primaryColor02, ALPHA_SECONDARY))}>{reward.earnedAt}</Text>
       </View>
     </View>
   );
 }
 
 function VoucherCard({ reward, appStyle }: { reward: RewardEntrySnapshotOut; appStyle: AppStyle }) {
-  const half = translucent(appStyle.primaryColor02, ALPHA_HALF);
+  const half = translucent(appStyle.primaryColor02, ALPHA_SECONDARY);
   return (
     <View testID="rewards.voucher" style={[styles.card, styles.centred]}>
       <CachedImage source={reward.voucher.image} style={styles.picture} accessibilityIgnoresInvertColors />
