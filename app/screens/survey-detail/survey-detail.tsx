@@ -13,7 +13,6 @@ import {
 import { useFocusEffect } from "@react-navigation/native";
 import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
-import { getSnapshot } from "mobx-state-tree";
 import { openLinkInBrowser } from "../../components/open-link-in-browser";
 import { Text } from "../../components/text";
 import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
@@ -55,28 +54,7 @@ export function readDiaryRecord(data: unknown): DiaryRecord {
   };
 }
 
-/** A slot of the selected day, by its place in the store. */
-interface SlotRef {
-  diaryPos: number;
-  status: string;
-  list: "statuses" | "pastStatuses";
-  index: number;
-}
-
-type DiaryTile = Tile<SlotRef>;
-
-/**
- * The slots of one day, read from the store's snapshot: a diary holds its slots of every day,
- * and building a record for each of them would cost a long diary dearly for the few tiles of
- * one day.
- */
-function slotsOfDay(slots: readonly { diaryPos: number; status: string }[], list: SlotRef["list"], day: number): SlotRef[] {
-  const found: SlotRef[] = [];
-  slots.forEach((slot, index) => {
-    if (slot.diaryPos === day) found.push({ diaryPos: slot.diaryPos, status: slot.status, list, index });
-  });
-  return found;
-}
+type DiaryTile = Tile<SurveyStatus>;
 
 /** A diary: its days on a strip, and the entries of the chosen day. */
 export const SurveyDetail = observer(function SurveyDetail({ route }: StackScreenProps<TasksParamList, "detail">) {
@@ -135,13 +113,9 @@ export const SurveyDetail = observer(function SurveyDetail({ route }: StackScree
   const tileSize = tileWidth(width);
   let tiles: DiaryTile[] = [];
   if (!store.surveyLoading && !store.statusesLoading) {
-    const stored = getSnapshot(survey);
     const day = store.currentPos;
-    tiles = layoutTiles<SlotRef>(
-      { statuses: slotsOfDay(stored.statuses, "statuses", day), pastStatuses: slotsOfDay(stored.pastStatuses, "pastStatuses", day) },
-      day,
-      record.diariesDisplay,
-    );
+    // The slots are the store's read-only records: only those of the chosen day become tiles.
+    tiles = layoutTiles(survey, day, record.diariesDisplay);
   }
 
   const renderTile = ({ item, index }: ListRenderItemInfo<DiaryTile>) => {
@@ -151,7 +125,7 @@ export const SurveyDetail = observer(function SurveyDetail({ route }: StackScree
         {item.kind === "entry" ? (
           <EntryTile
             testID={`diary.grid.tile-${index}`}
-            slot={survey[item.slot.list][item.slot.index]}
+            slot={item.slot}
             width={tileSize}
             appStyle={appStyle}
             timezoneOffset={timezoneOffset}
