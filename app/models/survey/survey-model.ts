@@ -47,7 +47,7 @@ export const SurveyModel = types
   .model("Survey")
   .props({
     surveys: SurveyItemModel.List,
-    survey: types.optional(SurveyItemModel, {}),
+    survey: SurveyItemModel.OrEmpty,
     loading: false,
     refreshing: false,
     surveyLoading: false,

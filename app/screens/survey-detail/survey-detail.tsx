@@ -98,13 +98,14 @@ export const SurveyDetail = observer(function SurveyDetail({ route }: StackScree
     scrollStripSoon();
   }
 
-  async function chooseEntry(slot: SurveyStatus) {
+  async function openEntry(slot: SurveyStatus) {
     if (!opensQuestionnaire(slot.status)) return;
     const opened = await openLinkInBrowser(slot.wscSurveyLink, "done");
     if (opened !== "browser" || !timers.alive) return;
     store.setIsProsessing(slot);
     timers.later(RELOAD_AFTER_ENTRY_MS, () => void store.detailReload(record.id));
   }
+  const chooseEntry = (slot: SurveyStatus) => void openEntry(slot);
 
   const appStyle = config.getAppStyle();
   const timezoneOffset = app.user?.timezoneOffset ?? 0;
@@ -119,22 +120,21 @@ export const SurveyDetail = observer(function SurveyDetail({ route }: StackScree
   }
 
   const renderTile = ({ item, index }: ListRenderItemInfo<DiaryTile>) => {
-    const gap = index % TILES_PER_ROW !== TILES_PER_ROW - 1 ? styles.tileGap : undefined;
-    return (
-      <View style={[styles.tileCell, gap]}>
-        {item.kind === "entry" ? (
-          <EntryTile
-            testID={`diary.grid.tile-${index}`}
-            slot={item.slot}
-            width={tileSize}
-            appStyle={appStyle}
-            timezoneOffset={timezoneOffset}
-            onChoose={(slot) => void chooseEntry(slot)}
-          />
-        ) : (
-          <PlaceholderTile testID={`diary.grid.tile-${index}`} width={tileSize} appStyle={appStyle} />
-        )}
-      </View>
+    // The tile itself keeps its place in the grid: a wrapping view for each would be drawn too.
+    const place = index % TILES_PER_ROW !== TILES_PER_ROW - 1 ? styles.tileWithGap : styles.tileCell;
+    const testID = `diary.grid.tile-${index}`;
+    return item.kind === "entry" ? (
+      <EntryTile
+        testID={testID}
+        slot={item.slot}
+        width={tileSize}
+        appStyle={appStyle}
+        timezoneOffset={timezoneOffset}
+        style={place}
+        onChoose={chooseEntry}
+      />
+    ) : (
+      <PlaceholderTile testID={testID} width={tileSize} appStyle={appStyle} style={place} />
     );
   };
 
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
   loading: { marginVertical: 32 },
   blockHeading: { marginTop: 12, marginBottom: 12 },
   tileCell: { marginBottom: TILE_GAP },
-  tileGap: { marginRight: TILE_GAP },
+  tileWithGap: { marginBottom: TILE_GAP, marginRight: TILE_GAP },
   more: { height: 50, borderWidth: 1, borderRadius: 8, alignItems: "center", justifyContent: "center", marginTop: 12 },
   pressed: { opacity: 0.8 },
 });
