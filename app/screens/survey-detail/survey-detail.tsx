@@ -29,6 +29,7 @@ import { LinkedText } from "./linked-text";
 
 /** The strip moves to the selected day once the screen has settled. */
 export const STRIP_SCROLL_DELAY_MS = 500;
+const INITIAL_TILE_ROWS = 6;
 /** Long enough for the questionnaire's answers to have reached the diary. */
 export const RELOAD_AFTER_ENTRY_MS = 4000;
 
@@ -190,6 +191,9 @@ export const SurveyDetail = observer(function SurveyDetail({ route }: StackScree
         data={tiles}
         keyExtractor={(tile) => tile.key}
         numColumns={TILES_PER_ROW}
+        // About the rows a phone shows below the description and the day strip: a day of
+        // many entries draws the rest as it is scrolled to.
+        initialNumToRender={INITIAL_TILE_ROWS}
         renderItem={renderTile}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
