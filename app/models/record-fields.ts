@@ -22,3 +22,13 @@ export function recordOrNull<In, Out>(type: RecordType<In, Out>): Field<In | nul
     read: (value) => (value === undefined || value === null ? null : type.read(value)),
   };
 }
+
+/** A whole number, 0 when absent. */
+export function integerField(): Field<number | undefined, number> {
+  return {
+    read(value) {
+      if (value === undefined) return 0;
+      return Number.isInteger(value) ? (value as number) : REFUSED;
+    },
+  };
+}

@@ -19,6 +19,12 @@ const Holder = types
     },
   }));
 
+const Keeper = types.model("Keeper", { current: Place.OrEmpty }).actions((self) => ({
+  setCurrent(place: unknown) {
+    self.current = place as never;
+  },
+}));
+
 describe("record values", () => {
   test("absent members take their defaults, unknown members are left out, the result is frozen", () => {
     const visit = Visit.create({ stops: [{ id: "a", extra: 1 } as never] });
@@ -60,6 +66,14 @@ describe("record values", () => {
     expect(getSnapshot(Holder.create(persisted))).toEqual(persisted);
   });
 
+  test("a record held with its defaults when absent", () => {
+    expect(Keeper.create({}).current).toEqual({ id: "", label: null, open: false });
+    const keeper = Keeper.create({ current: { id: "a" } });
+    expect(keeper.current).toEqual({ id: "a", label: null, open: false });
+    keeper.setCurrent({ ...keeper.current, open: true });
+    expect(getSnapshot(keeper).current).toEqual({ id: "a", label: null, open: true });
+  });
+
   test("putting back the value the store already has is no change", () => {
     const holder = Holder.create({ places: [{ id: "a" }] });
     const changes: unknown[] = [];
@@ -85,8 +99,11 @@ describe("record values", () => {
       const holder = Holder.create({ visit: { hours: 2 } });
       expect(() => holder.setVisit({ hours: "two" })).toThrow();
       expect(() => holder.setPlaces([{ id: "a" }, { id: 7 }])).toThrow();
+      const keeper = Keeper.create({ current: { id: "a" } });
+      expect(() => keeper.setCurrent({ id: 7 })).toThrow();
       expect(holder.visit?.hours).toBe(2);
       expect(holder.places).toEqual([]);
+      expect(keeper.current.id).toBe("a");
     });
   });
 });

@@ -83,6 +83,12 @@ export interface RecordType<In, Out> extends IType<In, Out, Out> {
    * empty list in place of a list that does not fit instead of refusing it.
    */
   readonly List: IType<readonly In[] | undefined, readonly Out[], readonly Out[]>;
+  /**
+   * The store type of one such record that, absent, is the record with every default. An
+   * optional wrapper would check every value put in it twice, which for a record holding
+   * long lists is the greater part of taking it in.
+   */
+  readonly OrEmpty: IType<In | undefined, Out, Out>;
 }
 
 function custom<In, Out extends object>(name: string, read: (value: unknown) => Out | Invalid) {
@@ -188,5 +194,6 @@ export function recordType<F extends Fields>(name: string, fields: F): RecordTyp
   const List = custom<readonly RecordIn<F>[] | undefined, readonly Out[]>(`${name}[]`, (value) =>
     readList(value === undefined ? [] : value),
   );
-  return Object.assign(type, { read, readList, List }) as RecordType<RecordIn<F>, Out>;
+  const OrEmpty = custom<RecordIn<F> | undefined, Out>(name, (value) => read(value === undefined ? {} : value));
+  return Object.assign(type, { read, readList, List, OrEmpty }) as RecordType<RecordIn<F>, Out>;
 }

@@ -1,6 +1,7 @@
 import React from "react";
-import { StyleProp, Text, TextStyle } from "react-native";
+import { Platform, StyleProp, Text, TextStyle } from "react-native";
 import FontAwesome5 from "@expo/vector-icons/FontAwesome5";
+import { isLoaded } from "expo-font";
 import { hasLicensedFont, PRO_ICON_FAMILY } from "./fonts";
 
 /** Names that clients' AppStyles use which only the licensed icon font has. */
@@ -43,7 +44,30 @@ type FreeStyle = "regular" | "solid" | "brand";
 // The package types its icon set as `any`; this is the part of it used here.
 const FreeIcon = FontAwesome5 as React.ComponentType<FreeIconProps> & {
   hasIcon(name: string, style: FreeStyle): boolean;
+  /** The face a name is drawn from when asked for in this style. */
+  StyledIconSet(style: FreeStyle, name: string): { getFontFamily(): string; getRawGlyphMap(): Record<string, number | undefined> };
 };
+
+/** What the icon set itself gives each face on iOS, where a family name alone does not pick it. */
+const IOS_WEIGHTS: Record<string, TextStyle["fontWeight"]> = {
+  "FontAwesome5Free-Solid": "700",
+  "FontAwesome5Free-Regular": "400",
+  "FontAwesome5Free-Brand": "400",
+};
+
+/**
+ * A free glyph as one text in its face, once that face is loaded: the same text the icon
+ * set draws, without its three wrapping components, which in a screen of many icons (a
+ * diary day's tiles) cost more than the rest of each tile. Until the face is loaded the icon
+ * set draws it, as it loads the face itself.
+ */
+function loadedFreeGlyph(name: string, solid: boolean): { family: string; text: string } | undefined {
+  const set = FreeIcon.StyledIconSet(solid ? "solid" : "regular", name);
+  const family = set.getFontFamily();
+  const codePoint = set.getRawGlyphMap()[name];
+  if (typeof codePoint !== "number" || !isLoaded(family)) return undefined;
+  return { family, text: String.fromCodePoint(codePoint) };
+}
 
 interface FreeIconProps {
   name: string;
@@ -114,8 +138,19 @@ export function FontIcon({ name = "", size = DEFAULT_ICON_SIZE, color = DEFAULT_
           {String.fromCodePoint(glyph.codePoint)}
         </Text>
       );
-    case "free":
-      return <FreeIcon testID={testID} aria-hidden name={glyph.name} solid={glyph.solid} size={size} color={color} style={style} />;
+    case "free": {
+      const loaded = loadedFreeGlyph(glyph.name, glyph.solid);
+      if (!loaded) {
+        return <FreeIcon testID={testID} aria-hidden name={glyph.name} solid={glyph.solid} size={size} color={color} style={style} />;
+      }
+      const face: TextStyle = { fontFamily: loaded.family, fontWeight: "normal", fontStyle: "normal" };
+      if (Platform.OS === "ios") face.fontWeight = IOS_WEIGHTS[loaded.family] ?? "normal";
+      return (
+        <Text testID={testID} aria-hidden allowFontScaling={false} selectable={false} style={[{ fontSize: size, color }, style, face]}>
+          {loaded.text}
+        </Text>
+      );
+    }
     case "none":
       return null;
   }

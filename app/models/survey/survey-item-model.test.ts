@@ -1,4 +1,3 @@
-import { getSnapshot } from "mobx-state-tree";
 import { convertSurvey, SurveyItemModel } from "./survey-item-model";
 import { SurveySettingModel } from "./survey-setting-model";
 
@@ -27,7 +26,7 @@ describe("convertSurvey", () => {
         past_statuses: [{ label: "Morning", status: "complete", diary_pos: 3 }],
       }),
     );
-    const { settings, statuses, pastStatuses, ...fields } = getSnapshot(survey);
+    const { settings, statuses, pastStatuses, ...fields } = survey;
     expect(fields).toEqual({
       id: "SV-204",
       name: "Mood diary",
@@ -56,7 +55,7 @@ describe("convertSurvey", () => {
     ["null", { settings: null, statuses: null, past_statuses: null }],
   ])("settings and lists that are %s leave the defaults: full mode, no entries", (_name, json) => {
     const survey = SurveyItemModel.create(convertSurvey(json));
-    expect(getSnapshot(survey.settings)).toEqual(getSnapshot(SurveySettingModel.create({})));
+    expect(survey.settings).toEqual(SurveySettingModel.create({}));
     expect(survey).toMatchObject({ statuses: [], pastStatuses: [], budget: null, deadline: null, points: null, status: "" });
   });
 

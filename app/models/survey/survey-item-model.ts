@@ -1,4 +1,6 @@
-import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
+import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { enumField } from "../record-fields";
+import { field, recordType } from "../record-type";
 import { SurveyUserStatus, SURVEY_USER_STATUS_VALUES } from "./survey-enums";
 import { convertSurveySetting, SurveySettingModel, SurveySettingWire } from "./survey-setting-model";
 import { convertSurveyStatus, SurveyStatusModel, SurveyStatusWire } from "./survey-status-model";
@@ -29,32 +31,33 @@ export interface SurveyItemWire {
   past_statuses?: SurveyStatusWire[] | null;
 }
 
-const text = types.optional(types.string, "");
+const text = field.text;
 
-/** One survey or diary of a study. */
-export const SurveyItemModel = types.model("SurveyItem").props({
-  id: text,
-  name: text,
-  description: text,
-  budget: types.maybeNull(types.number),
-  deadline: types.maybeNull(types.string),
-  status: types.optional(
-    types.enumeration<SurveyUserStatus>("SurveyUserStatus", SURVEY_USER_STATUS_VALUES),
-    SurveyUserStatus.none,
-  ),
-  attachment: text,
-  photo: text,
-  wscSurveyLink: text,
-  wscSurveyId: text,
-  points: types.maybeNull(types.number),
-  surveyType: text,
-  diaryPhoto: text,
-  upcomingText: text,
-  statusLabel: text,
-  statusColor: text,
-  settings: types.optional(SurveySettingModel, {}),
-  statuses: types.array(SurveyStatusModel),
-  pastStatuses: types.array(SurveyStatusModel),
+/**
+ * One survey or diary of a study. The store only ever replaces one whole, so it is kept as
+ * a read-only value: a study of hundreds of surveys, or a diary of thousands of entry
+ * slots, is taken in without building a tree of nodes for every one of them.
+ */
+export const SurveyItemModel = recordType("SurveyItem", {
+  id: text(),
+  name: text(),
+  description: text(),
+  budget: field.numberOrNull(),
+  deadline: field.textOrNull(),
+  status: enumField(SURVEY_USER_STATUS_VALUES, SurveyUserStatus.none),
+  attachment: text(),
+  photo: text(),
+  wscSurveyLink: text(),
+  wscSurveyId: text(),
+  points: field.numberOrNull(),
+  surveyType: text(),
+  diaryPhoto: text(),
+  upcomingText: text(),
+  statusLabel: text(),
+  statusColor: text(),
+  settings: field.record(SurveySettingModel),
+  statuses: field.list(SurveyStatusModel),
+  pastStatuses: field.list(SurveyStatusModel),
 });
 
 export interface SurveyItem extends Instance<typeof SurveyItemModel> {}

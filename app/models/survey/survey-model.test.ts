@@ -1,4 +1,3 @@
-import { getSnapshot } from "mobx-state-tree";
 import { Api } from "../../services/api/api";
 import { sandboxApi as apiOn, setupSandbox, signedInApi as memberApi } from "../../../test/sandbox";
 import { setupFakePlatform } from "../../../test/fake-platform";
@@ -194,11 +193,11 @@ describe("a detail answer that fails or does not fit changes nothing", () => {
     await store.detail(DIARY);
     await store.loadMore(DIARY);
     store.setCurrentDay(2);
-    const before = getSnapshot(store.survey);
+    const before = store.survey;
 
     sandbox.current.addRule({ method: "GET", path: DIARY_PATH, ...rule });
     expect((await run(store)).kind).toBe(kind);
-    expect(getSnapshot(store.survey)).toBe(before);
+    expect(store.survey).toBe(before);
     expect(store).toMatchObject({ currentPos: 2, totalPos: 7, totalPage: 3, page: 1 });
     expect(raisedFlags(store)).toEqual([]);
   });
@@ -264,11 +263,11 @@ describe("loadMore", () => {
     serveDiary({ ...FULL, diary_current_pos: 3 }, { times: 1, statuses: [{ label: "A", diary_pos: 3 }], pagination: { totals_page: 3 } });
     const store = storeOn(apiOn(sandbox.current));
     await store.detail(DIARY);
-    const before = getSnapshot(store.survey);
+    const before = store.survey;
     sandbox.current.addRule({ path: DIARY_PATH, status: 500, body: {}, times: 1 });
     expect(await store.loadMore(DIARY)).toEqual({ kind: "server" });
     expect(store.page).toBe(2);
-    expect(getSnapshot(store.survey)).toBe(before);
+    expect(store.survey).toBe(before);
 
     serveDiary({ ...FULL, diary_current_pos: 3 });
     await store.loadMore(DIARY);

@@ -1,4 +1,4 @@
-import { cast, flow, getSnapshot, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
+import { cast, flow, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
 import { withEnvironment } from "../extensions/with-environment";
 import { pageCount, SurveyDetailPayload, SurveyDetailResult, SurveyListResult } from "./survey-detail";
 import { SurveyItem, SurveyItemModel, SurveyItemSnapshotOut } from "./survey-item-model";
@@ -28,6 +28,9 @@ export function stripLayout(settings: SurveySetting): { currentPos: number; tota
   };
 }
 
+/** A copy of a record, with all it holds, that its holder may change. */
+export type Copy<T> = T extends readonly (infer E)[] ? Copy<E>[] : T extends object ? { -readonly [K in keyof T]: Copy<T[K]> } : T;
+
 type ListFlag = "loading" | "refreshing";
 type DetailFlag = "surveyLoading" | "statusesLoading" | "surveyRefreshing";
 
@@ -35,12 +38,16 @@ type DetailFlag = "surveyLoading" | "statusesLoading" | "surveyRefreshing";
  * The surveys and diaries of one study, and one diary with its entry slots by diary day.
  * Each screen that needs one creates its own, empty, with the root store's environment
  * (`SurveyModel.create({}, useEnvironment())`), and drops it with the screen.
+ *
+ * The surveys and the diary are read-only values, taken as they arrive and replaced whole:
+ * their cost does not grow with the length of the lists, of which the screens draw only
+ * what is on screen. Marking a slot as processing replaces that slot alone.
  */
 export const SurveyModel = types
   .model("Survey")
   .props({
-    surveys: types.array(SurveyItemModel),
-    survey: types.optional(SurveyItemModel, {}),
+    surveys: SurveyItemModel.List,
+    survey: SurveyItemModel.OrEmpty,
     loading: false,
     refreshing: false,
     surveyLoading: false,
@@ -58,8 +65,8 @@ export const SurveyModel = types
   .extend(withEnvironment)
   .views((self) => ({
     /** Plain copies, safe to hand to navigation or keep beyond the screen. */
-    get(): SurveyItemSnapshotOut[] {
-      return JSON.parse(JSON.stringify(getSnapshot(self.surveys)));
+    get(): Copy<SurveyItemSnapshotOut>[] {
+      return JSON.parse(JSON.stringify(self.surveys));
     },
     current(): SurveyItem {
       return self.survey;
@@ -165,8 +172,12 @@ export const SurveyModel = types
         try {
           const result = yield* toGenerator(fetchDetail(surveyId, self.page));
           if (result.kind === "ok") {
-            self.survey.statuses.push(...result.survey.statuses);
-            self.survey.pastStatuses.push(...result.survey.pastStatuses);
+            const held = self.survey;
+            self.survey = cast({
+              ...held,
+              statuses: [...held.statuses, ...result.survey.statuses],
+              pastStatuses: [...held.pastStatuses, ...result.survey.pastStatuses],
+            });
           }
           return result;
         } finally {
@@ -180,8 +191,18 @@ export const SurveyModel = types
 
       /** Only a slot of the diary held now: one from before a reload is gone already. */
       setIsProsessing(slot: SurveyStatus) {
-        if (self.survey.statuses.includes(slot) || self.survey.pastStatuses.includes(slot)) {
-          slot.status = Status.processing;
+        const held = self.survey;
+        const marked = (slots: readonly SurveyStatus[]) => {
+          const at = slots.indexOf(slot);
+          if (at < 0) return slots;
+          const changed = [...slots];
+          changed[at] = { ...slot, status: Status.processing };
+          return changed;
+        };
+        const statuses = marked(held.statuses);
+        const pastStatuses = marked(held.pastStatuses);
+        if (statuses !== held.statuses || pastStatuses !== held.pastStatuses) {
+          self.survey = cast({ ...held, statuses, pastStatuses });
         }
       },
     };

@@ -1,4 +1,3 @@
-import { getSnapshot } from "mobx-state-tree";
 import { convertSurveySetting, SurveySettingModel } from "./survey-setting-model";
 
 describe("convertSurveySetting", () => {
@@ -20,7 +19,7 @@ describe("convertSurveySetting", () => {
       diaries_display: 3,
       days_to_display: 7,
     });
-    expect(getSnapshot(SurveySettingModel.create(settings))).toEqual({
+    expect(SurveySettingModel.create(settings)).toEqual({
       diaryType: "daily",
       blockLabel: "Day",
       diaryEntryModel: "Meal",
@@ -41,7 +40,7 @@ describe("convertSurveySetting", () => {
 
   test("absent and null members give the defaults: full mode, no days", () => {
     expect(convertSurveySetting({ days_to_display: null, block_label: null })).toEqual(
-      getSnapshot(SurveySettingModel.create({})),
+      SurveySettingModel.create({}),
     );
   });
 

@@ -1,4 +1,6 @@
-import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
+import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { integerField } from "../record-fields";
+import { field, recordType } from "../record-type";
 import { wireInteger, wireObject, wireText } from "../wire";
 
 /** `settings` of a survey as the backend sends it. */
@@ -21,28 +23,28 @@ export interface SurveySettingWire {
   days_to_display?: number | null;
 }
 
-const text = types.optional(types.string, "");
-const count = types.optional(types.integer, 0);
+const text = field.text;
+const count = integerField;
 
 /** How a diary runs: its days, its bonus days and the window of days the strip shows. */
-export const SurveySettingModel = types.model("SurveySetting").props({
-  diaryType: text,
-  blockLabel: text,
-  diaryEntryModel: text,
-  amountBlocks: count,
-  daysPerBlock: count,
-  minimumRequireComplete: count,
-  maxPerDay: count,
-  background: text,
-  totalEntries: count,
-  completedEntries: count,
-  bonusAmount: count,
-  durationAmount: count,
+export const SurveySettingModel = recordType("SurveySetting", {
+  diaryType: text(),
+  blockLabel: text(),
+  diaryEntryModel: text(),
+  amountBlocks: count(),
+  daysPerBlock: count(),
+  minimumRequireComplete: count(),
+  maxPerDay: count(),
+  background: text(),
+  totalEntries: count(),
+  completedEntries: count(),
+  bonusAmount: count(),
+  durationAmount: count(),
   /** The participant's diary day today, counted from 1. */
-  diaryCurrentPos: count,
-  diariesDisplay: count,
+  diaryCurrentPos: count(),
+  diariesDisplay: count(),
   /** Width of the day window; 0 shows every day. */
-  daysToDisplay: count,
+  daysToDisplay: count(),
 });
 
 export interface SurveySetting extends Instance<typeof SurveySettingModel> {}

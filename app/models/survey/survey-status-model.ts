@@ -1,4 +1,6 @@
-import { Instance, SnapshotIn, SnapshotOut, types } from "mobx-state-tree";
+import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { enumField, integerField } from "../record-fields";
+import { field, recordType } from "../record-type";
 import { Status, STATUS_VALUES } from "./survey-enums";
 import { byMemberName, wireInteger, wireNumber, wireNumberOrNull, wireObject, wireText } from "../wire";
 
@@ -20,22 +22,25 @@ export interface SurveyStatusWire {
   diary_pos?: number | null;
 }
 
-const text = types.optional(types.string, "");
+const text = field.text;
 
-/** One entry on one diary day. */
-export const SurveyStatusModel = types.model("SurveyStatus").props({
-  label: text,
-  status: types.optional(types.enumeration<Status>("Status", STATUS_VALUES), Status.none),
-  completedDate: text,
-  completedDateUnix: types.maybeNull(types.number),
-  completedEntries: types.optional(types.number, 0),
-  date: text,
-  totalEntries: types.optional(types.number, 0),
-  wscSurveyLink: text,
-  statusColor: text,
-  statusLabel: text,
+/**
+ * One entry on one diary day. A diary holds the slots of all its days, of which a screen
+ * shows one day's: they are kept as read-only values, and a slot that changes is replaced.
+ */
+export const SurveyStatusModel = recordType("SurveyStatus", {
+  label: text(),
+  status: enumField(STATUS_VALUES, Status.none),
+  completedDate: text(),
+  completedDateUnix: field.numberOrNull(),
+  completedEntries: field.number(),
+  date: text(),
+  totalEntries: field.number(),
+  wscSurveyLink: text(),
+  statusColor: text(),
+  statusLabel: text(),
   /** The strip position the slot is shown under. */
-  diaryPos: types.optional(types.integer, 0),
+  diaryPos: integerField(),
 });
 
 export interface SurveyStatus extends Instance<typeof SurveyStatusModel> {}

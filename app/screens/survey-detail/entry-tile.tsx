@@ -1,6 +1,5 @@
 import React from "react";
-import { Pressable, StyleSheet, View } from "react-native";
-import { observer } from "mobx-react-lite";
+import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from "react-native";
 import { Text } from "../../components/text";
 import type { AppStyle } from "../../models/config/app-style-model";
 import { Status } from "../../models/survey/survey-enums";
@@ -83,11 +82,16 @@ export interface EntryTileProps {
   appStyle: AppStyle;
   timezoneOffset: number;
   testID: string;
+  /** Where the grid places the tile. */
+  style?: StyleProp<ViewStyle>;
   onChoose(slot: SurveyStatus): void;
 }
 
-/** One entry of the selected day, with its status. */
-export const EntryTile = observer(function EntryTile({ slot, width, appStyle, timezoneOffset, testID, onChoose }: EntryTileProps) {
+/**
+ * One entry of the selected day, with its status. The slot is a read-only record: a slot
+ * that changes comes as another record, so the tile needs to follow nothing of its own.
+ */
+export function EntryTile({ slot, width, appStyle, timezoneOffset, testID, style, onChoose }: EntryTileProps) {
   const look = STATUS_LOOK[slot.status] ?? WAITING;
   const lines = slot.status === Status.complete ? completionLines(slot.completedDateUnix, timezoneOffset) : look.text ? [look.text] : [];
   const inert = !opensQuestionnaire(slot.status);
@@ -99,18 +103,18 @@ export const EntryTile = observer(function EntryTile({ slot, width, appStyle, ti
       accessibilityState={{ disabled: inert }}
       disabled={inert}
       onPress={() => onChoose(slot)}
-      style={({ pressed }) => [styles.tile, { width, backgroundColor: appStyle.btnColor02 }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.tile, { width, backgroundColor: appStyle.btnColor02 }, style, pressed && styles.pressed]}
     >
       <TileFace look={look} lines={lines} appStyle={appStyle} />
     </Pressable>
   );
-});
+}
 
 /** Tops up a day that has no current entries; it stands for nothing that can be opened. */
-export function PlaceholderTile({ width, appStyle, testID }: { width: number; appStyle: AppStyle; testID: string }) {
+export function PlaceholderTile({ width, appStyle, testID, style }: { width: number; appStyle: AppStyle; testID: string; style?: StyleProp<ViewStyle> }) {
   const look = STATUS_LOOK[Status.lock];
   return (
-    <View testID={testID} accessible accessibilityLabel={look.text} style={[styles.tile, { width, backgroundColor: appStyle.btnColor02 }]}>
+    <View testID={testID} accessible accessibilityLabel={look.text} style={[styles.tile, { width, backgroundColor: appStyle.btnColor02 }, style]}>
       <TileFace look={look} lines={look.text ? [look.text] : []} appStyle={appStyle} />
     </View>
   );

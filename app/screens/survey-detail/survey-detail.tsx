@@ -13,7 +13,6 @@ import {
 import { useFocusEffect } from "@react-navigation/native";
 import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
-import { getSnapshot } from "mobx-state-tree";
 import { openLinkInBrowser } from "../../components/open-link-in-browser";
 import { Text } from "../../components/text";
 import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
@@ -30,6 +29,7 @@ import { LinkedText } from "./linked-text";
 
 /** The strip moves to the selected day once the screen has settled. */
 export const STRIP_SCROLL_DELAY_MS = 500;
+const INITIAL_TILE_ROWS = 6;
 /** Long enough for the questionnaire's answers to have reached the diary. */
 export const RELOAD_AFTER_ENTRY_MS = 4000;
 
@@ -55,28 +55,7 @@ export function readDiaryRecord(data: unknown): DiaryRecord {
   };
 }
 
-/** A slot of the selected day, by its place in the store. */
-interface SlotRef {
-  diaryPos: number;
-  status: string;
-  list: "statuses" | "pastStatuses";
-  index: number;
-}
-
-type DiaryTile = Tile<SlotRef>;
-
-/**
- * The slots of one day, read from the store's snapshot: a diary holds its slots of every day,
- * and building a record for each of them would cost a long diary dearly for the few tiles of
- * one day.
- */
-function slotsOfDay(slots: readonly { diaryPos: number; status: string }[], list: SlotRef["list"], day: number): SlotRef[] {
-  const found: SlotRef[] = [];
-  slots.forEach((slot, index) => {
-    if (slot.diaryPos === day) found.push({ diaryPos: slot.diaryPos, status: slot.status, list, index });
-  });
-  return found;
-}
+type DiaryTile = Tile<SurveyStatus>;
 
 /** A diary: its days on a strip, and the entries of the chosen day. */
 export const SurveyDetail = observer(function SurveyDetail({ route }: StackScreenProps<TasksParamList, "detail">) {
@@ -120,13 +99,14 @@ export const SurveyDetail = observer(function SurveyDetail({ route }: StackScree
     scrollStripSoon();
   }
 
-  async function chooseEntry(slot: SurveyStatus) {
+  async function openEntry(slot: SurveyStatus) {
     if (!opensQuestionnaire(slot.status)) return;
     const opened = await openLinkInBrowser(slot.wscSurveyLink, "done");
     if (opened !== "browser" || !timers.alive) return;
     store.setIsProsessing(slot);
     timers.later(RELOAD_AFTER_ENTRY_MS, () => void store.detailReload(record.id));
   }
+  const chooseEntry = (slot: SurveyStatus) => void openEntry(slot);
 
   const appStyle = config.getAppStyle();
   const timezoneOffset = app.user?.timezoneOffset ?? 0;
@@ -135,32 +115,27 @@ export const SurveyDetail = observer(function SurveyDetail({ route }: StackScree
   const tileSize = tileWidth(width);
   let tiles: DiaryTile[] = [];
   if (!store.surveyLoading && !store.statusesLoading) {
-    const stored = getSnapshot(survey);
     const day = store.currentPos;
-    tiles = layoutTiles<SlotRef>(
-      { statuses: slotsOfDay(stored.statuses, "statuses", day), pastStatuses: slotsOfDay(stored.pastStatuses, "pastStatuses", day) },
-      day,
-      record.diariesDisplay,
-    );
+    // The slots are the store's read-only records: only those of the chosen day become tiles.
+    tiles = layoutTiles(survey, day, record.diariesDisplay);
   }
 
   const renderTile = ({ item, index }: ListRenderItemInfo<DiaryTile>) => {
-    const gap = index % TILES_PER_ROW !== TILES_PER_ROW - 1 ? styles.tileGap : undefined;
-    return (
-      <View style={[styles.tileCell, gap]}>
-        {item.kind === "entry" ? (
-          <EntryTile
-            testID={`diary.grid.tile-${index}`}
-            slot={survey[item.slot.list][item.slot.index]}
-            width={tileSize}
-            appStyle={appStyle}
-            timezoneOffset={timezoneOffset}
-            onChoose={(slot) => void chooseEntry(slot)}
-          />
-        ) : (
-          <PlaceholderTile testID={`diary.grid.tile-${index}`} width={tileSize} appStyle={appStyle} />
-        )}
-      </View>
+    // The tile itself keeps its place in the grid: a wrapping view for each would be drawn too.
+    const place = index % TILES_PER_ROW !== TILES_PER_ROW - 1 ? styles.tileWithGap : styles.tileCell;
+    const testID = `diary.grid.tile-${index}`;
+    return item.kind === "entry" ? (
+      <EntryTile
+        testID={testID}
+        slot={item.slot}
+        width={tileSize}
+        appStyle={appStyle}
+        timezoneOffset={timezoneOffset}
+        style={place}
+        onChoose={chooseEntry}
+      />
+    ) : (
+      <PlaceholderTile testID={testID} width={tileSize} appStyle={appStyle} style={place} />
     );
   };
 
@@ -216,6 +191,9 @@ export const SurveyDetail = observer(function SurveyDetail({ route }: StackScree
         data={tiles}
         keyExtractor={(tile) => tile.key}
         numColumns={TILES_PER_ROW}
+        // About the rows a phone shows below the description and the day strip: a day of
+        // many entries draws the rest as it is scrolled to.
+        initialNumToRender={INITIAL_TILE_ROWS}
         renderItem={renderTile}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
@@ -241,7 +219,7 @@ const styles = StyleSheet.create({
   loading: { marginVertical: 32 },
   blockHeading: { marginTop: 12, marginBottom: 12 },
   tileCell: { marginBottom: TILE_GAP },
-  tileGap: { marginRight: TILE_GAP },
+  tileWithGap: { marginBottom: TILE_GAP, marginRight: TILE_GAP },
   more: { height: 50, borderWidth: 1, borderRadius: 8, alignItems: "center", justifyContent: "center", marginTop: 12 },
   pressed: { opacity: 0.8 },
 });

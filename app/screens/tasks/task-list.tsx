@@ -3,7 +3,6 @@ import { FlatList, ListRenderItemInfo, Pressable, RefreshControl, StyleSheet, us
 import { useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
-import { getSnapshot } from "mobx-state-tree";
 import { CachedImage } from "../../components/cached-image";
 import { openLinkInBrowser } from "../../components/open-link-in-browser";
 import { Text } from "../../components/text";
@@ -33,8 +32,8 @@ const ONE_COLUMN_FONT_SCALE = 1.5;
 const INITIAL_ROWS = 3;
 
 type Skeleton = { kind: "skeleton"; key: string };
-// The list's items are the store's own snapshots, as they stand: nothing is built per survey
-// until its card is drawn, so a long study costs what a short one does.
+// The list's items are the store's own read-only records, as they stand: nothing is built per
+// survey until its card is drawn, so a long study costs what a short one does.
 type Row = Skeleton | SurveyItemSnapshotOut;
 
 const SKELETON_ROWS: Skeleton[] = Array.from({ length: SKELETON_CARD_COUNT }, (_, i) => ({ kind: "skeleton", key: `skeleton-${i}` }));
@@ -94,7 +93,7 @@ export const TaskList = observer(function TaskList() {
     if (opened === "browser" && studyId) timers.later(RELOAD_AFTER_SURVEY_MS, () => void surveys.load(studyId));
   }
 
-  const rows: readonly Row[] = surveys.loading ? SKELETON_ROWS : getSnapshot(surveys.surveys);
+  const rows: readonly Row[] = surveys.loading ? SKELETON_ROWS : surveys.surveys;
 
   const renderItem = ({ item, index }: ListRenderItemInfo<Row>) => {
     const gap = columns > 1 && index % columns === 0 ? styles.leftColumn : undefined;
