@@ -1,0 +1,158 @@
+import { setupSandbox } from "../../../test/sandbox";
+import { createTestStore, testStoreSnapshot } from "../../../test/render";
+import type { Sandbox } from "../../../sandbox/server";
+import { MEMBER_EMAIL, MEMBER_PASSWORD } from "../../../sandbox/seed/participants";
+import { attachChatToSession, ChatServices, createChatServices } from "../../models/chat/chat-services";
+import type { RootStore } from "../../models/root-store/root-store";
+import { setRootStore } from "../../models/root-store/root-store-handle";
+import { CHAT_ACK_TIMEOUT_MS, ChatManager, ChatOutstanding } from "./chat-manager";
+
+// The chat against the sandbox's real chat server when the connection is cut and when the
+// server stops answering.
+
+const holder = setupSandbox();
+const STUDY = "S-101";
+const FOCUS_GROUP = "FG-S-101";
+/** The chat stores' load time-out here, instead of the app's 20 s. */
+const LOAD_TIMEOUT_MS = 300;
+/** How long an acknowledgement is waited for here, instead of the app's 20 s. */
+const ACK_TIMEOUT_MS = 300;
+const TEXTS = 100;
+const ROUNDS = 5;
+const SENDS_PER_ROUND = 40;
+const LOADS_PER_ROUND = 10;
+
+interface Rig {
+  sandbox: Sandbox;
+  root: RootStore;
+  chat: ChatServices;
+  manager: ChatManager;
+}
+
+const rigs: (() => void)[] = [];
+afterEach(() => {
+  while (rigs.length) rigs.pop()?.();
+  jest.useRealTimers();
+  fakeClock = false;
+});
+
+/** Set where a test runs the transport on the fake clock, which the waiting then moves on. */
+let fakeClock = false;
+
+async function eventually(condition: () => boolean, what: string, timeoutMs = 15000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`${what} did not come true in time`);
+    // setImmediate and the date stay real where a test fakes the timers.
+    if (fakeClock) jest.advanceTimersByTime(5);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function signedInChat(ackTimeout: number | null = ACK_TIMEOUT_MS): Promise<Rig> {
+  const sandbox = holder.current;
+  const base = testStoreSnapshot();
+  const root = createTestStore({ ...base, config: { state: "done", client: { id: "1", name: "Demo Research", apiUrl: sandbox.apiUrl, stickers: [] } } });
+  root.app.environment.api.setBaseUrl(sandbox.apiUrl);
+  setRootStore(root);
+  const result = await root.app.login(MEMBER_EMAIL, MEMBER_PASSWORD);
+  if (result.kind !== "ok") throw new Error(`sign-in failed: ${result.kind}`);
+  const manager = new ChatManager();
+  const chat = createChatServices(manager, LOAD_TIMEOUT_MS);
+  const detach = attachChatToSession(root, chat, {
+    socketOptions: { ca: sandbox.cert, reconnectionDelay: 50, reconnectionDelayMax: 200, ...(ackTimeout === null ? {} : { ackTimeout }) },
+  });
+  rigs.push(() => {
+    detach();
+    manager.close();
+    setRootStore(undefined);
+  });
+  manager.connect();
+  await eventually(() => manager.isReady, "the connection");
+  chat.messages.loadConversation(FOCUS_GROUP);
+  await eventually(() => chat.messages.state === "done", "the messages");
+  return { sandbox, root, chat, manager };
+}
+
+const sentTexts = (sandbox: Sandbox) =>
+  sandbox.chat
+    .events()
+    .map((e) => e.payload as Record<string, unknown>)
+    .filter((p) => p.action === "send_chat_message")
+    .map((p) => p.message);
+
+test(`${TEXTS} texts written while the connection is cut are delivered once each, in order, after it returns`, async () => {
+  const rig = await signedInChat();
+  const before = rig.chat.messages.messages.length;
+  const texts = Array.from({ length: TEXTS }, (_, i) => `text ${i + 1}`);
+  rig.sandbox.chat.drop();
+  await eventually(() => !rig.manager.isReady, "the cut");
+  for (const message of texts) rig.manager.sendMessage({ messageType: "text", message, conversationId: FOCUS_GROUP, localId: "d" });
+  expect(rig.chat.messages.getWaiting().map((m) => m.message)).toEqual(texts);
+  expect(rig.sandbox.chat.connections()).toBe(0);
+
+  rig.sandbox.chat.restore();
+  const shown = () => rig.chat.messages.getMessages().filter((m) => m.message.startsWith("text "));
+  await eventually(() => shown().length === TEXTS, "the texts on the screen");
+  expect(rig.chat.messages.getWaiting()).toEqual([]);
+  // Another cut and return sends none of them again.
+  rig.sandbox.chat.drop();
+  await eventually(() => !rig.manager.isReady, "the second cut");
+  rig.sandbox.chat.restore();
+  await eventually(() => rig.manager.isReady, "the second return");
+  await pause(300);
+
+  expect(sentTexts(rig.sandbox)).toEqual(texts);
+  expect(rig.sandbox.chat.messages(FOCUS_GROUP).slice(-TEXTS - 1).map((m) => m.message)).toEqual([expect.anything(), ...texts]);
+  expect(rig.sandbox.chat.messages(FOCUS_GROUP)).toHaveLength(before + TEXTS);
+  // The room is joined again after the return, so the screen shows the newest page: each text once, in order.
+  expect(shown().map((m) => [m.message, m.status])).toEqual(texts.map((t) => [t, "sent"]));
+  expect(rig.manager.outstanding()).toMatchObject({ queued: 0, buffered: 0 });
+});
+
+const NOTHING_OUTSTANDING: ChatOutstanding = { acknowledgements: 0, buffered: 0, queued: 0, deferredRead: 0, downloads: 1 };
+
+test(`a server that stops answering: ${ROUNDS} rounds of ${SENDS_PER_ROUND} sends and ${LOADS_PER_ROUND} loads of each kind leave no acknowledgement, timer or callback waiting`, async () => {
+  const rig = await signedInChat();
+  rig.sandbox.chat.delayReplies(10 * 60 * 1000);
+  const after: ChatOutstanding[] = [];
+  for (let round = 1; round <= ROUNDS; round++) {
+    for (let i = 0; i < SENDS_PER_ROUND; i++) {
+      rig.manager.sendMessage({ messageType: "text", message: `r${round} t${i}`, conversationId: FOCUS_GROUP, localId: "d" });
+    }
+    for (let i = 0; i < LOADS_PER_ROUND; i++) {
+      rig.chat.conversations.loadConversations(STUDY);
+      rig.chat.messages.loadConversation(FOCUS_GROUP);
+      // The same file asked for again keeps one completion.
+      rig.manager.getFile(`chat/${FOCUS_GROUP}/P-1001/clip.mp4`, FOCUS_GROUP, () => {});
+    }
+    // Each store times only its latest load.
+    expect([rig.chat.conversations.timer.running, rig.chat.messages.timer.running]).toEqual([true, true]);
+    // Waited for now: this round's emits, none of an earlier round's.
+    expect(rig.manager.outstanding().acknowledgements).toBe(SENDS_PER_ROUND + 3 * LOADS_PER_ROUND);
+    await pause(Math.max(ACK_TIMEOUT_MS, LOAD_TIMEOUT_MS) + 300);
+    after.push(rig.manager.outstanding());
+    expect([rig.chat.conversations.state, rig.chat.messages.state]).toEqual(["error", "error"]);
+    expect([rig.chat.conversations.timer.running, rig.chat.messages.timer.running]).toEqual([false, false]);
+  }
+  expect(after).toEqual(Array.from({ length: ROUNDS }, () => NOTHING_OUTSTANDING));
+  // Everything did reach the server; only its answers were missing.
+  expect(sentTexts(rig.sandbox)).toHaveLength(ROUNDS * SENDS_PER_ROUND);
+});
+
+test("the app's own connection waits for an acknowledgement no longer than its time-out", async () => {
+  // The transport's timers run on the fake clock from the moment the connection is built.
+  jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask", "Date", "performance", "hrtime"] });
+  fakeClock = true;
+  const rig = await signedInChat(null);
+  rig.sandbox.chat.delayReplies(10 * 60 * 1000);
+  for (let i = 0; i < SENDS_PER_ROUND; i++) {
+    rig.manager.sendMessage({ messageType: "text", message: `t${i}`, conversationId: FOCUS_GROUP, localId: "d" });
+  }
+  jest.advanceTimersByTime(CHAT_ACK_TIMEOUT_MS - 1);
+  expect(rig.manager.outstanding().acknowledgements).toBe(SENDS_PER_ROUND);
+  jest.advanceTimersByTime(1);
+  expect(rig.manager.outstanding().acknowledgements).toBe(0);
+});
