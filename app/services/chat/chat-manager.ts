@@ -264,9 +264,11 @@ export class ChatManager {
 
   /** Counts of what is outstanding now. */
   outstanding(): ChatOutstanding {
-    const socket = this.socket as (Socket & { acks?: Record<string, unknown> }) | undefined;
+    const socket = this.socket;
+    // The transport keeps the callbacks of the acknowledgements it waits for here.
+    const acks = (socket as unknown as { acks?: Record<string, unknown> } | undefined)?.acks;
     return {
-      acknowledgements: socket?.acks ? Object.keys(socket.acks).length : 0,
+      acknowledgements: acks ? Object.keys(acks).length : 0,
       buffered: socket?.sendBuffer.length ?? 0,
       queued: this.queue.length,
       deferredRead: this.handler === undefined ? 0 : 1,
