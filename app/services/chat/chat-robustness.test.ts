@@ -84,12 +84,27 @@ const sentTexts = (sandbox: Sandbox) =>
     .map((p) => p.message);
 
 test(`${TEXTS} texts written while the connection is cut are delivered once each, in order, after it returns`, async () => {
+  const timers = countAppTimers();
+  rigs.push(() => timers.restore());
   const rig = await signedInChat();
   const before = rig.chat.messages.messages.length;
   const texts = Array.from({ length: TEXTS }, (_, i) => `text ${i + 1}`);
   rig.sandbox.chat.drop();
   await eventually(() => !rig.manager.isReady, "the cut");
   for (const message of texts) rig.manager.sendMessage({ messageType: "text", message, conversationId: FOCUS_GROUP, localId: "d" });
+  // While cut the connection holds at most its next attempt and that attempt's time-out;
+  // the texts add no timer, and loads asked for meanwhile wait in one slot, each store
+  // timing only its latest.
+  const RECONNECTING = 2;
+  expect(timers.live()).toBeLessThanOrEqual(RECONNECTING);
+  for (let i = 0; i < LOADS_PER_ROUND; i++) {
+    rig.chat.conversations.loadConversations(STUDY);
+    rig.chat.messages.loadConversation(FOCUS_GROUP);
+  }
+  expect(timers.live()).toBeLessThanOrEqual(RECONNECTING + 2);
+  expect(rig.manager.outstanding()).toEqual({ acknowledgements: 0, buffered: 0, queued: TEXTS, deferredRead: 1, downloads: 0 });
+  await pause(LOAD_TIMEOUT_MS + 200);
+  expect(timers.live()).toBeLessThanOrEqual(RECONNECTING);
   expect(rig.chat.messages.getWaiting().map((m) => m.message)).toEqual(texts);
   expect(rig.sandbox.chat.connections()).toBe(0);
 
@@ -112,12 +127,53 @@ test(`${TEXTS} texts written while the connection is cut are delivered once each
   expect(rig.manager.outstanding()).toMatchObject({ queued: 0, buffered: 0 });
 });
 
+/**
+ * Counts the timers the app's side holds (its own code and the chat client's libraries),
+ * told apart from the sandbox's by where each was set. Installed before the connection is
+ * built, which takes the timer functions it finds then.
+ */
+function countAppTimers(): { live(): number; restore(): void } {
+  const realSet = globalThis.setTimeout;
+  const realClear = globalThis.clearTimeout;
+  const live = new Set<unknown>();
+  const fromApp = (stack: string) => !/[\\/]sandbox[\\/]/.test(stack) && /[\\/](app|socket\.io-client|engine\.io-client)[\\/]/.test(stack);
+  const tracked = ((callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const app = fromApp(new Error().stack ?? "");
+    const timer: unknown = realSet(
+      (...a: unknown[]) => {
+        live.delete(timer);
+        callback(...a);
+      },
+      ms,
+      ...args,
+    );
+    if (app) live.add(timer);
+    return timer;
+  }) as unknown as typeof setTimeout;
+  globalThis.setTimeout = tracked;
+  globalThis.clearTimeout = ((timer: Parameters<typeof clearTimeout>[0]) => {
+    live.delete(timer);
+    realClear(timer);
+  }) as typeof clearTimeout;
+  return {
+    live: () => live.size,
+    restore() {
+      globalThis.setTimeout = realSet;
+      globalThis.clearTimeout = realClear;
+    },
+  };
+}
+
 const NOTHING_OUTSTANDING: ChatOutstanding = { acknowledgements: 0, buffered: 0, queued: 0, deferredRead: 0, downloads: 1 };
 
 test(`a server that stops answering: ${ROUNDS} rounds of ${SENDS_PER_ROUND} sends and ${LOADS_PER_ROUND} loads of each kind leave no acknowledgement, timer or callback waiting`, async () => {
+  const timers = countAppTimers();
+  rigs.push(() => timers.restore());
   const rig = await signedInChat();
   rig.sandbox.chat.delayReplies(10 * 60 * 1000);
+  const idle = timers.live();
   const after: ChatOutstanding[] = [];
+  const timersAfter: number[] = [];
   for (let round = 1; round <= ROUNDS; round++) {
     for (let i = 0; i < SENDS_PER_ROUND; i++) {
       rig.manager.sendMessage({ messageType: "text", message: `r${round} t${i}`, conversationId: FOCUS_GROUP, localId: "d" });
@@ -132,12 +188,17 @@ test(`a server that stops answering: ${ROUNDS} rounds of ${SENDS_PER_ROUND} send
     expect([rig.chat.conversations.timer.running, rig.chat.messages.timer.running]).toEqual([true, true]);
     // Waited for now: this round's emits, none of an earlier round's.
     expect(rig.manager.outstanding().acknowledgements).toBe(SENDS_PER_ROUND + 3 * LOADS_PER_ROUND);
+    // One timer for each of them and one for each store's load, besides the connection's own.
+    expect(timers.live()).toBe(idle + SENDS_PER_ROUND + 3 * LOADS_PER_ROUND + 2);
     await pause(Math.max(ACK_TIMEOUT_MS, LOAD_TIMEOUT_MS) + 300);
     after.push(rig.manager.outstanding());
+    timersAfter.push(timers.live());
     expect([rig.chat.conversations.state, rig.chat.messages.state]).toEqual(["error", "error"]);
     expect([rig.chat.conversations.timer.running, rig.chat.messages.timer.running]).toEqual([false, false]);
   }
   expect(after).toEqual(Array.from({ length: ROUNDS }, () => NOTHING_OUTSTANDING));
+  // The connection's own timers (its heartbeat) and nothing more, round after round.
+  expect(timersAfter).toEqual(Array.from({ length: ROUNDS }, () => idle));
   // Everything did reach the server; only its answers were missing.
   expect(sentTexts(rig.sandbox)).toHaveLength(ROUNDS * SENDS_PER_ROUND);
 });
