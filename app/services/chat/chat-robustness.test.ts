@@ -1,7 +1,10 @@
+import fc from "fast-check";
+import { PROPERTY_SEED } from "../../../test/converter-properties";
 import { setupSandbox } from "../../../test/sandbox";
 import { createTestStore, testStoreSnapshot } from "../../../test/render";
 import type { Sandbox } from "../../../sandbox/server";
 import { MEMBER_EMAIL, MEMBER_PASSWORD } from "../../../sandbox/seed/participants";
+import { CHAT_LIST_STATES } from "../../models/chat/chat-model";
 import { attachChatToSession, ChatServices, createChatServices } from "../../models/chat/chat-services";
 import type { RootStore } from "../../models/root-store/root-store";
 import { setRootStore } from "../../models/root-store/root-store-handle";
@@ -216,4 +219,40 @@ test("the app's own connection waits for an acknowledgement no longer than its t
   expect(rig.manager.outstanding().acknowledgements).toBe(SENDS_PER_ROUND);
   jest.advanceTimersByTime(1);
   expect(rig.manager.outstanding().acknowledgements).toBe(0);
+});
+
+const EVENTS = ["success", "exception", "directory", "room", "chat_message", "stream"] as const;
+const ACTIONS = ["connect", "read_directory", "join_room", "read_chat_message", "send_chat_message", "send_file", "download_file", "other"];
+const REPLY_RUNS = 1000;
+
+test(`replies of any form on every event the app listens to: none throws and the stores stay usable (${REPLY_RUNS} cases, seed ${PROPERTY_SEED})`, async () => {
+  const rig = await signedInChat();
+  const completions: unknown[][] = [];
+  rig.manager.getUploadLink("image", FOCUS_GROUP, "p.jpg", (url, key) => completions.push([url, key]));
+  rig.manager.getFile("clip.mp4", FOCUS_GROUP, (url, key) => completions.push([url, key]));
+  const anyData = fc.oneof(fc.jsonValue(), fc.array(fc.jsonValue(), { maxLength: 3 }), fc.dictionary(fc.string(), fc.jsonValue()));
+  const payload = fc.oneof(
+    fc.jsonValue(),
+    fc.record(
+      { action: fc.oneof(fc.constantFrom(...ACTIONS), fc.jsonValue()), data: anyData, pre_signed_url: fc.jsonValue(), key: fc.jsonValue(), file_name: fc.jsonValue() },
+      { requiredKeys: ["action"] },
+    ),
+  );
+  let sentinel = 0;
+  await fc.assert(
+    fc.asyncProperty(fc.constantFrom(...EVENTS), payload, async (event, body) => {
+      rig.sandbox.chat.send(event, body);
+      // A reply after it on the same connection: once that is in, the odd one was handled.
+      const id = `sentinel-${++sentinel}`;
+      rig.sandbox.chat.send("directory", { action: "read_directory", data: [{ id, title: "Sentinel" }] });
+      await eventually(() => rig.chat.conversations.getConversations()[0]?.id === id, "the sentinel");
+      expect(CHAT_LIST_STATES).toContain(rig.chat.conversations.state);
+      expect(Array.isArray(rig.chat.messages.getMessages())).toBe(true);
+      expect(rig.chat.messages.getMessages().every((m) => typeof m.message === "string" && typeof m.id === "string")).toBe(true);
+    }),
+    { numRuns: REPLY_RUNS, seed: PROPERTY_SEED },
+  );
+  // The file completions only ever received texts, whatever the replies carried.
+  expect(completions.length).toBeGreaterThan(0);
+  expect(completions.filter((args) => args.some((a) => typeof a !== "string"))).toEqual([]);
 });
