@@ -10,7 +10,7 @@ import { RootStore } from "./models/root-store/root-store";
 import { RootStoreProvider } from "./models/root-store/root-store-context";
 import { setRootStore } from "./models/root-store/root-store-handle";
 import { setupRootStore } from "./models/root-store/setup-root-store";
-import { attachChatToSession } from "./models/chat/chat-services";
+import { attachChatToSession, resizeOutgoingPhoto } from "./models/chat/chat-services";
 import { getEnv } from "mobx-state-tree";
 import type { Environment } from "./models/environment";
 import { ToastHost } from "./components/toast/toast-host";
@@ -61,7 +61,7 @@ export function App() {
       if (cancelled) return;
       setRootStore(store);
       // chat: the connection follows the session from here on.
-      attachChatToSession(store, getEnv<Environment>(store).chat);
+      attachChatToSession(store, getEnv<Environment>(store).chat, { resizeImage: resizeOutgoingPhoto });
       setStore(store);
     });
     return () => {

@@ -25,7 +25,17 @@ export interface AppSession {
  * One sandbox serving the web build and one browser for the journeys of a file; started
  * before them and closed after them.
  */
-export function setupAppSession(): AppSession {
+export interface SessionOptions {
+  /**
+   * Chromium's stand-in camera and microphone, granted without asking, and media that plays
+   * without a gesture: for the journeys that record and play.
+   */
+  fakeMedia?: boolean;
+}
+
+const FAKE_MEDIA_ARGS = ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream", "--autoplay-policy=no-user-gesture-required"];
+
+export function setupAppSession(options: SessionOptions = {}): AppSession {
   const session = {} as AppSession;
   before(async () => {
     session.sandbox = await startSandbox({ port: 0, webDir: WEB_BUILD_DIR });
@@ -39,6 +49,7 @@ export function setupAppSession(): AppSession {
         "--disable-background-networking",
         "--disable-component-update",
         "--disable-sync",
+        ...(options.fakeMedia ? FAKE_MEDIA_ARGS : []),
       ],
     });
   });

@@ -34,6 +34,7 @@ const TEMPLATE_PERMISSIONS = [
   "android.permission.READ_MEDIA_AUDIO",
   "android.permission.MODIFY_AUDIO_SETTINGS",
   "android.permission.FOREGROUND_SERVICE",
+  "android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK",
   "android.permission.WAKE_LOCK",
   "android.permission.RECEIVE_BOOT_COMPLETED",
   "android.permission.POST_NOTIFICATIONS",

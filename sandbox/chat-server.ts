@@ -47,6 +47,12 @@ export interface ChatControl {
   messages(conversationId: string): Record<string, unknown>[];
   /** A message of another participant (the second member unless said), told to everyone in the room. */
   announce(conversationId: string, text: string, senderId?: string): Record<string, unknown> | undefined;
+  /**
+   * A photo, video or voice message of another participant (the second member unless said):
+   * the file is kept in the object storage under a key of that participant, then announced
+   * with its thumbnail address (the picture itself for a photo, a still for a video).
+   */
+  announceMedia(conversationId: string, media: MediaAnnouncement, senderId?: string): Record<string, unknown> | undefined;
   /** Cuts every connection and refuses new ones until `restore`. */
   drop(): void;
   restore(): void;
@@ -69,6 +75,14 @@ interface SocketData {
 }
 
 type ChatSocket = Socket<Record<string, (...args: never[]) => void>, Record<string, (...args: unknown[]) => void>, Record<string, never>, SocketData>;
+
+export interface MediaAnnouncement {
+  type: "image" | "video" | "audio";
+  bytes: Buffer;
+  contentType: string;
+}
+
+const MEDIA_EXTENSIONS: Record<MediaAnnouncement["type"], string> = { image: ".jpg", video: ".mp4", audio: ".mp4" };
 
 export interface ChatServerOptions {
   host: string;
@@ -336,6 +350,20 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatC
 
   const sockets = () => [...io.of("/").sockets.values()] as unknown as ChatSocket[];
 
+  /** The conversation and the new message's common fields, for an announcement by `senderId`. */
+  const announcing = (conversationId: string, senderId: string) => {
+    const author = state.participants.get(senderId);
+    const from = author ? sender(author) : RESEARCH_TEAM;
+    let conversation: SeedConversation | undefined;
+    for (const p of state.participants.values()) {
+      conversation = findConversation(p, conversationId);
+      if (conversation) break;
+    }
+    if (!conversation) return undefined;
+    const base = { id: `M-${Date.now()}-${++sequence}`, conversationId: conversation.id, createdAt: Date.now() / 1000, sender: from };
+    return { conversation, base };
+  };
+
   return {
     address: `https://${hostText}:${port}`,
     port,
@@ -347,23 +375,22 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatC
     },
     messages: (conversationId) => (messages.get(conversationId) ?? []).map(messageJson),
     announce(conversationId, body, senderId = SECOND_MEMBER_ID) {
-      const author = state.participants.get(senderId);
-      const from = author ? sender(author) : RESEARCH_TEAM;
-      let conversation: SeedConversation | undefined;
-      for (const p of state.participants.values()) {
-        conversation = findConversation(p, conversationId);
-        if (conversation) break;
-      }
-      if (!conversation) return undefined;
-      const message: SeedMessage = {
-        id: `M-${Date.now()}-${++sequence}`,
-        conversationId: conversation.id,
-        createdAt: Date.now() / 1000,
-        message: body,
-        messageType: "text",
-        sender: from,
-      };
-      messagesOf(conversation).push(message);
+      const found = announcing(conversationId, senderId);
+      if (!found) return undefined;
+      const message: SeedMessage = { ...found.base, message: body, messageType: "text" };
+      messagesOf(found.conversation).push(message);
+      deliver(message);
+      return messageJson(message);
+    },
+    announceMedia(conversationId, media, senderId = SECOND_MEMBER_ID) {
+      const found = announcing(conversationId, senderId);
+      if (!found) return undefined;
+      const key = `chat/${found.conversation.id}/${senderId}/${media.type}-${Date.now()}-${sequence}${MEDIA_EXTENSIONS[media.type]}`;
+      store.put(key, media.bytes, media.contentType);
+      const message: SeedMessage = { ...found.base, message: "", messageType: media.type, attachmentUrl: key };
+      if (media.type === "image") message.thumb = store.presign(key, "GET", options.publicHost());
+      if (media.type === "video") message.thumb = "study-everyday.png";
+      messagesOf(found.conversation).push(message);
       deliver(message);
       return messageJson(message);
     },

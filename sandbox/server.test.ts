@@ -604,6 +604,34 @@ describe("object storage", () => {
   });
 });
 
+describe("chat media switches", () => {
+  const local = (address: string) => new URL(address).pathname + new URL(address).search;
+
+  test("the refused-upload switch answers the next upload 500 and keeps nothing; the one after is kept", async () => {
+    const { put, get } = sandbox.presign("chat/FG-S-101/P-1001/image-1.jpg");
+    expect((await call("POST", "/__sandbox/storage/fail-next-upload")).status).toBe(204);
+    expect((await call("PUT", local(put), { raw: Buffer.from("x"), headers: { "content-type": "image/jpeg" } })).status).toBe(500);
+    expect((await call("GET", local(get))).status).toBe(404);
+    expect((await call("PUT", local(put), { raw: Buffer.from("y"), headers: { "content-type": "image/jpeg" } })).status).toBe(200);
+    expect((await call("GET", local(get))).text).toBe("y");
+  });
+
+  test("another participant's voice message is kept in the storage and announced with its key", async () => {
+    const bytes = Buffer.from([9, 8, 7, 6]);
+    const answer = await call("POST", "/__sandbox/chat/announce", {
+      body: { conversation_id: "FG-S-101", message_type: "audio", data: bytes.toString("base64"), content_type: "audio/mp4" },
+    });
+    expect(answer.status).toBe(201);
+    expect(answer.json).toMatchObject({ message_type: "audio", attachment_url: expect.stringMatching(/^chat\/FG-S-101\/P-1004\/audio-.*\.mp4$/) });
+    const fetched = await call("GET", local(sandbox.presign(answer.json.attachment_url).get));
+    expect(fetched.headers["content-type"]).toBe("audio/mp4");
+    expect(fetched.bytes.equals(bytes)).toBe(true);
+    const video = await call("POST", "/__sandbox/chat/announce", { body: { conversation_id: "FG-S-101", message_type: "video", data: "AAAA", content_type: "video/webm" } });
+    expect(video.json.attachment_thumb_url).toMatch(/^https:\/\/.*\.png$/);
+    expect((await call("POST", "/__sandbox/chat/announce", { body: { conversation_id: "FG-S-101", message_type: "video" } })).status).toBe(400);
+  });
+});
+
 describe("the web export", () => {
   test.each([
     ["a file", "/app.js", "*/*", 200, "console.log(1)"],

@@ -110,6 +110,8 @@ export interface Sandbox {
   sendPushMessage(message: Record<string, unknown>): number;
   /** How many web previews listen on the message stream now. */
   pushListeners(): number;
+  /** The next upload to the object storage is answered 500 and keeps nothing. */
+  failNextUpload(): void;
   /** Pre-signed upload and download addresses of one storage key, at `host` (default the origin's). */
   presign(key: string, host?: string): { put: string; get: string };
   close(): Promise<void>;
@@ -277,6 +279,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     res.on("close", () => pushStreams.delete(res));
   };
 
+  const failNextUpload = () =>
+    addRule({ method: "PUT", path: `${STORAGE_PREFIX}*`, status: 500, body: { message: "The storage failed to keep the file." }, times: 1 });
+
   const presign = (key: string, host = `${hostName}:${port}`) => ({
     put: store.presign(key, "PUT", host),
     get: store.presign(key, "GET", host),
@@ -326,6 +331,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         const conversationId = typeof body.conversation_id === "string" ? body.conversation_id : "";
         const message = typeof body.message === "string" ? body.message : "";
         const sender = typeof body.sender_id === "string" ? body.sender_id : undefined;
+        const type = body.message_type;
+        if (type === "image" || type === "video" || type === "audio") {
+          // A media message: its file travels base64-encoded in "data", with its "content_type".
+          if (typeof body.data !== "string" || typeof body.content_type !== "string") return problem(400, "a media message needs data and content_type");
+          const media = { type, bytes: Buffer.from(body.data, "base64"), contentType: body.content_type } as const;
+          const announcedMedia = chat?.announceMedia(conversationId, media, sender);
+          return announcedMedia ? json(201, announcedMedia) : problem(404, "No such conversation.");
+        }
         const announced = chat?.announce(conversationId, message, sender);
         return announced ? json(201, announced) : problem(404, "No such conversation.");
       }
@@ -347,6 +360,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         chat?.delayReplies(ms);
         return { status: 204 };
       }
+      case "POST /storage/fail-next-upload":
+        failNextUpload();
+        return { status: 204 };
       case "GET /presign":
         try {
           return json(200, presign(inc.query.key ?? "", inc.host));
@@ -487,6 +503,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     expireSessions: () => state.expireSessions(),
     sendPushMessage,
     pushListeners: () => pushStreams.size,
+    failNextUpload,
     presign,
     close: () =>
       new Promise<void>((resolve) => {

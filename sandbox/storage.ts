@@ -42,6 +42,13 @@ export class ObjectStore {
     this.objects.clear();
   }
 
+  /** Keeps an object as an upload would (the sandbox's own announcements put their files here). */
+  put(key: string, bytes: Buffer, contentType: string, acl = "private"): void {
+    if (!validKey(key)) throw new Error(`not a storage key: ${JSON.stringify(key)}`);
+    const etag = `"${createHash("md5").update(bytes).digest("hex")}"`;
+    this.objects.set(key, { bytes, contentType, acl, etag });
+  }
+
   /** An address at `host` that allows `method` on `key` until it expires. */
   presign(key: string, method: PresignMethod, host: string, ttlSeconds = DEFAULT_TTL_SECONDS): string {
     if (!validKey(key)) throw new Error(`not a storage key: ${JSON.stringify(key)}`);

@@ -3,11 +3,9 @@ import { createStackNavigator } from "@react-navigation/stack";
 import { returnToExistingRoute } from "./navigation-utilities";
 import type { ChatParamList } from "./param-lists";
 import { ChatScreen } from "../screens/chat/chat-screen";
-import { createPlaceholderScreen } from "./placeholder-screen";
+import { CameraRoute } from "../screens/chat/camera-route";
 
 const Stack = createStackNavigator<ChatParamList>();
-
-const CameraScreen = createPlaceholderScreen("CameraScreen");
 
 /** One conversation and its camera, over whatever the chat was opened from. */
 export function ChatNavigator() {
@@ -19,7 +17,7 @@ export function ChatNavigator() {
       UNSTABLE_router={returnToExistingRoute}
     >
       <Stack.Screen name="main" component={ChatScreen} />
-      <Stack.Screen name="camera" component={CameraScreen} />
+      <Stack.Screen name="camera" component={CameraRoute} />
     </Stack.Navigator>
   );
 }

@@ -2,7 +2,7 @@ import { reaction } from "mobx";
 import { cast, Instance, types } from "mobx-state-tree";
 import { Editable } from "../record-type";
 import { CHAT_LOAD_TIMEOUT_MS, chatEnvironment, LoadTimer } from "./chat-store-environment";
-import { ChatMessageRecord, ChatMessageSnapshotIn, ChatMessageSnapshotOut, ConversationRecord, ConversationSnapshotIn } from "./chat-records";
+import { ChatMessageRecord, ChatMessageSnapshotIn, MessageStatus, ChatMessageSnapshotOut, ConversationRecord, ConversationSnapshotIn } from "./chat-records";
 
 export const CHAT_MESSAGE_STATES = ["none", "loading", "done", "error"] as const;
 
@@ -31,6 +31,10 @@ export const ChatMessageModel = types
     messages: NO_MESSAGES,
     /** Texts written while the connection was down, oldest first, until they are sent. */
     waiting: NO_MESSAGES,
+    /** How far each upload of this device is (0…1), by storage key, while it runs. */
+    uploadProgress: Object.freeze({}) as Readonly<Record<string, number>>,
+    /** The file name each local copy's upload was asked for under, by storage key: a retry asks again by it. */
+    uploadNames: new Map<string, string>(),
   }))
   .views((self) => ({
     getMessages(): Editable<ChatMessageSnapshotOut>[] {
@@ -86,6 +90,26 @@ export const ChatMessageModel = types
         const next = self.messages.slice();
         next[at] = Object.freeze({ ...next[at], status: "sent" as const, attachmentThumbUrl: message.attachmentThumbUrl });
         self.messages = Object.freeze(next);
+        if (key in self.uploadProgress) (self as ChatMessages).setUploadProgress(key, null);
+      },
+      /** The upload of the file under `key` is this far; null when it no longer runs. */
+      setUploadProgress(key: string, fraction: number | null) {
+        const next: Record<string, number> = { ...self.uploadProgress };
+        if (fraction === null) delete next[key];
+        else next[key] = fraction;
+        self.uploadProgress = Object.freeze(next);
+      },
+      /**
+       * Changes the status of this device's local copy under `key` (a failed upload, a retry
+       * under way); a retry that was handed another key moves the copy to it.
+       */
+      setLocalStatus(key: string, status: MessageStatus, newKey: string = key) {
+        if (key === "") return;
+        const at = self.messages.findIndex((m) => m.attachmentUrl === key && (m.status === "sending" || m.status === "failed"));
+        if (at < 0) return;
+        const next = self.messages.slice();
+        next[at] = Object.freeze({ ...next[at], status, attachmentUrl: newKey || key });
+        self.messages = Object.freeze(next);
       },
       setWaiting(messages: ChatMessageSnapshotIn[]) {
         self.waiting = Object.freeze(messages.map(readMessage).filter((m): m is ChatMessageSnapshotOut => m !== undefined));
@@ -95,6 +119,8 @@ export const ChatMessageModel = types
         self.conversation = cast({});
         self.messages = NO_MESSAGES;
         self.waiting = NO_MESSAGES;
+        self.uploadProgress = Object.freeze({});
+        self.uploadNames.clear();
         self.openConversationId = "";
         self.state = "none";
       },

@@ -1,5 +1,6 @@
 import { reaction } from "mobx";
 import { device } from "../../platform/device";
+import { imageResizer, MAX_PHOTO_SIDE_PX, PHOTO_JPEG_QUALITY } from "../../platform/image-resizer";
 import { ChatManager, ChatSetup } from "../../services/chat/chat-manager";
 import type { RootStore } from "../root-store/root-store";
 import { ChatMessageModel, ChatMessages } from "./chat-message-model";
@@ -15,6 +16,11 @@ export interface ChatServices {
 export function createChatServices(manager: ChatManager = ChatManager.getInstance(), loadTimeoutMs?: number): ChatServices {
   const env = { chat: manager, loadTimeoutMs };
   return { manager, conversations: ChatModel.create({}, env), messages: ChatMessageModel.create({}, env) };
+}
+
+/** Outgoing photos travel as JPEGs at quality 90 that fit within 1000 × 1000. */
+export async function resizeOutgoingPhoto(localUri: string): Promise<string> {
+  return (await imageResizer.resizeJpeg(localUri, MAX_PHOTO_SIDE_PX, PHOTO_JPEG_QUALITY)).uri;
 }
 
 export type ChatSessionOptions = Pick<ChatSetup, "resizeImage" | "socketOptions">;
@@ -49,7 +55,7 @@ export function attachChatToSession(root: RootStore, chat: ChatServices, options
       addMessage: (message) => chat.messages.addMessage(message),
       setWaiting: (list) => chat.messages.setWaiting(list),
     },
-    upload: (localPath, uploadUrl, contentType) => api.upload(localPath, uploadUrl, contentType),
+    upload: (localPath, uploadUrl, contentType, onProgress) => api.upload(localPath, uploadUrl, contentType, onProgress),
     ...options,
   });
   return reaction(

@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   FlatList,
   Keyboard,
+  LayoutAnimation,
   ListRenderItemInfo,
   Platform,
   Pressable,
@@ -23,7 +24,15 @@ import { FontIcon } from "../../theme/font-icon";
 import { type } from "../../theme/typography";
 import { useScreenTimers } from "../tasks/use-screen-timers";
 import { ChatToolBar, ToolBarType } from "./chat-tool-bar";
-import { halfOpacity, ImageMessageBubble, MediaPlaceholderBubble, TextMessageBubble, WaitingBubble } from "./message-bubbles";
+import { AudioMessageBubble } from "./media/audio-message-bubble";
+import { AudioRecorderPanel } from "./media/audio-recorder-panel";
+import type { MediaBubbleBase } from "./media/media-bubble-frame";
+import { mediaFile, MediaFile } from "./media/media-file";
+import { PhotoSourceSheet } from "./media/photo-source-sheet";
+import { runPlaceSearch } from "./media/place-search";
+import { VideoMessageBubble } from "./media/video-message-bubble";
+import { halfOpacity, ImageMessageBubble, TextMessageBubble, WaitingBubble } from "./message-bubbles";
+import { retryMedia, sendMedia } from "./send-media";
 import { StickerPicker } from "./sticker-picker";
 
 /** Room left above the sheet, where the dimmed screen beneath shows. */
@@ -43,13 +52,8 @@ function readConversation(data: unknown): ConversationSnapshotOut {
   return typeof record === "object" && record !== null ? (record as ConversationSnapshotOut) : (ConversationRecord.read({}) as ConversationSnapshotOut);
 }
 
-export interface ChatScreenActions {
-  /** The media pieces that open from the toolbar; absent ones do nothing yet. */
-  onMedia?(action: Exclude<ToolBarType, "sticker">, conversationId: string): void;
-}
-
 /** One conversation: its messages as bubbles, and the composer, on a sheet over the tabs. */
-export const ChatScreen = observer(function ChatScreen({ navigation, route, onMedia }: StackScreenProps<ChatParamList, "main"> & ChatScreenActions) {
+export const ChatScreen = observer(function ChatScreen({ navigation, route }: StackScreenProps<ChatParamList, "main">) {
   const { config, app } = useStores();
   const { chat } = useEnvironment();
   const store = chat.messages;
@@ -60,6 +64,8 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route, onMe
   const conversationId = conversation.conversationId;
   const [input, setInput] = useState("");
   const [pickerShown, setPickerShown] = useState(false);
+  const [photoSheetShown, setPhotoSheetShown] = useState(false);
+  const [recorderShown, setRecorderShown] = useState(false);
   const keyboardSpace = useKeyboardSpace();
 
   useEffect(() => {
@@ -91,23 +97,63 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route, onMe
   }, [messages, waiting]);
 
   const stickerFor = useCallback((code: string) => config.getStickerFromShortText(code), [config]);
+  const progress = store.uploadProgress;
+
+  // A download address from the chat server; "" when none can be had now.
+  const getFileUrl = useCallback(
+    (key: string) => new Promise<string>((resolve) => chat.manager.getFile(key, conversationId, (url) => resolve(url))),
+    [chat, conversationId],
+  );
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Row>) => {
       const own = item.waiting || (item.message.sender.id !== "" && item.message.sender.id === userId);
-      const props = { message: item.message, own, appStyle };
+      const { message } = item;
+      const props = { message, own, appStyle };
       if (item.waiting) return <WaitingBubble {...props} stickerFor={stickerFor} />;
-      switch (item.message.messageType) {
+      const upload = {
+        uploadProgress: message.status === "sending" ? (progress[message.attachmentUrl] ?? null) : null,
+        onRetry: message.status === "failed" ? () => retryMedia(chat, message) : undefined,
+      };
+      const base: MediaBubbleBase = {
+        createdAt: message.createdAt,
+        senderName: message.sender.name ?? "",
+        senderLastName: message.sender.lastName ?? "",
+        own,
+        status: message.status,
+        ...upload,
+      };
+      switch (message.messageType) {
         case "text":
           return <TextMessageBubble {...props} stickerFor={stickerFor} />;
         case "image":
-          return <ImageMessageBubble {...props} />;
+          return <ImageMessageBubble {...props} {...upload} />;
+        case "video":
+          return (
+            <VideoMessageBubble
+              {...base}
+              attachmentUrl={message.attachmentUrl}
+              attachmentThumbUrl={message.attachmentThumbUrl}
+              videoURL={message.videoURL ?? ""}
+              getFileUrl={getFileUrl}
+            />
+          );
+        case "audio":
+          return <AudioMessageBubble {...base} attachmentUrl={message.attachmentUrl} audioURL={message.audioURL ?? ""} getFileUrl={getFileUrl} />;
         default:
-          return <MediaPlaceholderBubble {...props} />;
+          return null;
       }
     },
-    [userId, appStyle, stickerFor],
+    [userId, appStyle, stickerFor, progress, chat, getFileUrl],
   );
+
+  const sendFile = (file: MediaFile) =>
+    sendMedia(chat, { id: userId, name: app.user?.name ?? null }, conversationId, file.kind, file.uri, Date.now, file.fileName);
+
+  const toggleRecorder = (shown: boolean) => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setRecorderShown(shown);
+  };
 
   function send() {
     if (input === "") return;
@@ -127,8 +173,25 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route, onMe
   }
 
   function onToolBar(action: ToolBarType) {
-    if (action === "sticker") setPickerShown((shown) => !shown);
-    else if (action !== "file") onMedia?.(action, conversationId);
+    switch (action) {
+      case "sticker":
+        setPickerShown((shown) => !shown);
+        break;
+      case "photo":
+        setPhotoSheetShown(true);
+        break;
+      case "video":
+        navigation.navigate("camera", { onRecord: (videoAddress: string) => sendFile(mediaFile("video", videoAddress)) });
+        break;
+      case "audio":
+        toggleRecorder(!recorderShown);
+        break;
+      case "location":
+        void runPlaceSearch();
+        break;
+      case "file":
+        break;
+    }
   }
 
   const canSend = input !== "";
@@ -173,6 +236,7 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route, onMe
               data={rows}
               keyExtractor={(row) => row.key}
               renderItem={renderItem}
+              extraData={progress}
               initialNumToRender={15}
               maxToRenderPerBatch={10}
               windowSize={11}
@@ -181,6 +245,7 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route, onMe
             />
           )}
         </View>
+        {recorderShown && <AudioRecorderPanel onSend={sendFile} onDismiss={() => toggleRecorder(false)} />}
         <ChatToolBar appStyle={appStyle} onPress={onToolBar} />
         <View style={styles.inputRow}>
           <TextInput
@@ -204,6 +269,7 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route, onMe
           onChoose={(sticker) => setInput((text) => text + sticker.shortText)}
           onClose={() => setPickerShown(false)}
         />
+        <PhotoSourceSheet visible={photoSheetShown} onPhoto={sendFile} onClose={() => setPhotoSheetShown(false)} />
       </View>
     </DimmedBackdrop>
   );

@@ -7,6 +7,8 @@ import type { Sticker } from "../../models/config/sticker-model";
 import type { ChatMessageSnapshotOut } from "../../models/chat/chat-records";
 import { getSystemDateFromTS } from "../../services/api/constants";
 import { type } from "../../theme/typography";
+import { UploadFailedView } from "./media/upload-failed-view";
+import { UploadProgressBar } from "./media/upload-progress-bar";
 import { StickerText } from "./sticker-text";
 
 /** Half opacity of a six-digit colour text. */
@@ -47,29 +49,33 @@ export function TextMessageBubble(props: BubbleProps & { stickerFor(code: string
 /** Width over height of a chat picture. */
 export const CHAT_PICTURE_RATIO = 1.78125;
 
-export function ImageMessageBubble(props: BubbleProps) {
-  const { message, appStyle } = props;
+export interface UploadState {
+  /** How far this device's upload of the picture is (0…1), while it runs. */
+  uploadProgress?: number | null;
+  /** Sends it again; offered while the upload has failed. */
+  onRetry?(): void;
+}
+
+export function ImageMessageBubble(props: BubbleProps & UploadState) {
+  const { message, appStyle, uploadProgress, onRetry } = props;
   const source = message.image || message.attachmentThumbUrl;
+  const ink = props.own ? appStyle.highlightTextColor : appStyle.btnText03;
+  const sending = message.status === "sending";
   return (
     <View>
       <BubbleBox {...props} kind="image">
         <CachedImage testID="chat.picture" source={source} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
+        {sending && typeof uploadProgress === "number" ? <UploadProgressBar progress={uploadProgress} color={ink} trackColor={halfOpacity(ink)} /> : null}
       </BubbleBox>
-      {message.status === "sending" && (
+      {sending && (
         <Text style={[styles.sending, type.base(12, appStyle.primaryColor02), props.own ? styles.ownSide : styles.otherSide]}>Sending</Text>
       )}
+      {message.status === "failed" && onRetry ? (
+        <View style={props.own ? styles.ownSide : styles.otherSide}>
+          <UploadFailedView onRetry={onRetry} color={appStyle.primaryColor02} />
+        </View>
+      ) : null}
     </View>
-  );
-}
-
-/** Voice and video messages until their players come: who sent what, and when. */
-export function MediaPlaceholderBubble(props: BubbleProps) {
-  const ink = props.own ? props.appStyle.highlightTextColor : props.appStyle.btnText03;
-  const what = props.message.messageType === "audio" ? "Voice message" : "Video";
-  return (
-    <BubbleBox {...props} kind={props.message.messageType}>
-      <Text style={type.base(16, ink)}>{what}</Text>
-    </BubbleBox>
   );
 }
 

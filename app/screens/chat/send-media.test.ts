@@ -1,7 +1,8 @@
+import { reaction } from "mobx";
 import { setupSandbox } from "../../../test/sandbox";
 import { filesAdapter } from "../../platform/files";
 import { FakeFiles } from "../../platform/files/fake";
-import { mediaFileName, sendMedia } from "./send-media";
+import { mediaFileName, retryMedia, sendMedia } from "./send-media";
 import { signedInChat } from "../../../test/chat";
 
 const holder = setupSandbox();
@@ -69,4 +70,92 @@ test("without a ready connection nothing is sent and nothing is shown", async ()
   expect(chat.messages.messages).toHaveLength(0);
   await new Promise((resolve) => setTimeout(resolve, 200));
   expect(holder.current.chat.events()).toEqual([]);
+});
+
+async function openChat(files: FakeFiles) {
+  filesAdapter.replace(files);
+  const { chat, detach } = await signedInChat(holder.current);
+  undo = detach;
+  chat.manager.connect();
+  await eventually(() => chat.manager.isReady);
+  chat.messages.loadConversation(FOCUS_GROUP);
+  await eventually(() => chat.messages.state === "done");
+  return chat;
+}
+
+const announced = () =>
+  holder.current.chat
+    .events()
+    .filter((e) => e.event === "chat_message" && (e.payload as { action?: string }).action === "send_chat_message")
+    .map((e) => (e.payload as { attachment_url?: string }).attachment_url);
+
+test("two photos started together each upload their own file and are announced once each", async () => {
+  const files = new FakeFiles();
+  files.contents.set("/a.jpg", new Blob([new Uint8Array([0xff, 0xd8, 1])], { type: "image/jpeg" }));
+  files.contents.set("/b.jpg", new Blob([new Uint8Array([0xff, 0xd8, 2, 2])], { type: "image/jpeg" }));
+  const chat = await openChat(files);
+  // Both requests are out before the first reply comes.
+  holder.current.chat.delayReplies(150);
+  let now = 1700000000000;
+  sendMedia(chat, { id: "P-1001", name: "Clara" }, FOCUS_GROUP, "image", "file:///a.jpg", () => now++);
+  sendMedia(chat, { id: "P-1001", name: "Clara" }, FOCUS_GROUP, "image", "file:///b.jpg", () => now++);
+  const ownPhotosSent = () => chat.messages.getMessages().filter((m) => m.messageType === "image" && m.status === "sent" && m.attachmentUrl.startsWith("chat/"));
+  await eventually(() => ownPhotosSent().length === 2);
+  const mine = chat.messages.getMessages().filter((m) => m.localId !== null);
+  expect(mine.map((m) => [m.image, m.attachmentUrl])).toEqual(
+    expect.arrayContaining([
+      ["file:///a.jpg", "chat/FG-S-101/P-1001/image-1700000000000.jpg"],
+      ["file:///b.jpg", "chat/FG-S-101/P-1001/image-1700000000001.jpg"],
+    ]),
+  );
+  const puts = holder.current.requests().filter((r) => r.method === "PUT");
+  expect(puts.map((r) => [r.path, r.headers["content-length"]]).sort()).toEqual([
+    ["/storage/chat/FG-S-101/P-1001/image-1700000000000.jpg", "3"],
+    ["/storage/chat/FG-S-101/P-1001/image-1700000000001.jpg", "4"],
+  ]);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(announced().sort()).toEqual(["chat/FG-S-101/P-1001/image-1700000000000.jpg", "chat/FG-S-101/P-1001/image-1700000000001.jpg"]);
+});
+
+test("a PUT answered 500 marks the copy failed and announces nothing; the retry uploads again and is sent once", async () => {
+  const files = new FakeFiles();
+  files.contents.set("/v.mp4", new Blob([new Uint8Array([0, 0, 0, 24, 1, 2, 3])], { type: "video/mp4" }));
+  const chat = await openChat(files);
+  holder.current.failNextUpload();
+  sendMedia(chat, { id: "P-1001", name: "Clara" }, FOCUS_GROUP, "video", "file:///v.mp4", () => 1700000000000);
+  const local = () => chat.messages.getMessages().find((m) => m.id === "1700000000000");
+  await eventually(() => local()?.status === "failed");
+  expect(chat.messages.uploadProgress).toEqual({});
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(announced()).toEqual([]);
+
+  const progress: number[] = [];
+  const stop = reaction(
+    () => chat.messages.uploadProgress["chat/FG-S-101/P-1001/video-1700000000000.mp4"],
+    (p) => p !== undefined && progress.push(p),
+  );
+  retryMedia(chat, local()!);
+  expect(local()?.status).toBe("sending");
+  await eventually(() => local()?.status === "sent");
+  stop();
+  expect(progress[0]).toBe(0);
+  expect(progress[progress.length - 1]).toBe(1);
+  // The retry asked for a fresh address under the same file name.
+  const links = holder.current.chat.events().filter((e) => e.event === "stream").map((e) => (e.payload as { file_name?: string }).file_name);
+  expect(links).toEqual(["video-1700000000000.mp4", "video-1700000000000.mp4"]);
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(announced()).toEqual(["chat/FG-S-101/P-1001/video-1700000000000.mp4"]);
+  expect(local()).toMatchObject({ videoURL: "file:///v.mp4", attachmentThumbUrl: expect.stringContaining("study-everyday.png") });
+  expect(chat.messages.getMessages().filter((m) => m.messageType === "video" && m.localId !== null)).toHaveLength(1);
+});
+
+test("a retry without a connection stays failed", async () => {
+  const files = new FakeFiles();
+  const chat = await openChat(files);
+  sendMedia(chat, { id: "P-1001", name: "Clara" }, FOCUS_GROUP, "audio", "file:///missing.mp4", () => 1700000000000);
+  const local = () => chat.messages.getMessages().find((m) => m.id === "1700000000000");
+  await eventually(() => local()?.status === "failed");
+  chat.manager.close();
+  retryMedia(chat, local()!);
+  expect(local()?.status).toBe("failed");
 });

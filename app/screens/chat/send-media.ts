@@ -1,19 +1,47 @@
-import type { ChatMessageSnapshotIn } from "../../models/chat/chat-records";
+import type { ChatMessageSnapshotIn, ChatMessageSnapshotOut } from "../../models/chat/chat-records";
 import type { ChatServices } from "../../models/chat/chat-services";
 import { device } from "../../platform/device";
+import { MediaKind, mediaFileName } from "./media/media-file";
 
-export type MediaKind = "image" | "video" | "audio";
-
-const EXTENSIONS: Record<MediaKind, string> = { image: ".jpg", video: ".mp4", audio: ".mp4" };
-
-/** "image-<ms>.jpg", "video-<ms>.mp4", "audio-<ms>.mp4". */
-export function mediaFileName(kind: MediaKind, nowMs: number): string {
-  return `${kind}-${nowMs}${EXTENSIONS[kind]}`;
-}
+export { mediaFileName };
+export type { MediaKind };
 
 export interface MediaSender {
   id: string;
   name: string | null;
+}
+
+const MEDIA_KINDS: readonly string[] = ["image", "video", "audio"];
+
+/** The local file of a media message made on this device; "" when it has none. */
+function localFileOf(message: ChatMessageSnapshotOut): string {
+  switch (message.messageType) {
+    case "image":
+      return message.image ?? "";
+    case "video":
+      return message.videoURL ?? "";
+    case "audio":
+      return message.audioURL ?? "";
+    default:
+      return "";
+  }
+}
+
+/**
+ * Uploads the local copy's file and follows it in the store: progress while it runs, and
+ * "failed" when the storage did not take it (nothing is announced then). On success the
+ * copy stays "sending" until the server's echo confirms it.
+ */
+function upload(chat: ChatServices, local: ChatMessageSnapshotIn, localAddress: string, uploadUrl: string): void {
+  const key = local.attachmentUrl ?? "";
+  chat.messages.setUploadProgress(key, 0);
+  void chat.manager
+    .uploadFile(localAddress, uploadUrl, local, (fraction) => chat.messages.setUploadProgress(key, fraction))
+    .then((outcome) => {
+      if (outcome === "sent") return;
+      chat.messages.setUploadProgress(key, null);
+      chat.messages.setLocalStatus(key, "failed");
+    });
 }
 
 /**
@@ -28,8 +56,9 @@ export function sendMedia(
   kind: MediaKind,
   localAddress: string,
   now: () => number = Date.now,
+  fileName: string = mediaFileName(kind, now()),
 ): void {
-  chat.manager.getUploadLink(kind, conversationId, mediaFileName(kind, now()), (uploadUrl, key) => {
+  chat.manager.getUploadLink(kind, conversationId, fileName, (uploadUrl, key) => {
     if (!uploadUrl) return;
     const at = now();
     const local: ChatMessageSnapshotIn = {
@@ -48,7 +77,31 @@ export function sendMedia(
       videoURL: kind === "video" ? localAddress : null,
       audioURL: kind === "audio" ? localAddress : null,
     };
+    chat.messages.uploadNames.set(key, fileName);
     chat.messages.addMessage(local);
-    void chat.manager.uploadFile(localAddress, uploadUrl, local);
+    upload(chat, local, localAddress, uploadUrl);
+  });
+}
+
+/**
+ * Sends a failed local copy again. A fresh upload address is asked for every time, since
+ * the one the copy had may have expired meanwhile; the copy shows "Sending" while it runs
+ * and "failed" again when there is no connection or the upload fails once more.
+ */
+export function retryMedia(chat: ChatServices, message: ChatMessageSnapshotOut): void {
+  const oldKey = message.attachmentUrl;
+  const localAddress = localFileOf(message);
+  if (message.status !== "failed" || !MEDIA_KINDS.includes(message.messageType) || !localAddress || !oldKey) return;
+  const fileName = chat.messages.uploadNames.get(oldKey) ?? oldKey.slice(oldKey.lastIndexOf("/") + 1);
+  chat.messages.setLocalStatus(oldKey, "sending");
+  chat.manager.getUploadLink(message.messageType, message.conversationId, fileName, (uploadUrl, key) => {
+    if (!uploadUrl) {
+      chat.messages.setLocalStatus(oldKey, "failed");
+      return;
+    }
+    const newKey = key || oldKey;
+    chat.messages.setLocalStatus(oldKey, "sending", newKey);
+    chat.messages.uploadNames.set(newKey, fileName);
+    upload(chat, { ...message, status: "sending", attachmentUrl: newKey }, localAddress, uploadUrl);
   });
 }

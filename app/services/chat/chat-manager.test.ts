@@ -362,17 +362,40 @@ describe("files", () => {
     expect(download[0]).toContain("/storage/chat/FG-S-101/P-1001/image-1.jpg?");
   });
 
-  test("a file that cannot be read sends nothing and the local copy stays sending", async () => {
+  test("a file that cannot be read, or a PUT refused, announces nothing and ends failed", async () => {
     filesAdapter.replace(new FakeFiles());
     const rig = await signedInChat();
     await ready(rig);
     await openFocusGroup(rig);
     const message = { conversationId: FOCUS_GROUP, messageType: "audio" as const, status: "sending" as const, attachmentUrl: "chat/FG-S-101/P-1001/a.mp4" };
     rig.chat.messages.addMessage(message);
-    await rig.manager.uploadFile("file:///missing.mp4", "https://127.0.0.1:1/nowhere", message);
+    expect(await rig.manager.uploadFile("file:///missing.mp4", "https://127.0.0.1:1/nowhere", message)).toBe("failed");
+
+    const files = new FakeFiles();
+    files.contents.set("/rec/a.mp4", new Blob([new Uint8Array([1, 2])], { type: "audio/x-m4a" }));
+    filesAdapter.replace(files);
+    const { put } = rig.sandbox.presign("chat/FG-S-101/P-1001/a.mp4");
+    rig.sandbox.failNextUpload();
+    expect(await rig.manager.uploadFile("file:///rec/a.mp4", put, message)).toBe("failed");
+    // The switch holds for one upload only: the same file then goes through.
+    expect(await rig.manager.uploadFile("file:///rec/a.mp4", put, message)).toBe("sent");
+    await eventually(() => rig.chat.messages.getMessages()[4]?.status === "sent", "the echo");
+    expect(events(rig.sandbox, "chat_message").filter((p) => p.action === "send_chat_message")).toHaveLength(1);
+    expect(rig.sandbox.requests().filter((r) => r.method === "PUT").length).toBe(2);
+  });
+
+  test("upload-link replies reach the request of their file name; a reply naming no request is ignored", async () => {
+    const rig = await signedInChat();
+    await ready(rig);
+    rig.sandbox.chat.delayReplies(200);
+    const got: string[] = [];
+    rig.manager.getUploadLink("image", FOCUS_GROUP, "image-1.jpg", (url, key) => got.push(`1:${key}`));
+    rig.manager.getUploadLink("image", FOCUS_GROUP, "image-2.jpg", (url, key) => got.push(`2:${key}`));
+    rig.sandbox.chat.send("stream", { action: "send_file", file_name: "image-9.jpg", key: "k9", pre_signed_url: "https://x/9" });
+    rig.sandbox.chat.send("stream", { action: "send_file", key: "k0", pre_signed_url: "https://x/0" });
+    await eventually(() => got.length === 2, "both replies");
     await pause(100);
-    expect(events(rig.sandbox, "chat_message").filter((p) => p.action === "send_chat_message")).toEqual([]);
-    expect(rig.chat.messages.getMessages()[4].status).toBe("sending");
+    expect(got.sort()).toEqual(["1:chat/FG-S-101/P-1001/image-1.jpg", "2:chat/FG-S-101/P-1001/image-2.jpg"]);
   });
 
   test("download replies are matched by key, else by file name; an unknown name is ignored", async () => {

@@ -32,8 +32,14 @@ export interface ChatSink {
   setWaiting(messages: ChatMessageSnapshotIn[]): void;
 }
 
+/** How far an upload is, 0…1. */
+export type UploadProgressListener = (fraction: number) => void;
+
 /** PUTs a local file to a pre-signed address; `status` is null when no answer came. */
-export type Uploader = (localPath: string, uploadUrl: string, contentType: string) => Promise<{ status: number | null }>;
+export type Uploader = (localPath: string, uploadUrl: string, contentType: string, onProgress?: UploadProgressListener) => Promise<{ status: number | null }>;
+
+/** How an upload ended: "sent" once the storage took the file and the message was announced. */
+export type UploadOutcome = "sent" | "failed";
 
 export interface ChatSetup {
   /** The client's API address (host and path, no scheme); none before the client record is known. */
@@ -119,7 +125,9 @@ export class ChatManager {
   // The conversation this device last joined: a server forgets a connection's rooms when
   // the connection is lost, and nothing said in the room would arrive after a reconnection.
   private joined: string | undefined;
-  private getUploadLinkCompletion: UploadLinkCompletion | undefined;
+  // Keyed by the file name each reply carries: with one slot, a second photo started before
+  // the first reply would take both replies, upload its file twice and lose the first.
+  private getUploadLinkCompletion = new Map<string, UploadLinkCompletion>();
   private getFileCompletion = new Map<string, FileCompletion>();
 
   /** Hands in the stores and what the connection is built from. */
@@ -159,7 +167,7 @@ export class ChatManager {
     this.currentStudy = undefined;
     this.currentConversationId = undefined;
     this.joined = undefined;
-    this.getUploadLinkCompletion = undefined;
+    this.getUploadLinkCompletion.clear();
     this.getFileCompletion.clear();
     if (this.queue.length > 0) {
       this.queue = [];
@@ -218,8 +226,7 @@ export class ChatManager {
       completion("", "");
       return;
     }
-    // One slot: a second request before the first reply takes over both replies.
-    this.getUploadLinkCompletion = completion;
+    this.getUploadLinkCompletion.set(fileName, completion);
     this.emit("stream", {
       action: "send_file",
       conversation_id: conversationId,
@@ -239,24 +246,31 @@ export class ChatManager {
   }
 
   /**
-   * Uploads the file and then announces the message. The PUT's status is not examined (the
-   * server's echo is the confirmation); a file that cannot be prepared, read or delivered
-   * sends nothing, and the local copy stays "sending".
+   * Uploads the file and then announces the message, only once the storage has taken it
+   * (a 2xx answer): announcing a file that never arrived would hand the other side an
+   * attachment that does not exist. A file that cannot be prepared, read or delivered
+   * announces nothing and ends "failed", for the caller to show and offer again.
    */
-  async uploadFile(localPath: string, uploadUrl: string, message: ChatMessageSnapshotIn): Promise<void> {
+  async uploadFile(localPath: string, uploadUrl: string, message: ChatMessageSnapshotIn, onProgress?: UploadProgressListener): Promise<UploadOutcome> {
     const setup = this.setupOptions;
     const type = message.messageType ?? "text";
     const contentType = CONTENT_TYPES[type];
-    if (!setup || !contentType) return;
+    if (!setup || !contentType || !uploadUrl) return "failed";
     let path = localPath;
     try {
       if (type === "image" && setup.resizeImage) path = await setup.resizeImage(localPath);
     } catch {
-      return;
+      return "failed";
     }
-    const answer = await setup.upload(withoutFileScheme(path), uploadUrl, contentType);
-    if (answer.status === null) return;
+    let answer: { status: number | null };
+    try {
+      answer = await setup.upload(withoutFileScheme(path), uploadUrl, contentType, onProgress);
+    } catch {
+      return "failed";
+    }
+    if (answer.status === null || answer.status < 200 || answer.status > 299) return "failed";
     this.sendMessage(message);
+    return "sent";
   }
 
   // What the connection still waits for, read-only: lets tests check that a server which
@@ -404,7 +418,12 @@ export class ChatManager {
       if (!isObject(payload)) return;
       const url = textOf(payload.pre_signed_url) ?? "";
       if (payload.action === "send_file") {
-        this.getUploadLinkCompletion?.(url, textOf(payload.key) ?? "");
+        // A reply that names no file this device asked for is not ours to act on.
+        const name = textOf(payload.file_name);
+        const completion = name === undefined ? undefined : this.getUploadLinkCompletion.get(name);
+        if (name === undefined || !completion) return;
+        this.getUploadLinkCompletion.delete(name);
+        completion(url, textOf(payload.key) ?? "");
       } else if (payload.action === "download_file") {
         const name = textOf(payload.key) ?? textOf(payload.file_name);
         const completion = name === undefined ? undefined : this.getFileCompletion.get(name);

@@ -69,8 +69,9 @@ export function MediaBubbleFrame({ base, children, testID }: { base: MediaBubble
 
 const styles = StyleSheet.create({
   outer: { marginVertical: 6 },
-  own: { marginLeft: BUBBLE_INDENT },
-  other: { marginRight: BUBBLE_INDENT },
+  // Off the panel's edge by as much as the text and picture bubbles beside them.
+  own: { marginLeft: BUBBLE_INDENT, marginRight: 8 },
+  other: { marginRight: BUBBLE_INDENT, marginLeft: 8 },
   box: { borderRadius: 12, padding: 10 },
   author: { marginTop: 2, marginBottom: 6 },
   sending: { textAlign: "right", marginTop: 2 },
