@@ -65,6 +65,8 @@ export interface ChatOutstanding {
   queued: number;
   /** 1 while a read waits for the connection. */
   deferredRead: number;
+  /** Upload-link requests whose reply has not come, one per file name. */
+  uploadLinks: number;
   /** Download completions kept, one per file name. */
   downloads: number;
 }
@@ -286,6 +288,7 @@ export class ChatManager {
       buffered: socket?.sendBuffer.length ?? 0,
       queued: this.queue.length,
       deferredRead: this.handler === undefined ? 0 : 1,
+      uploadLinks: this.getUploadLinkCompletion.size,
       downloads: this.getFileCompletion.size,
     };
   }

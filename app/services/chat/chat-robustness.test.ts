@@ -105,7 +105,7 @@ test(`${TEXTS} texts written while the connection is cut are delivered once each
     rig.chat.messages.loadConversation(FOCUS_GROUP);
   }
   expect(timers.live()).toBeLessThanOrEqual(RECONNECTING + 2);
-  expect(rig.manager.outstanding()).toEqual({ acknowledgements: 0, buffered: 0, queued: TEXTS, deferredRead: 1, downloads: 0 });
+  expect(rig.manager.outstanding()).toEqual({ acknowledgements: 0, buffered: 0, queued: TEXTS, deferredRead: 1, uploadLinks: 0, downloads: 0 });
   await pause(LOAD_TIMEOUT_MS + 200);
   expect(timers.live()).toBeLessThanOrEqual(RECONNECTING);
   expect(rig.chat.messages.getWaiting().map((m) => m.message)).toEqual(texts);
@@ -167,7 +167,7 @@ function countAppTimers(): { live(): number; restore(): void } {
   };
 }
 
-const NOTHING_OUTSTANDING: ChatOutstanding = { acknowledgements: 0, buffered: 0, queued: 0, deferredRead: 0, downloads: 1 };
+const NOTHING_OUTSTANDING: ChatOutstanding = { acknowledgements: 0, buffered: 0, queued: 0, deferredRead: 0, uploadLinks: 0, downloads: 1 };
 
 test(`a server that stops answering: ${ROUNDS} rounds of ${SENDS_PER_ROUND} sends and ${LOADS_PER_ROUND} loads of each kind leave no acknowledgement, timer or callback waiting`, async () => {
   const timers = countAppTimers();
