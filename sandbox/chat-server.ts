@@ -58,7 +58,7 @@ export interface ChatControl {
   restore(): void;
   /** Withdraws (or gives back) authorization: "exception" to every connection, and to new ones while refused. */
   refuseAuthorization(refuse: boolean): void;
-  /** Holds back every reply by this long (0: none). */
+  /** Holds back every reply and acknowledgement by this long (0: none). */
   delayReplies(ms: number): void;
   /** Connections open now. */
   connections(): number;
@@ -241,7 +241,9 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatC
       const ack = args[args.length - 1];
       const payload = args[0];
       const participant = participantOf(socket);
-      if (typeof ack === "function") (ack as (answer: unknown) => void)({ ok: participant !== undefined && isRecord(payload) });
+      // Held back like the replies: a server that stops answering leaves the acknowledgement unsent too.
+      const ok = participant !== undefined && isRecord(payload);
+      if (typeof ack === "function") later(() => (ack as (answer: unknown) => void)({ ok }));
       if (!isRecord(payload)) return;
       if (!participant) {
         socket.emit("exception", { action: text(payload.action) ?? "", message: "Not authorized." });

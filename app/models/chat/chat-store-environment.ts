@@ -31,6 +31,11 @@ export class LoadTimer {
     }, ms);
   }
 
+  /** Whether a load is being timed now. */
+  get running(): boolean {
+    return this.timer !== undefined;
+  }
+
   stop() {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;

@@ -6,6 +6,9 @@ import { Environment } from "../../models/environment";
 import { RootStore } from "../../models/root-store/root-store";
 import { createRootStore } from "../../models/root-store/setup-root-store";
 import { credentialHeaders } from "../../models/session/credential-model";
+import { NotificationModel } from "../../models/notification/notification-model";
+import { ResourceModel } from "../../models/resources/resource-model";
+import { RewardsModel } from "../../models/rewards/rewards-model";
 import { SurveyModel } from "../../models/survey/survey-model";
 import { filesAdapter } from "../../platform/files";
 import { FakeFiles } from "../../platform/files/fake";
@@ -49,10 +52,19 @@ const STORED = {
   study: { studies: [{ id: "s1", name: "Sleep" }], current: { id: "s1", name: "Sleep" } },
 };
 const HELD_SURVEY = { surveys: [{ id: "sv1", name: "Diary" }], survey: { id: "sv1", name: "Diary" }, currentPos: 2, totalPos: 5 };
+const HELD_REWARDS = {
+  vouchers: { rewards: [{ id: "r1", transaction: "T-1", voucher: { id: "v1", name: "Cinema" } }], meta: { approved: 1 } },
+  points: { rewards: [{ id: "r2", transaction: "T-2", value: 50 }], meta: { pending: 1 } },
+};
+const HELD_RESOURCES = { resources: [{ id: "res1", title: "Sleep guide" }] };
+const HELD_ALERTS = { notifications: [{ id: "n1", title: "Welcome", read: 0 }] };
 
 interface Context {
   store: RootStore;
   survey: ReturnType<typeof SurveyModel.create>;
+  rewards: ReturnType<typeof RewardsModel.create>;
+  resources: ReturnType<typeof ResourceModel.create>;
+  alerts: ReturnType<typeof NotificationModel.create>;
   api: Api;
   /** The last result of each Api operation and configuration path, as the stores got it. */
   results: Map<string, ApiResult>;
@@ -68,15 +80,25 @@ interface Operation {
   run(ctx: Context): Promise<unknown>;
   /** Loading flags that must be down once the operation has ended. */
   flags?: (ctx: Context) => boolean[];
+  /** Backend requests it makes one after the other (each 401 raises the session alert once). */
+  requests?: number;
 }
 
-const backend = (name: string, op: string, payload: boolean, run: Operation["run"], flags?: Operation["flags"]): Operation => ({
+const backend = (
+  name: string,
+  op: string,
+  payload: boolean,
+  run: Operation["run"],
+  flags?: Operation["flags"],
+  requests = 1,
+): Operation => ({
   name,
   op,
   service: "backend",
   payload,
   run,
   flags,
+  requests,
 });
 const config = (name: string, path: string, run: Operation["run"]): Operation => ({ name, op: path, service: "config", payload: true, run });
 const PARTICIPANT = { name: "Ada", lastName: "L", email: "newcomer@demo.test", password: "secret123", passwordConfirm: "secret123" };
@@ -103,6 +125,22 @@ const OPERATIONS: Operation[] = [
   backend("survey.detailRefresh", "getSurveyDetail", true, (c) => c.survey.detailRefresh("sv1"), (c) => [c.survey.surveyRefreshing]),
   backend("survey.detailReload", "getSurveyDetail", true, (c) => c.survey.detailReload("sv1")),
   backend("survey.loadMore", "getSurveyDetail", true, (c) => c.survey.loadMore("sv1"), (c) => [c.survey.moreLoading]),
+  backend("rewards.loadVouchers", "getVouchers", true, (c) => c.rewards.loadVouchers("s1"), (c) => [c.rewards.loadingVouchers]),
+  backend("rewards.loadPoints", "getPoints", true, (c) => c.rewards.loadPoints("s1"), (c) => [c.rewards.loadingPoints]),
+  // Vouchers, then points: the points' answer is the one checked, and the time allowed is for both.
+  backend(
+    "rewards.refresh",
+    "getPoints",
+    true,
+    (c) => c.rewards.refresh("s1"),
+    (c) => [c.rewards.refreshing, c.rewards.loadingVouchers, c.rewards.loadingPoints],
+    2,
+  ),
+  backend("resources.load", "getResources", true, (c) => c.resources.load("s1"), (c) => [c.resources.loading]),
+  backend("resources.refresh", "getResources", true, (c) => c.resources.refresh("s1"), (c) => [c.resources.refreshing]),
+  backend("alerts.load", "getNotifications", true, (c) => c.alerts.load("s1"), (c) => [c.alerts.loading]),
+  backend("alerts.refresh", "getNotifications", true, (c) => c.alerts.refresh("s1"), (c) => [c.alerts.refreshing]),
+  backend("alerts.read", "readNotification", false, (c) => c.alerts.read("n1")),
   config("config.connectClient", ORLITH_CONFIG_API.CONNECT_MOBILE_TO_CLIENT, (c) => c.store.config.connectClient()),
   config("config.loadLanguages", ORLITH_CONFIG_API.GET_LANGUAGES, (c) => c.store.config.loadLanguages()),
   config("config.loadProfileLanguages", ORLITH_CONFIG_API.GET_PROFILE_LANGUAGES, (c) => c.store.config.loadProfileLanguages()),
@@ -174,7 +212,10 @@ async function context(fault: Fault, port: number): Promise<Context> {
     };
   }
   const survey = SurveyModel.create(HELD_SURVEY, env);
-  return { store, survey, api: env.api, results };
+  const rewards = RewardsModel.create(HELD_REWARDS, env);
+  const resources = ResourceModel.create(HELD_RESOURCES, env);
+  const alerts = NotificationModel.create(HELD_ALERTS, env);
+  return { store, survey, rewards, resources, alerts, api: env.api, results };
 }
 
 /** What must be just as it was after a failed request: everything the participant had. */
@@ -186,6 +227,9 @@ function held(ctx: Context) {
     study: getSnapshot(ctx.store.study),
     config: { client, languages, profileLanguages, countries, translate },
     survey: { surveys, survey, currentPos, totalPos },
+    rewards: { vouchers: getSnapshot(ctx.rewards).vouchers, points: getSnapshot(ctx.rewards).points },
+    resources: getSnapshot(ctx.resources).resources,
+    alerts: getSnapshot(ctx.alerts).notifications,
   });
 }
 
@@ -244,14 +288,17 @@ describe(`fault injection: ${OPERATIONS.length} operations (${BACKEND_OPS} backe
       if (JSON.stringify(got) !== JSON.stringify(expected)) {
         failures.push(`${operation.name}: ${JSON.stringify(got)}, not ${JSON.stringify(expected)}`);
       }
-      if (elapsed > TIMEOUT_MS + MARGIN_MS) failures.push(`${operation.name}: took ${elapsed} ms`);
+      if (elapsed > (operation.requests ?? 1) * TIMEOUT_MS + MARGIN_MS) failures.push(`${operation.name}: took ${elapsed} ms`);
       if (operation.flags?.(ctx).some(Boolean)) failures.push(`${operation.name}: a loading flag is still up`);
       if (held(ctx) !== before) failures.push(`${operation.name}: changed what the participant had`);
     });
     expect(failures).toEqual([]);
 
     // Every 401 but sign-in's and sign-out's tells the participant once that the session is over.
-    const backendRequests = OPERATIONS.filter((o) => o.service === "backend" && o.op !== "login" && o.op !== "logout").length;
+    const backendRequests = OPERATIONS.filter((o) => o.service === "backend" && o.op !== "login" && o.op !== "logout").reduce(
+      (sum, o) => sum + (o.requests ?? 1),
+      0,
+    );
     expect(platform.alert.shown).toHaveLength(fault.name === "401" ? backendRequests : 0);
   });
 });

@@ -5,6 +5,12 @@ import { chatAddress } from "./chat-address";
 
 export const CHAT_CONNECT_TIMEOUT_MS = 60000;
 export const MESSAGES_PAGE_SIZE = 100;
+/**
+ * How long an emit's acknowledgement is waited for. Its content is not used, but the
+ * transport keeps a callback for every one until it comes: from a server that stops
+ * answering while staying connected they would pile up for as long as the app runs.
+ */
+export const CHAT_ACK_TIMEOUT_MS = 20000;
 
 /** The credential values the handshake carries, by their header names. */
 export interface ChatCredentials {
@@ -47,6 +53,22 @@ export interface ChatSetup {
   resizeImage?(localUri: string): Promise<string>;
   /** Transport settings of the platform (tests hand in the sandbox's certificate authority). */
   socketOptions?: Partial<ManagerOptions & SocketOptions>;
+}
+
+/** What the manager still waits for (see `outstanding`). */
+export interface ChatOutstanding {
+  /** Emits whose acknowledgement has not come; each holds one timer until it comes or expires. */
+  acknowledgements: number;
+  /** Packets the transport holds until it is connected again. */
+  buffered: number;
+  /** Sends waiting for the connection. */
+  queued: number;
+  /** 1 while a read waits for the connection. */
+  deferredRead: number;
+  /** Upload-link requests whose reply has not come, one per file name. */
+  uploadLinks: number;
+  /** Download completions kept, one per file name. */
+  downloads: number;
 }
 
 /** Receives an upload address and the storage key, "" for none. */
@@ -253,6 +275,24 @@ export class ChatManager {
     return "sent";
   }
 
+  // What the connection still waits for, read-only: lets tests check that a server which
+  // stops answering leaves nothing piling up.
+
+  /** Counts of what is outstanding now. */
+  outstanding(): ChatOutstanding {
+    const socket = this.socket;
+    // The transport keeps the callbacks of the acknowledgements it waits for here.
+    const acks = (socket as unknown as { acks?: Record<string, unknown> } | undefined)?.acks;
+    return {
+      acknowledgements: acks ? Object.keys(acks).length : 0,
+      buffered: socket?.sendBuffer.length ?? 0,
+      queued: this.queue.length,
+      deferredRead: this.handler === undefined ? 0 : 1,
+      uploadLinks: this.getUploadLinkCompletion.size,
+      downloads: this.getFileCompletion.size,
+    };
+  }
+
   private defer(read: PendingRead) {
     this.handler = read;
     this.connect();
@@ -314,6 +354,7 @@ export class ChatManager {
         }
       : {};
     const socket = io(address, {
+      ackTimeout: CHAT_ACK_TIMEOUT_MS,
       ...setup.socketOptions,
       query,
       timeout: CHAT_CONNECT_TIMEOUT_MS,

@@ -1,0 +1,110 @@
+import { ComponentType } from "react";
+import { screen, within } from "@testing-library/react-native";
+import { setupFakePlatform as fakePlatformPerTest } from "../../test/fake-platform";
+import { loadAppFontsBeforeAll } from "../../test/render";
+import { setupSandbox } from "../../test/sandbox";
+import type { Rule } from "../../sandbox/server";
+import { setRootStore } from "../models/root-store/root-store-handle";
+import { SESSION_EXPIRED_TITLE } from "../services/api/api";
+import { browserAdapter } from "../platform/browser";
+import { FakeBrowser } from "../platform/browser/fake";
+import { renderTab, settleAfterEach } from "../../test/tabs";
+import { BACKEND, backendRequests, until } from "../../test/tasks";
+import { AlertsScreen } from "./alerts/alerts-screen";
+import { ResourcesScreen } from "./resources/resources-screen";
+import { RewardsScreen } from "./rewards/rewards-screen";
+
+// The rewards, resources and alerts tabs under the same faults as the task list and the
+// diary (screens-under-faults.test.tsx): each stays, its waiting goes, nothing stands in for
+// the data.
+
+jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
+
+loadAppFontsBeforeAll();
+const sandbox = setupSandbox();
+const platform = fakePlatformPerTest();
+beforeEach(() => browserAdapter.replace(new FakeBrowser()));
+settleAfterEach();
+afterEach(() => {
+  browserAdapter.restore();
+  setRootStore(undefined);
+});
+
+interface ScreenCase {
+  Screen: ComponentType;
+  route: string;
+  list: string;
+  /** Where the faults are forced: the screen's own requests, after the sign-in. */
+  path: string;
+  /** The requests whose answers the screen waits for. */
+  requests: string[];
+  skeleton: string;
+  /** What would show data. */
+  data: () => unknown[];
+}
+
+const ALL = { includeHiddenElements: true };
+const listButtons = (list: string) => () => within(screen.getByTestId(list)).queryAllByRole("button", ALL);
+
+const SCREENS: Record<string, ScreenCase> = {
+  "the rewards": {
+    Screen: RewardsScreen,
+    route: "route.Rewards",
+    list: "rewards.list",
+    path: `${BACKEND}/user/rewards*`,
+    requests: ["GET /user/rewards?type=vouchers&study_id=S-101", "GET /user/rewards?type=points&study_id=S-101"],
+    skeleton: "rewards.skeleton",
+    data: () => screen.queryAllByTestId(/^rewards\.(point|voucher)$/, ALL),
+  },
+  "the resources": {
+    Screen: ResourcesScreen,
+    route: "route.Resources",
+    list: "resources.list",
+    path: `${BACKEND}/resources*`,
+    requests: ["GET /resources?study_id=S-101"],
+    skeleton: "resources.skeleton",
+    data: listButtons("resources.list"),
+  },
+  "the alerts": {
+    Screen: AlertsScreen,
+    route: "route.Alerts",
+    list: "alerts.list",
+    path: `${BACKEND}/notifications*`,
+    requests: ["GET /notifications?study_id=S-101"],
+    skeleton: "alerts.skeleton",
+    data: listButtons("alerts.list"),
+  },
+};
+
+// The same faults as the other screens meet (the time-out is the operations' own table's).
+const FAULTS: [string, Omit<Rule, "path">][] = [
+  ["a dropped connection", { drop: true }],
+  ["an answer reset mid-body", { body: { data: [], message: "x".repeat(4000) }, cutAfterBytes: 100 }],
+  ["401", { status: 401 }],
+  ["403", { status: 403, body: { message: "Not for you." } }],
+  ["404", { status: 404 }],
+  ["422", { status: 422 }],
+  ["500", { status: 500 }],
+  ["an HTML page with status 200", { body: "<!doctype html><html><body>Sign in to the network</body></html>", contentType: "text/html" }],
+  ["truncated JSON", { body: '{"data": [{"id": "R-1", "na' }],
+  ["a very large body", { body: { data: "x".repeat(4 * 1024 * 1024) } }],
+];
+
+const CASES = Object.entries(SCREENS).flatMap(([name, screenCase]) => FAULTS.map(([fault, rule]) => [name, fault, screenCase, rule] as const));
+
+describe(`content screens under faults: ${Object.keys(SCREENS).length} screens × ${FAULTS.length} faults = ${CASES.length} cases`, () => {
+  test.each(CASES)("%s, %s: still shown, nothing left loading, nothing shown in place of the data", async (_name, fault, screenCase, rule) => {
+    sandbox.current.addRule({ path: screenCase.path, ...rule });
+    await renderTab(sandbox.current, screenCase.Screen);
+
+    const asked = () => screenCase.requests.every((request) => backendRequests(sandbox.current, "GET").includes(request));
+    await until(() => asked() && screen.queryAllByTestId(screenCase.skeleton, ALL).length === 0);
+
+    expect(screen.getByTestId(screenCase.route)).toBeOnTheScreen();
+    expect(screen.getByTestId(screenCase.list).props.refreshControl.props.refreshing).toBe(false);
+    expect(screenCase.data()).toEqual([]);
+    const sessionAlerts = platform.alert.shown.filter((shown) => shown.title === SESSION_EXPIRED_TITLE);
+    if (fault === "401") expect(sessionAlerts.length).toBeGreaterThan(0);
+    else expect(platform.alert.shown).toEqual([]);
+  });
+});
