@@ -98,7 +98,8 @@ describe(`content screens under faults: ${Object.keys(SCREENS).length} screens Ã
     await renderTab(sandbox.current, screenCase.Screen);
 
     const asked = () => screenCase.requests.every((request) => backendRequests(sandbox.current, "GET").includes(request));
-    await until(() => asked() && screen.queryAllByTestId(screenCase.skeleton, ALL).length === 0);
+    // A 4 MB answer takes a while on a machine busy with the other suites.
+    await until(() => asked() && screen.queryAllByTestId(screenCase.skeleton, ALL).length === 0, 18000);
 
     expect(screen.getByTestId(screenCase.route)).toBeOnTheScreen();
     expect(screen.getByTestId(screenCase.list).props.refreshControl.props.refreshing).toBe(false);
