@@ -130,6 +130,8 @@ export class ChatManager {
   // Keyed by the file name each reply carries: with one slot, a second photo started before
   // the first reply would take both replies, upload its file twice and lose the first.
   private getUploadLinkCompletion = new Map<string, UploadLinkCompletion>();
+  // A server that never answers an upload-link request must not leave it waiting for good.
+  private uploadLinkExpiry = new Map<string, ReturnType<typeof setTimeout>>();
   private getFileCompletion = new Map<string, FileCompletion>();
 
   /** Hands in the stores and what the connection is built from. */
@@ -170,6 +172,8 @@ export class ChatManager {
     this.currentConversationId = undefined;
     this.joined = undefined;
     this.getUploadLinkCompletion.clear();
+    for (const timer of this.uploadLinkExpiry.values()) clearTimeout(timer);
+    this.uploadLinkExpiry.clear();
     this.getFileCompletion.clear();
     if (this.queue.length > 0) {
       this.queue = [];
@@ -229,6 +233,18 @@ export class ChatManager {
       return;
     }
     this.getUploadLinkCompletion.set(fileName, completion);
+    clearTimeout(this.uploadLinkExpiry.get(fileName));
+    this.uploadLinkExpiry.set(
+      fileName,
+      setTimeout(() => {
+        this.uploadLinkExpiry.delete(fileName);
+        const waiting = this.getUploadLinkCompletion.get(fileName);
+        if (waiting !== completion) return;
+        this.getUploadLinkCompletion.delete(fileName);
+        // No address: the sender drops the action, as when the chat is not connected.
+        completion("", "");
+      }, CHAT_ACK_TIMEOUT_MS),
+    );
     this.emit("stream", {
       action: "send_file",
       conversation_id: conversationId,
@@ -426,6 +442,8 @@ export class ChatManager {
         const completion = name === undefined ? undefined : this.getUploadLinkCompletion.get(name);
         if (name === undefined || !completion) return;
         this.getUploadLinkCompletion.delete(name);
+        clearTimeout(this.uploadLinkExpiry.get(name));
+        this.uploadLinkExpiry.delete(name);
         completion(url, textOf(payload.key) ?? "");
       } else if (payload.action === "download_file") {
         const name = textOf(payload.key) ?? textOf(payload.file_name);

@@ -221,6 +221,23 @@ test("the app's own connection waits for an acknowledgement no longer than its t
   expect(rig.manager.outstanding().acknowledgements).toBe(0);
 });
 
+test("upload-link requests a silent server never answers end after the time-out with no address", async () => {
+  jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask", "Date", "performance", "hrtime"] });
+  fakeClock = true;
+  const rig = await signedInChat(null);
+  rig.sandbox.chat.delayReplies(10 * 60 * 1000);
+  const answers: [string, string][] = [];
+  for (const name of ["image-1.jpg", "image-2.jpg", "audio-3.mp4"]) {
+    rig.manager.getUploadLink(name.startsWith("audio") ? "audio" : "image", FOCUS_GROUP, name, (url, key) => answers.push([url, key]));
+  }
+  jest.advanceTimersByTime(CHAT_ACK_TIMEOUT_MS - 1);
+  expect(rig.manager.outstanding().uploadLinks).toBe(3);
+  expect(answers).toEqual([]);
+  jest.advanceTimersByTime(1);
+  expect(rig.manager.outstanding().uploadLinks).toBe(0);
+  expect(answers).toEqual([["", ""], ["", ""], ["", ""]]);
+});
+
 const EVENTS = ["success", "exception", "directory", "room", "chat_message", "stream"] as const;
 const ACTIONS = ["connect", "read_directory", "join_room", "read_chat_message", "send_chat_message", "send_file", "download_file", "other"];
 const REPLY_RUNS = 1000;
