@@ -87,12 +87,13 @@ export async function navigationLongTasks(
     const signedIn = await timed(
       page,
       () => page.getByRole("button", { name: "Sign in", exact: true }).click(),
-      `!!document.querySelector('[aria-label=${JSON.stringify(STUDY)}]')`,
+      // A study card is named by its name first, then what else it shows.
+      `!!document.querySelector('[aria-label^=${JSON.stringify(STUDY)}]')`,
     );
     await page.waitForTimeout(1000);
     const opened = await timed(
       page,
-      () => page.getByRole("button", { name: STUDY, exact: true }).click(),
+      () => page.getByRole("button", { name: new RegExp(`^${STUDY}`) }).first().click(),
       `!!document.querySelector('[data-testid="tasks.list"] [role="button"]')`,
     );
     await context.close();
