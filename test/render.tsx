@@ -6,6 +6,7 @@ import * as Font from "expo-font";
 import { NavigationContainer, NavigationContainerRefWithCurrent, ParamListBase } from "@react-navigation/native";
 import { Metrics, SafeAreaProvider } from "react-native-safe-area-context";
 import { AppStyleSnapshotIn } from "../app/models/config/app-style-model";
+import { APP_STYLE_FIXTURE } from "./app-style-fixture";
 import { Environment, EnvironmentSettings } from "../app/models/environment";
 import { Api } from "../app/services/api/api";
 import { RootStore, RootStoreModel, RootStoreSnapshotIn } from "../app/models/root-store/root-store";
@@ -15,37 +16,7 @@ import { deviceAdapter } from "../app/platform/device";
 import { FakeDevice } from "../app/platform/device/fake";
 import { APP_FONTS } from "../app/theme/fonts";
 
-/** A client look whose colours all differ, so a test can tell which one a piece drew with. */
-export const APP_STYLE_FIXTURE = {
-  primaryColor01: "#1F518C",
-  primaryColor02: "#2A6FB0",
-  primaryColor03: "#3B8ED4",
-  highlightColor: "#F28C28",
-  highlightTextColor: "#FEFAF4",
-  bgColor01: "#F4F1EC",
-  bgColor02: "#E9E4DB",
-  bgColor03: "#DDD6CA",
-  btnColor01: "#0F7B6C",
-  btnText01: "#FDFDFD",
-  btnBorder01: "#0B5E52",
-  btnColor02: "#FAFAFA",
-  btnText02: "#333333",
-  btnBorder02: "#CCCCCC",
-  btnColor03: "#EEF3F8",
-  btnText03: "#44607D",
-  btnBorder03: "#B8C7D6",
-  inputColor01: "#FFFFFF",
-  inputBorder01: "#C8CED6",
-  inputText01: "#202A36",
-  appLogo: "https://assets.test/logo.png",
-  bgImg01: "https://assets.test/bg-01.png",
-  taskIcon: "house",
-  resourceIcon: "file-search",
-  rewardIcon: "star",
-  alertIcon: "exclamation-circle",
-  chatIcon: "comment",
-  infoIcon: "info-circle",
-} satisfies AppStyleSnapshotIn;
+export { APP_STYLE_FIXTURE };
 
 /** A phone with no notch: insets are zero, so paddings in tests are the components' own. */
 export const TEST_WINDOW_METRICS: Metrics = {

@@ -3,7 +3,6 @@ import { screen, within } from "@testing-library/react-native";
 import { setupFakePlatform as fakePlatformPerTest } from "../../test/fake-platform";
 import { loadAppFontsBeforeAll } from "../../test/render";
 import { setupSandbox } from "../../test/sandbox";
-import type { Rule } from "../../sandbox/server";
 import { setRootStore } from "../models/root-store/root-store-handle";
 import { SESSION_EXPIRED_TITLE } from "../services/api/api";
 import { browserAdapter } from "../platform/browser";
@@ -13,6 +12,7 @@ import { BACKEND, backendRequests, until } from "../../test/tasks";
 import { AlertsScreen } from "./alerts/alerts-screen";
 import { ResourcesScreen } from "./resources/resources-screen";
 import { RewardsScreen } from "./rewards/rewards-screen";
+import { SCREEN_FAULTS } from "../../test/screen-faults";
 
 // The rewards, resources and alerts tabs under the same faults as the task list and the
 // diary (screens-under-faults.test.tsx): each stays, its waiting goes, nothing stands in for
@@ -76,19 +76,7 @@ const SCREENS: Record<string, ScreenCase> = {
   },
 };
 
-// The same faults as the other screens meet (the time-out is the operations' own table's).
-const FAULTS: [string, Omit<Rule, "path">][] = [
-  ["a dropped connection", { drop: true }],
-  ["an answer reset mid-body", { body: { data: [], message: "x".repeat(4000) }, cutAfterBytes: 100 }],
-  ["401", { status: 401 }],
-  ["403", { status: 403, body: { message: "Not for you." } }],
-  ["404", { status: 404 }],
-  ["422", { status: 422 }],
-  ["500", { status: 500 }],
-  ["an HTML page with status 200", { body: "<!doctype html><html><body>Sign in to the network</body></html>", contentType: "text/html" }],
-  ["truncated JSON", { body: '{"data": [{"id": "R-1", "na' }],
-  ["a very large body", { body: { data: "x".repeat(4 * 1024 * 1024) } }],
-];
+const FAULTS = SCREEN_FAULTS;
 
 const CASES = Object.entries(SCREENS).flatMap(([name, screenCase]) => FAULTS.map(([fault, rule]) => [name, fault, screenCase, rule] as const));
 

@@ -6,7 +6,6 @@ import type * as StackLibrary from "@react-navigation/stack";
 import { setupFakePlatform as fakePlatformPerTest } from "../../test/fake-platform";
 import { APP_STYLE_FIXTURE, loadAppFontsBeforeAll, renderWithStores } from "../../test/render";
 import { setupSandbox } from "../../test/sandbox";
-import type { Rule } from "../../sandbox/server";
 import { setRootStore } from "../models/root-store/root-store-handle";
 import type { TasksParamList } from "../navigation/param-lists";
 import { SESSION_EXPIRED_TITLE } from "../services/api/api";
@@ -15,6 +14,7 @@ import { FakeBrowser } from "../platform/browser/fake";
 import type * as DiaryScreen from "./survey-detail/survey-detail";
 import type * as TaskScreen from "./tasks/main-screen";
 import { BACKEND, backendRequests, signedInStore, until } from "../../test/tasks";
+import { SCREEN_FAULTS } from "../../test/screen-faults";
 
 // The navigation library warns about a deprecated platform module as it loads; it and the
 // screens are loaded with the console held, so the file prints nothing.
@@ -54,20 +54,7 @@ const SCREENS: Record<string, ScreenCase> = {
   "the diary": { route: "detail", request: ["GET", `/surveys/${DIARY.id}`], indicators: ["diary.loading", "diary.grid.loading", "diary.more.loading"] },
 };
 
-// The faults a screen can meet within the app's time-out (the time-out itself is covered by
-// the operations' own fault table, with a shorter setting than the screens run with).
-const FAULTS: [string, Omit<Rule, "path">][] = [
-  ["a dropped connection", { drop: true }],
-  ["an answer reset mid-body", { body: { data: [], message: "x".repeat(4000) }, cutAfterBytes: 100 }],
-  ["401", { status: 401 }],
-  ["403", { status: 403, body: { message: "Not for you." } }],
-  ["404", { status: 404 }],
-  ["422", { status: 422 }],
-  ["500", { status: 500 }],
-  ["an HTML page with status 200", { body: "<!doctype html><html><body>Sign in to the network</body></html>", contentType: "text/html" }],
-  ["truncated JSON", { body: '{"data": [{"id": "SV-1", "na' }],
-  ["a very large body", { body: { data: "x".repeat(4 * 1024 * 1024) } }],
-];
+const FAULTS = SCREEN_FAULTS;
 
 const CASES = Object.entries(SCREENS).flatMap(([name, screenCase]) => FAULTS.map(([fault, rule]) => [name, fault, screenCase, rule] as const));
 

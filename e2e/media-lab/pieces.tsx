@@ -13,7 +13,7 @@ import { CameraScreen } from "../../app/screens/chat/media/camera-screen";
 import type { MediaFile } from "../../app/screens/chat/media/media-file";
 import { PhotoSourceSheet } from "../../app/screens/chat/media/photo-source-sheet";
 import { VideoMessageBubble } from "../../app/screens/chat/media/video-message-bubble";
-import { APP_STYLE_FIXTURE } from "./app-style";
+import { APP_STYLE_FIXTURE } from "../../test/app-style-fixture";
 
 // The chat's media pieces on their own page, on the web preview's real adapters, for the
 // media journey: what a participant sees of them before the chat screen puts them together.

@@ -1,4 +1,6 @@
-// The look the media pages are drawn in: the same colours as the component tests' fixture.
+import type { AppStyleSnapshotIn } from "../app/models/config/app-style-model";
+
+/** A client look whose colours all differ, so a test can tell which one a piece drew with. */
 export const APP_STYLE_FIXTURE = {
   primaryColor01: "#1F518C",
   primaryColor02: "#2A6FB0",
@@ -28,4 +30,4 @@ export const APP_STYLE_FIXTURE = {
   alertIcon: "exclamation-circle",
   chatIcon: "comment",
   infoIcon: "info-circle",
-};
+} satisfies AppStyleSnapshotIn;
