@@ -1,19 +1,17 @@
 import React, { useEffect } from "react";
 import { createStackNavigator } from "@react-navigation/stack";
 import { LoadDataScreen } from "../screens/load-data/load-data-screen";
+import { homeTabs, preloadLaterScreens, studyCheck, updateProfile } from "./later-screens";
 import { returnToExistingRoute } from "./navigation-utilities";
 import { OnboardingNavigator } from "./onboarding-navigator";
 import type { MainParamList } from "./param-lists";
 
 const Stack = createStackNavigator<MainParamList>();
 
-// The screens after the onboarding are required when first shown rather than at start-up,
-// so the first screen does not wait for the modules of the whole app to run.
+// The language choice is required when first shown rather than at start-up, so the first
+// screen does not wait for its module to run; the screens after sign-in come later still.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const chooseLanguages = () => (require("../screens/onboarding/choose-languages") as typeof import("../screens/onboarding/choose-languages")).ChooseLanguages;
-const studyCheck = () => (require("../screens/study/study-check") as typeof import("../screens/study/study-check")).StudyCheck;
-const homeTabs = () => (require("./home-tabs") as typeof import("./home-tabs")).HomeTabs;
-const updateProfile = () => (require("../screens/profile/update-profile-screen") as typeof import("../screens/profile/update-profile-screen")).UpdateProfileScreen;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Long enough for the first screen to be up; short of the time anyone takes to sign in. */
@@ -25,10 +23,7 @@ const PRELOAD_AFTER_MS = 1500;
  */
 function usePreloadedScreens() {
   useEffect(() => {
-    const timer = setTimeout(() => {
-      studyCheck();
-      homeTabs();
-    }, PRELOAD_AFTER_MS);
+    const timer = setTimeout(preloadLaterScreens, PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);
 }

@@ -8,18 +8,13 @@ import {
 } from "@react-navigation/native";
 import { createStackNavigator, StackNavigationOptions } from "@react-navigation/stack";
 import { GestureRoot } from "./gesture-root";
+import { alertDetail, chatNavigator, studyInfo } from "./later-screens";
 import { MainNavigator } from "./main-navigator";
 import { returnToExistingRoute } from "./navigation-utilities";
 import type { RootParamList } from "./param-lists";
 
 const Stack = createStackNavigator<RootParamList>();
 
-// Sheets over the main stack are required when first shown rather than at start-up.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const chatNavigator = () => (require("./chat-navigator") as typeof import("./chat-navigator")).ChatNavigator;
-const studyInfo = () => (require("../screens/study/study-info") as typeof import("../screens/study/study-info")).StudyInfo;
-const alertDetail = () => (require("../screens/alerts/alert-detail") as typeof import("../screens/alerts/alert-detail")).AlertDetail;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Over the whole main stack, tab bar included; the screen below shows wherever the
 // presented one draws nothing.

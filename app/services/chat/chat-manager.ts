@@ -1,7 +1,8 @@
-import { io, ManagerOptions, Socket, SocketOptions } from "socket.io-client";
+import type { ManagerOptions, Socket, SocketOptions } from "socket.io-client";
 import { convertChatMessage, convertConversation, convertEach } from "../../models/chat/chat-converters";
 import type { ChatMessageSnapshotIn, ChatMessageSnapshotOut, ConversationSnapshotIn, MessageType } from "../../models/chat/chat-records";
 import { chatAddress } from "./chat-address";
+import { SocketConnector, withSocketLibrary } from "./socket-library";
 
 export const CHAT_CONNECT_TIMEOUT_MS = 60000;
 export const MESSAGES_PAGE_SIZE = 100;
@@ -133,6 +134,10 @@ export class ChatManager {
   // A server that never answers an upload-link request must not leave it waiting for good.
   private uploadLinkExpiry = new Map<string, ReturnType<typeof setTimeout>>();
   private getFileCompletion = new Map<string, FileCompletion>();
+  // Where the connection library comes as a separate piece, the first connection waits for
+  // it; a close in the meantime moves to the next generation and drops that wait.
+  private fetchingLibrary = false;
+  private generation = 0;
 
   /** Hands in the stores and what the connection is built from. */
   setup(options: ChatSetup) {
@@ -147,7 +152,20 @@ export class ChatManager {
   /** Starts connecting unless a connection is open or under way; builds one when there is none. */
   connect() {
     if (!this.socket) {
-      this.socket = this.build();
+      if (this.fetchingLibrary) return;
+      this.fetchingLibrary = true;
+      const generation = this.generation;
+      withSocketLibrary(
+        (connector) => {
+          // A sign-out while the library was on its way leaves the next session to connect.
+          if (generation !== this.generation) return;
+          this.fetchingLibrary = false;
+          this.socket ??= this.build(connector);
+        },
+        () => {
+          if (generation === this.generation) this.fetchingLibrary = false;
+        },
+      );
       return;
     }
     if (!this.socket.connected && !this.socket.active) this.socket.connect();
@@ -159,6 +177,8 @@ export class ChatManager {
    * `connect()` builds a connection with the credentials of whoever is signed in then.
    */
   close() {
+    this.generation += 1;
+    this.fetchingLibrary = false;
     const socket = this.socket;
     this.socket = undefined;
     if (socket) {
@@ -354,7 +374,7 @@ export class ChatManager {
     this.socket?.emit(event, payload, ignoreAck);
   }
 
-  private build(): Socket | undefined {
+  private build(io: SocketConnector): Socket | undefined {
     const setup = this.setupOptions;
     const address = chatAddress(setup?.apiUrl() ?? "");
     if (!setup || !address) return undefined;
