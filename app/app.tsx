@@ -60,8 +60,8 @@ export function App() {
     setupRootStore().then((store) => {
       if (cancelled) return;
       setRootStore(store);
-      // chat: the connection follows the session from here on.
-      attachChatToSession(store, getEnv<Environment>(store).chat, { resizeImage: resizeOutgoingPhoto });
+      // The chat follows the session from the moment it is first used.
+      getEnv<Environment>(store).wireChat((chat) => attachChatToSession(store, chat, { resizeImage: resizeOutgoingPhoto }));
       setStore(store);
     });
     return () => {

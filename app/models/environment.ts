@@ -18,13 +18,31 @@ export class Environment {
    * the client's servers (the chat connection) to read as well.
    */
   credentials: CredentialSource = () => ({});
-  /** The chat manager and its stores: process-wide, wired to the session by `attachChatToSession`. */
-  readonly chat: ChatServices = createChatServices();
+  private chatServices: ChatServices | undefined;
+  private chatWiring: ((chat: ChatServices) => void) | undefined;
 
   constructor(api: Api = new Api(), settings: EnvironmentSettings = {}) {
     this.api = api;
     // Read when the environment is made, as `BASE_URL` is: the address this build was made for.
     this.configBaseUrl = settings.configBaseUrl ?? buildConfigBaseUrl();
+  }
+
+  /**
+   * The chat manager and its stores: process-wide, made when first used rather than at
+   * start-up (the first screen has no chat), and wired to the session as they are made.
+   */
+  get chat(): ChatServices {
+    if (!this.chatServices) {
+      this.chatServices = createChatServices();
+      this.chatWiring?.(this.chatServices);
+    }
+    return this.chatServices;
+  }
+
+  /** How the chat is wired to the session (`attachChatToSession`): when it is made, or at once if it was. */
+  wireChat(wire: (chat: ChatServices) => void) {
+    this.chatWiring = wire;
+    if (this.chatServices) wire(this.chatServices);
   }
 
   async setup(api: ApiSetup = {}) {
