@@ -14,6 +14,7 @@ import { attachChatToSession, resizeOutgoingPhoto } from "./models/chat/chat-ser
 import { getEnv } from "mobx-state-tree";
 import type { Environment } from "./models/environment";
 import { ToastHost } from "./components/toast/toast-host";
+import { useAfterFirstPaint } from "./components/use-after-first-paint";
 import { useAppFonts } from "./theme/load-fonts";
 import type { RootParamList } from "./navigation/param-lists";
 import { RootNavigator } from "./navigation/root-navigator";
@@ -34,6 +35,20 @@ function startingMetrics(): Metrics {
   if (initialWindowMetrics) return initialWindowMetrics;
   const { width, height } = Dimensions.get("window");
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+/**
+ * The action sheet and the toasts answer what a participant does, never the first frame:
+ * in a browser they join once the first screen is painted, so it does not wait for them.
+ */
+function HostsAfterFirstPaint() {
+  if (!useAfterFirstPaint()) return null;
+  return (
+    <>
+      <ActionSheetHost />
+      <ToastHost />
+    </>
+  );
 }
 
 /**
@@ -82,8 +97,7 @@ export function App() {
           onStateChange={onNavigationStateChange}
         />
         <AlertHost />
-        <ActionSheetHost />
-        <ToastHost />
+        <HostsAfterFirstPaint />
       </SafeAreaProvider>
     </RootStoreProvider>
   );

@@ -21,7 +21,7 @@ async function main() {
     const first = await page.evaluate(() => (window as any).__first);
     const r = await page.evaluate(() => ({ res: (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map((e) => [e.name.replace(location.origin, "").slice(0, 70), Math.round(e.startTime), Math.round(e.responseEnd)]), lt: (window as any).__lt, nav: (performance.getEntriesByType("navigation")[0] as any).responseEnd, fcp: performance.getEntriesByType("paint").map((p) => [p.name, Math.round(p.startTime)]) }));
     if (i === 2) { const { profile } = await cdp.send("Profiler.stop"); require("fs").writeFileSync("/tmp/tmp-split/load.cpuprofile", JSON.stringify(profile)); }
-    if (i > 0) { console.log("first screen", Math.round(first), "html end", Math.round(r.nav), r.fcp); for (const x of r.res) console.log("  ", x); console.log("  long tasks", JSON.stringify(r.lt)); }
+    if (i > 0) { console.log("first screen", Math.round(first), "html end", Math.round(r.nav), r.fcp); for (const x of r.res) console.log("   ", x.join(" ")); console.log("  long tasks", JSON.stringify(r.lt)); }
     await context.close();
   }
   await browser.close(); await sandbox.close?.(); process.exit(0);
