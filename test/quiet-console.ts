@@ -1,5 +1,5 @@
 import { format } from "node:util";
-import { act } from "@testing-library/react-native";
+import { inAct } from "./act-scope";
 
 /**
  * A clean test run prints nothing: any console.error or console.warn during a test (React's
@@ -22,14 +22,15 @@ afterEach(() => {
 
 // Animation frames (spinners, sheets) and the end of a natively driven animation (the
 // stack's card transitions) update views that the test did not touch; React expects such
-// updates inside act(), as the app's own events are.
+// updates inside act(), as the app's own events are. They run on timers, often while a test
+// awaits an act of its own, which they join rather than nest in (see inAct).
 const nextFrame = globalThis.requestAnimationFrame;
-globalThis.requestAnimationFrame = (callback: FrameRequestCallback) => nextFrame((time) => act(() => callback(time)));
+globalThis.requestAnimationFrame = (callback: FrameRequestCallback) => nextFrame((time) => inAct(() => callback(time)));
 {
   type AnimationEnd = (result: { finished: boolean }) => void;
   const { NativeModules } = require("react-native") as { NativeModules: { NativeAnimatedModule: { startAnimatingNode: jest.Mock } } };
   NativeModules.NativeAnimatedModule.startAnimatingNode.mockImplementation(
-    (_id: number, _node: number, _config: unknown, onEnd: AnimationEnd) => setTimeout(() => act(() => onEnd({ finished: true })), 16),
+    (_id: number, _node: number, _config: unknown, onEnd: AnimationEnd) => setTimeout(() => inAct(() => onEnd({ finished: true })), 16),
   );
 }
 
@@ -41,7 +42,7 @@ globalThis.requestAnimationFrame = (callback: FrameRequestCallback) => nextFrame
   const didMount = VirtualizedList.prototype.componentDidMount;
   VirtualizedList.prototype.componentDidMount = function (this: List) {
     const update = this._updateCellsToRender;
-    this._updateCellsToRender = () => act(() => update());
+    this._updateCellsToRender = () => inAct(update);
     didMount?.call(this);
   };
 }

@@ -14,59 +14,33 @@ import {
 } from "./navigation-utilities";
 import { RootNavigation, setRootNavigation } from "./root-navigation";
 import { createTestRootStore, renderRootNavigator, shownPath, stateAt, TestNavigationRef } from "../../test/navigation";
+import { probes, ScreenNavigation } from "../../test/navigation-probe";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 
-// Every stand-in screen hands out its own navigation object, so a test can act as that
-// screen: what a screen's `navigate` resolves to depends on where the screen sits.
-jest.mock("./placeholder-screen", () => {
-  const { createElement } = jest.requireActual<typeof import("react")>("react");
-  const { View } = jest.requireActual<typeof import("react-native")>("react-native");
-  const { useNavigation, useRoute } = jest.requireActual<typeof import("@react-navigation/native")>("@react-navigation/native");
-  const probes = new Map<string, unknown>();
-  return {
-    probes,
-    createPlaceholderScreen: (_screenName: string, options: { id?: string } = {}) =>
-      function Probe() {
-        const route = useRoute();
-        const id = options.id ?? route.name;
-        probes.set(id, useNavigation());
-        return createElement(View, { testID: `route.${id}` });
-      },
-  };
-});
-
-// The screens built so far stand in as probes too: these tests are about where navigation
-// requests land, not about the screens.
+// Every screen stands in as a probe that hands out its own navigation object, so a test can
+// act as that screen: what a screen's `navigate` resolves to depends on where the screen
+// sits. These tests are about where navigation requests land, not about the screens.
 // A declaration, not a const: the mock factories run before the module body does.
-function mockProbeFor(name: string, id?: string) {
-  return jest.requireMock<typeof import("./placeholder-screen")>("./placeholder-screen").createPlaceholderScreen(name, { id });
+function mockProbeFor(id?: string) {
+  return jest.requireActual<typeof import("../../test/navigation-probe")>("../../test/navigation-probe").probeScreen(id);
 }
 // The start-up screen at the bottom of every journey would run the start-up; here it only stands.
-jest.mock("../screens/load-data/load-data-screen", () => ({ LoadDataScreen: mockProbeFor("LoadDataScreen", "loadData") }));
-jest.mock("../screens/onboarding/enter-phone", () => ({ EnterPhone: mockProbeFor("EnterPhone", "onboarding.main") }));
-jest.mock("../screens/onboarding/enter-password", () => ({ EnterPassword: mockProbeFor("EnterPassword") }));
-jest.mock("../screens/onboarding/forgot-password", () => ({ ForgotPassword: mockProbeFor("ForgotPassword") }));
-jest.mock("../screens/study/study-check", () => ({ StudyCheck: mockProbeFor("StudyCheck") }));
-jest.mock("../screens/study/study-info", () => ({ StudyInfo: mockProbeFor("StudyInfo") }));
-jest.mock("../screens/tasks/main-screen", () => ({ MainScreen: mockProbeFor("MainScreen", "tasks.main") }));
-jest.mock("../screens/survey-detail/survey-detail", () => ({ SurveyDetail: mockProbeFor("SurveyDetail") }));
-jest.mock("../screens/resources/resources-screen", () => ({ ResourcesScreen: mockProbeFor("ResourcesScreen") }));
-jest.mock("../screens/rewards/rewards-screen", () => ({ RewardsScreen: mockProbeFor("RewardsScreen") }));
-jest.mock("../screens/alerts/alerts-screen", () => ({ AlertsScreen: mockProbeFor("AlertsScreen") }));
-jest.mock("../screens/alerts/alert-detail", () => ({ AlertDetail: mockProbeFor("AlertDetail") }));
-jest.mock("../screens/profile/update-profile-screen", () => ({ UpdateProfileScreen: mockProbeFor("UpdateProfileScreen") }));
-jest.mock("../screens/chat/conversation-screen", () => ({ ConversationScreen: mockProbeFor("ConversationScreen", "Chat") }));
-jest.mock("../screens/chat/chat-screen", () => ({ ChatScreen: mockProbeFor("ChatScreen", "chat.main") }));
-
-/** What a screen calls on its own navigation object; parameters are loose on purpose here. */
-interface ScreenNavigation {
-  navigate(name: string, params?: object): void;
-  reset(state: { index: number; routes: { name: string }[] }): void;
-  goBack(): void;
-}
-
-const { probes } = jest.requireMock<{ probes: Map<string, ScreenNavigation> }>("./placeholder-screen");
+jest.mock("../screens/load-data/load-data-screen", () => ({ LoadDataScreen: mockProbeFor("loadData") }));
+jest.mock("../screens/onboarding/enter-phone", () => ({ EnterPhone: mockProbeFor("onboarding.main") }));
+jest.mock("../screens/onboarding/enter-password", () => ({ EnterPassword: mockProbeFor() }));
+jest.mock("../screens/onboarding/forgot-password", () => ({ ForgotPassword: mockProbeFor() }));
+jest.mock("../screens/study/study-check", () => ({ StudyCheck: mockProbeFor() }));
+jest.mock("../screens/study/study-info", () => ({ StudyInfo: mockProbeFor() }));
+jest.mock("../screens/tasks/main-screen", () => ({ MainScreen: mockProbeFor("tasks.main") }));
+jest.mock("../screens/survey-detail/survey-detail", () => ({ SurveyDetail: mockProbeFor() }));
+jest.mock("../screens/resources/resources-screen", () => ({ ResourcesScreen: mockProbeFor() }));
+jest.mock("../screens/rewards/rewards-screen", () => ({ RewardsScreen: mockProbeFor() }));
+jest.mock("../screens/alerts/alerts-screen", () => ({ AlertsScreen: mockProbeFor() }));
+jest.mock("../screens/alerts/alert-detail", () => ({ AlertDetail: mockProbeFor() }));
+jest.mock("../screens/profile/update-profile-screen", () => ({ UpdateProfileScreen: mockProbeFor() }));
+jest.mock("../screens/chat/conversation-screen", () => ({ ConversationScreen: mockProbeFor("Chat") }));
+jest.mock("../screens/chat/chat-screen", () => ({ ChatScreen: mockProbeFor("chat.main") }));
 
 const platform = fakePlatformPerTest();
 

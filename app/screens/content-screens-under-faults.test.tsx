@@ -20,10 +20,6 @@ import { SCREEN_FAULTS } from "../../test/screen-faults";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 
-// On a machine busy with every other suite, the rewards tab under a 4 MB answer sometimes
-// draws once outside act (the cause is not found yet); such a run is tried again.
-jest.retryTimes(2);
-
 loadAppFontsBeforeAll();
 const sandbox = setupSandbox();
 const platform = fakePlatformPerTest();
