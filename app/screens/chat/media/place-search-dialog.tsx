@@ -183,7 +183,8 @@ const styles = StyleSheet.create({
     borderColor: "#8A8A8A",
     borderRadius: 8,
   },
-  field: { flex: 1, minHeight: 44, marginLeft: 8, paddingVertical: 8 },
+  // A browser gives an input a width of its own: without minWidth it would stick out of its row.
+  field: { flex: 1, minWidth: 0, minHeight: 44, marginLeft: 8, paddingVertical: 8 },
   status: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 12 },
   spinner: { marginRight: 8 },
   results: { flexGrow: 0 },
