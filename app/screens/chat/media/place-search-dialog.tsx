@@ -137,16 +137,11 @@ function PredictionRow({ place, onPick }: { place: PlacePrediction; onPick(): vo
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       <FontIcon name="map-marker-alt" size={16} color={MUTED} />
-      <View style={styles.rowText}>
-        <Text numberOfLines={1} style={type.semibold(15, INK)}>
-          {place.name}
-        </Text>
-        {place.address !== "" && (
-          <Text numberOfLines={1} style={type.base(13, MUTED)}>
-            {place.address}
-          </Text>
-        )}
-      </View>
+      {/* One text with a line break, so what is shown reads as the button's name does. */}
+      <Text numberOfLines={3} style={[styles.rowText, type.semibold(15, INK)]}>
+        {place.name}
+        {place.address !== "" && <Text style={type.base(13, MUTED)}>{`\n${place.address}`}</Text>}
+      </Text>
     </Pressable>
   );
 }
