@@ -56,7 +56,7 @@ export function createHttpPlaces({ baseUrl, apiKey = "", timeoutMs = PLACES_REQU
  * The suggestions of an answer, or null when the answer is not a list of them. A suggestion
  * without an id or a name cannot be shown or picked and is left out; the others stay.
  */
-export function readPredictions(data: unknown): PlacePrediction[] | null {
+function readPredictions(data: unknown): PlacePrediction[] | null {
   if (typeof data !== "object" || data === null) return null;
   const list = (data as { predictions?: unknown }).predictions;
   if (!Array.isArray(list)) return null;
