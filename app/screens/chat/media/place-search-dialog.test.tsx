@@ -51,6 +51,10 @@ describe("the place search dialog", () => {
     expect(screen.getByText(PLACE_SEARCH_TEXTS.searching)).toBeOnTheScreen();
 
     await answer("harb", found(LAB, PARK));
+    // Nor do they make it ask again.
+    type(" harb");
+    await wait(PLACE_SEARCH_DEBOUNCE_MS);
+    expect(service.queries).toEqual(["harb"]);
     expect(screen.getByRole("button", { name: "Orlith Research Lab, 12 Harbour Street, Leeds" })).toBeOnTheScreen();
     // A place without an address is named by its name alone.
     expect(screen.getByRole("button", { name: "Roundhay Park" })).toBeOnTheScreen();

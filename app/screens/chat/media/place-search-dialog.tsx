@@ -56,9 +56,10 @@ function PlaceSearchPanel({ onClose }: { onClose(): void }) {
   // a slow answer to an older text never replaces a newer one, nor arrives after closing.
   const latest = useRef(0);
 
+  // Blanks around the text change nothing worth asking again.
+  const text = query.trim();
   useEffect(() => {
     const asked = latest.current;
-    const text = query.trim();
     if (text === "") {
       return () => {
         latest.current += 1;
@@ -74,7 +75,7 @@ function PlaceSearchPanel({ onClose }: { onClose(): void }) {
       clearTimeout(timer);
       latest.current += 1;
     };
-  }, [query]);
+  }, [text]);
 
   const changeQuery = (text: string) => {
     setQuery(text);
