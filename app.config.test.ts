@@ -1,4 +1,4 @@
-import { buildSettings } from "./app.config";
+import { buildSettings, placesSettings } from "./app.config";
 
 const CLIENT = { CONFIG_BASE_URL: "https://config.example.org/api/v1", APP_BUNDLE_ID: "org.example.study" };
 const EMBED_RELEASE = ["node", "expo", "export:embed", "--platform", "android", "--dev", "false"];
@@ -38,5 +38,24 @@ describe("the build settings", () => {
 
   test("an update address without its signing certificate is refused", () => {
     expect(() => buildSettings({ UPDATES_URL: "https://updates.example.org/" }, WEB_EXPORT)).toThrow("UPDATES_CODE_SIGNING_CERT");
+  });
+});
+
+describe("the place search settings", () => {
+  test.each([
+    ["an https address", "https://places.example.org/v1", true],
+    ["a path on the preview's own server", "/__sandbox/places", true],
+    ["none", "", true],
+    ["a plain http address", "http://places.example.org/v1", false],
+    ["an address without a host", "https:///v1", false],
+    ["no address at all", "places.example.org", false],
+  ])("PLACES_URL as %s: accepted %s", (_name, url, accepted) => {
+    const settings = () => placesSettings({ PLACES_URL: url, PLACES_API_KEY: "key-1" });
+    if (accepted) expect(settings()).toEqual({ placesUrl: url, placesApiKey: "key-1" });
+    else expect(settings).toThrow("PLACES_URL must be an https address or a path on the preview's own server");
+  });
+
+  test("a refused address is named in the error, the key never", () => {
+    expect(() => placesSettings({ PLACES_URL: "ftp://x", PLACES_API_KEY: "secret-key-1" })).toThrow(expect.objectContaining({ message: expect.not.stringContaining("secret-key-1") }));
   });
 });

@@ -94,9 +94,29 @@ function pushSettings(env: Env): PushSettings {
   };
 }
 
+/**
+ * Place search of the chat's "location" action: the autocomplete service's address
+ * (`PLACES_URL`, https or a path on the preview's own server) and a key for builds whose key
+ * does not come from the iOS property list (`PLACES_API_KEY`). The key travels in the app
+ * bundle, as any key of a service the app calls itself does; the service has to restrict it.
+ */
+export interface PlacesSettings {
+  placesUrl: string;
+  placesApiKey: string;
+}
+
+export function placesSettings(env: Env): PlacesSettings {
+  const placesUrl = env.PLACES_URL || "";
+  if (placesUrl && !/^(https:\/\/[^/]|\/)/.test(placesUrl)) {
+    throw new Error(`PLACES_URL must be an https address or a path on the preview's own server, got ${placesUrl}`);
+  }
+  return { placesUrl, placesApiKey: env.PLACES_API_KEY || "" };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { configBaseUrl, bundleId, appName, updates } = buildSettings(process.env, process.argv);
   const { googleServicesFile, googleServiceInfoPlist, previewPushUrl, notificationIcon } = pushSettings(process.env);
+  const { placesUrl, placesApiKey } = placesSettings(process.env);
   return {
     ...config,
     name: appName,
@@ -156,6 +176,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleId,
       androidPushFile: Boolean(googleServicesFile),
       previewPushUrl,
+      placesUrl,
+      placesApiKey,
     },
   };
 };

@@ -252,6 +252,17 @@ describe("accessibility of the study's other tabs", () => {
     await checkAccessibility(page, "chat with the stickers", t);
     // Beside the stickers' panel, where the picker's backdrop takes the press.
     await chatSheet.getByRole("button", { name: "Close the stickers" }).click({ position: { x: 8, y: 8 } });
+    // The place search over the chat, with its suggestions: it holds the focus too.
+    await chatSheet.getByRole("button", { name: "Share a place" }).click();
+    const placeSearch = page.getByRole("dialog", { name: "Find a place" });
+    await placeSearch.getByRole("textbox", { name: "Place name or address" }).fill("harbour");
+    await placeSearch.getByRole("button", { name: "Harbour Walk, Harbour Street, Leeds" }).waitFor({ timeout: WAIT_MS });
+    await expectFocusHeld(page, placeSearch, page.getByRole("button", { name: "Study café" }));
+    assert.equal(await chatSheet.evaluate((el) => el.closest("[inert]") !== null), true, "the chat behind the place search is inert");
+    await settle(page);
+    await checkAccessibility(page, "chat place search", t);
+    await placeSearch.getByRole("button", { name: "Cancel", exact: true }).click();
+    await placeSearch.waitFor({ state: "detached", timeout: WAIT_MS });
     await chatSheet.getByRole("button", { name: "Close", exact: true }).click();
     await chatSheet.waitFor({ state: "detached", timeout: WAIT_MS });
     assert.equal((await focused(page)).name, "Morning routines, Focus Group");

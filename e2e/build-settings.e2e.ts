@@ -19,12 +19,16 @@ test("a build carries the settings it was started with, whatever the build befor
       bundleId: settings.APP_BUNDLE_ID,
       androidPushFile: false,
       previewPushUrl: "",
+      placesUrl: "",
+      placesApiKey: "",
     });
     assert.deepEqual(bundledSettings(WEB_BUILD_DIR), {
       configBaseUrl: E2E_BUILD_SETTINGS.CONFIG_BASE_URL,
       bundleId: E2E_BUILD_SETTINGS.APP_BUNDLE_ID,
       androidPushFile: false,
       previewPushUrl: E2E_BUILD_SETTINGS.PREVIEW_PUSH_URL,
+      placesUrl: E2E_BUILD_SETTINGS.PLACES_URL,
+      placesApiKey: E2E_BUILD_SETTINGS.PLACES_API_KEY,
     });
   } finally {
     rmSync(other, { recursive: true, force: true });

@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { after, before } from "node:test";
 import { Browser, BrowserContext, chromium, Page } from "playwright-core";
+import { SANDBOX_PLACES_KEY } from "../sandbox/places";
 import { startSandbox, Sandbox } from "../sandbox/server";
 import { findChromium } from "./chromium";
 
@@ -12,6 +13,9 @@ export const E2E_BUILD_SETTINGS = {
   APP_BUNDLE_ID: "com.orlith.demo",
   // Foreground push messages reach the preview through the sandbox's message stream.
   PREVIEW_PUSH_URL: "/__sandbox/push-messages",
+  // The chat's place search asks the sandbox's stand-in, with the one key it accepts.
+  PLACES_URL: "/__sandbox/places",
+  PLACES_API_KEY: SANDBOX_PLACES_KEY,
   CI: "1",
 };
 const ARTIFACTS_DIR = resolve(__dirname, "artifacts");

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { assetNames } from "./assets";
 import { TRANSLATION_KEYS } from "./seed/translations";
+import { PLACES_KEY_HEADER, PLACES_PREFIX, SANDBOX_PLACES_KEY } from "./places";
 import { PUSH_STREAM_PATH, Sandbox, startSandbox } from "./server";
 
 interface Answer {
@@ -389,6 +390,26 @@ describe("rules", () => {
       expect(Object.keys(answer.headers).filter((name) => name.startsWith("access-control-"))).toEqual([]);
     }
     expect((await call("GET", "/api/v1/languages", { headers: origin })).headers["access-control-allow-origin"]).toBe("*");
+  });
+
+  test("the places stand-in checks its key, is recorded, and answers no other origin either", async () => {
+    const origin = { origin: "https://elsewhere.test" };
+    const path = `${PLACES_PREFIX}/autocomplete?input=${encodeURIComponent("cafe lumi")}`;
+    const found = await call("GET", path, { headers: { ...origin, [PLACES_KEY_HEADER]: SANDBOX_PLACES_KEY } });
+    expect(found.status).toBe(200);
+    expect(found.json).toEqual({ predictions: [{ place_id: "pl-cafe", name: "Café Lumière", address: "8 Briggate, Leeds" }] });
+    const refused = [
+      await call("GET", path, { headers: origin }),
+      await call("GET", path, { headers: { ...origin, [PLACES_KEY_HEADER]: SANDBOX_PLACES_KEY + "x" } }),
+    ];
+    expect(refused.map((answer) => answer.status)).toEqual([401, 401]);
+    const preflight = await call("OPTIONS", path, { headers: { ...origin, "access-control-request-method": "GET", "access-control-request-headers": PLACES_KEY_HEADER } });
+    for (const answer of [found, ...refused, preflight]) {
+      expect(Object.keys(answer.headers).filter((name) => name.startsWith("access-control-"))).toEqual([]);
+    }
+    expect(sandbox.requests().map((r) => r.method)).toEqual(["GET", "GET", "GET", "OPTIONS"]);
+    // Not the web preview's page for an address it does not know.
+    expect((await call("GET", `${PLACES_PREFIX}/elsewhere`)).status).toBe(404);
   });
 
   test("preflights are answered whatever the rules say", async () => {

@@ -19,6 +19,7 @@ import {
   safeHost,
   splitUrl,
 } from "./http";
+import { handlePlaces, PLACES_PREFIX } from "./places";
 import { handleQuestionnaire, QUESTIONNAIRE_PREFIX } from "./questionnaire";
 import { SandboxState } from "./state";
 import { serveStatic } from "./static";
@@ -292,6 +293,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (under(inc.path, BACKEND_PREFIX)) return handleBackend(state, inc);
     if (inc.path.startsWith(STORAGE_PREFIX)) return store.handle(inc);
     if (inc.path.startsWith(QUESTIONNAIRE_PREFIX)) return handleQuestionnaire(state, inc);
+    if (under(inc.path, PLACES_PREFIX)) return handlePlaces(inc);
     return problem(404, "Not found.");
   };
 
@@ -404,7 +406,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (method === "GET" && path === PUSH_STREAM_PATH) return openPushStream(res);
     // The control routes (request log, rules, expiry) are for the tests and the developer on
     // this machine: no web page of another origin may read or drive them.
-    if (under(path, CONTROL_PREFIX)) return write(res, control(inc), method, { crossOrigin: false });
+    // The places stand-in lives under the same prefix, so no other origin reads it either, but
+    // it answers like a service: recorded, and open to rules.
+    const crossOrigin = !under(path, CONTROL_PREFIX);
+    if (!crossOrigin && !under(path, PLACES_PREFIX)) return write(res, control(inc), method, { crossOrigin: false });
 
     if (method === "GET" || method === "HEAD") {
       const asset = path.startsWith(ASSET_PREFIX) ? getAsset(path.slice(ASSET_PREFIX.length)) : undefined;
@@ -413,7 +418,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         const cache = { etag: asset.etag, "cache-control": "public, max-age=3600" };
         return write(res, { status: 200, raw: asset.bytes, contentType: asset.contentType, headers: cache }, method);
       }
-      const claimed = [CONFIG_PREFIX, BACKEND_PREFIX, STORAGE_PREFIX, QUESTIONNAIRE_PREFIX].some((p) => under(path, p));
+      const claimed = [CONFIG_PREFIX, BACKEND_PREFIX, STORAGE_PREFIX, QUESTIONNAIRE_PREFIX, PLACES_PREFIX].some((p) => under(path, p));
       const file = options.webDir && !claimed ? serveStatic(options.webDir, inc) : undefined;
       if (file) return write(res, file, method);
     }
@@ -421,7 +426,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     record({ method, path, query, rawQuery, headers, body: inc.body, at: Date.now() });
 
     // Preflights are answered whatever the rules say: a rule is about the request itself.
-    if (method === "OPTIONS") return write(res, preflight(headers), method);
+    if (method === "OPTIONS") return write(res, crossOrigin ? preflight(headers) : { status: 204 }, method, { crossOrigin });
 
     const rule = takeRule(method, path);
     if (rule?.delayMs) {
@@ -438,15 +443,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         typeof rule.body === "string"
           ? { status, raw: rule.body, contentType: rule.contentType ?? "application/json; charset=utf-8" }
           : { status, json: rule.body };
-      return write(res, forced, method, { cutAfterBytes: rule.cutAfterBytes });
+      return write(res, forced, method, { crossOrigin, cutAfterBytes: rule.cutAfterBytes });
     }
     const reply = route(inc);
     if (rule?.status !== undefined) {
       const hasBody = reply.json !== undefined || (reply.raw !== undefined && reply.raw.length > 0);
       const forced = hasBody ? { ...reply, status: rule.status } : { ...reply, status: rule.status, json: {} };
-      return write(res, forced, method, { cutAfterBytes: rule.cutAfterBytes });
+      return write(res, forced, method, { crossOrigin, cutAfterBytes: rule.cutAfterBytes });
     }
-    write(res, reply, method, { cutAfterBytes: rule?.cutAfterBytes });
+    write(res, reply, method, { crossOrigin, cutAfterBytes: rule?.cutAfterBytes });
   };
 
   const server: Server = createServer({ key: tls.key, cert: tls.cert }, (req, res) => {

@@ -7,6 +7,10 @@ interface BuildExtra {
   androidPushFile?: boolean;
   /** The web preview's stand-in for push delivery (`PREVIEW_PUSH_URL`). */
   previewPushUrl?: string;
+  /** The places autocomplete service (`PLACES_URL`). */
+  placesUrl?: string;
+  /** The places key of builds whose key does not come from the iOS property list (`PLACES_API_KEY`). */
+  placesApiKey?: string;
 }
 
 function extra(): BuildExtra {
@@ -34,6 +38,16 @@ export function buildHasAndroidPushFile(): boolean {
  */
 export function buildPreviewPushUrl(): string {
   return onPageOrigin(extra().previewPushUrl ?? "");
+}
+
+/** The address of the places autocomplete service (`PLACES_URL`); "" when the build has none. */
+export function buildPlacesUrl(): string {
+  return onPageOrigin(extra().placesUrl ?? "");
+}
+
+/** The places key the build was made with (`PLACES_API_KEY`); "" when it has none. Never shown or logged. */
+export function buildPlacesApiKey(): string {
+  return extra().placesApiKey ?? "";
 }
 
 // A path alone ("/api/v1") means "the server this page came from": the web preview built

@@ -1,8 +1,8 @@
 import type { PlacesService } from "./index";
 
 /**
- * A build without a place-search library: it keeps the key it is given, and a search says
- * plainly that nothing is set up instead of opening a dialog that cannot work.
+ * A build without a places service address: it keeps the key it is given, and says plainly
+ * that nothing is set up instead of opening a dialog that cannot work.
  */
 export function placesNotConfiguredInThisBuild(): PlacesService & { readonly apiKey: string } {
   let apiKey = "";
@@ -14,7 +14,8 @@ export function placesNotConfiguredInThisBuild(): PlacesService & { readonly api
     async initialize(key) {
       apiKey = key;
     },
-    async search() {
+    isSetUp: () => false,
+    async autocomplete() {
       return { kind: "not-set-up" };
     },
   };

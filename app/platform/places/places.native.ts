@@ -1,6 +1,5 @@
-import { placesNotConfiguredInThisBuild } from "./not-set-up";
+import { buildPlacesApiKey, buildPlacesUrl } from "../device/build-settings";
+import { createHttpPlaces } from "./http-places";
 
-// The place-search library is not part of the app yet, so on a phone this build starts
-// nothing and says so. The push-notification task, which brings the services configured from
-// the property list, completes this with the real service.
-export const platformPlaces = placesNotConfiguredInThisBuild();
+// On a phone the key comes from the iOS property list at start-up, or from the build.
+export const platformPlaces = createHttpPlaces({ baseUrl: buildPlacesUrl(), apiKey: buildPlacesApiKey() });

@@ -1,4 +1,5 @@
-import { placesNotConfiguredInThisBuild } from "./not-set-up";
+import { buildPlacesApiKey, buildPlacesUrl } from "../device/build-settings";
+import { createHttpPlaces } from "./http-places";
 
-// The web preview offers no place search; starting it is left out.
-export const platformPlaces = placesNotConfiguredInThisBuild();
+// The preview never reads a property list: its key comes from the build alone.
+export const platformPlaces = createHttpPlaces({ baseUrl: buildPlacesUrl(), apiKey: buildPlacesApiKey() });

@@ -1,5 +1,5 @@
 import React from "react";
-import { cleanup, fireEvent, screen } from "@testing-library/react-native";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
 import type { StackScreenProps } from "@react-navigation/stack";
 import { setupSandbox } from "../../../test/sandbox";
 import { loadAppFontsBeforeAll, renderWithStores } from "../../../test/render";
@@ -10,7 +10,10 @@ import type { ChatServices } from "../../models/chat/chat-services";
 import type { ChatParamList } from "../../navigation/param-lists";
 import { filesAdapter } from "../../platform/files";
 import { FakeFiles } from "../../platform/files/fake";
+import { placesAdapter } from "../../platform/places";
+import { FakePlaces } from "../../platform/places/fake";
 import { ChatScreen } from "./chat-screen";
+import { PLACE_SEARCH_DEBOUNCE_MS, PLACE_SEARCH_TEXTS } from "./media/place-search-dialog";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 
@@ -108,5 +111,27 @@ describe("ChatScreen media", () => {
     expect(screen.getByTestId("chat.recorder")).toBeOnTheScreen();
     fireEvent.press(screen.getByRole("button", { name: "Cancel" }));
     expect(screen.queryByTestId("chat.recorder")).toBeNull();
+  });
+
+  test("the location action: a place is searched and picked, the dialog closes and nothing is sent", async () => {
+    const places = new FakePlaces(true);
+    await places.initialize("KEY-1");
+    placesAdapter.replace(places);
+    try {
+      const chat = await renderChat();
+      const before = chat.messages.getMessages().length;
+      fireEvent.press(screen.getByRole("button", { name: "Share a place" }));
+      fireEvent.changeText(screen.getByLabelText(PLACE_SEARCH_TEXTS.field), "lab");
+      await until(() => places.pending.length === 1);
+      await act(async () => places.answer("lab", { kind: "ok", predictions: [{ placeId: "pl-lab", name: "Orlith Research Lab", address: "12 Harbour Street, Leeds" }] }));
+      fireEvent.press(screen.getByRole("button", { name: "Orlith Research Lab, 12 Harbour Street, Leeds" }));
+      expect(screen.queryByTestId("chat.place-search")).toBeNull();
+      settle(PLACE_SEARCH_DEBOUNCE_MS * 3);
+      expect(announced()).toEqual([]);
+      expect(chat.messages.getMessages()).toHaveLength(before);
+      expect(chat.messages.getWaiting()).toEqual([]);
+    } finally {
+      placesAdapter.restore();
+    }
   });
 });

@@ -31,6 +31,7 @@ import type { MediaBubbleBase } from "./media/media-bubble-frame";
 import { mediaFile, MediaFile } from "./media/media-file";
 import { PhotoSourceSheet } from "./media/photo-source-sheet";
 import { runPlaceSearch } from "./media/place-search";
+import { PlaceSearchDialog } from "./media/place-search-dialog";
 import { VideoMessageBubble } from "./media/video-message-bubble";
 import { halfOpacity, ImageMessageBubble, TextMessageBubble, WaitingBubble } from "./message-bubbles";
 import { retryMedia, sendMedia } from "./send-media";
@@ -69,6 +70,7 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
   const [pickerShown, setPickerShown] = useState(false);
   const [photoSheetShown, setPhotoSheetShown] = useState(false);
   const [recorderShown, setRecorderShown] = useState(false);
+  const [placeSearchShown, setPlaceSearchShown] = useState(false);
   const keyboardSpace = useKeyboardSpace();
 
   useEffect(() => {
@@ -190,7 +192,8 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
         toggleRecorder(!recorderShown);
         break;
       case "location":
-        void runPlaceSearch();
+        // The place picked is not used: nothing is sent.
+        runPlaceSearch(() => setPlaceSearchShown(true));
         break;
       case "file":
         break;
@@ -282,6 +285,7 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
           onClose={() => setPickerShown(false)}
         />
         <PhotoSourceSheet visible={photoSheetShown} onPhoto={sendFile} onClose={() => setPhotoSheetShown(false)} />
+        <PlaceSearchDialog visible={placeSearchShown} onClose={() => setPlaceSearchShown(false)} />
       </View>
     </DimmedBackdrop>
   );

@@ -2,10 +2,10 @@ import { alert } from "../../../platform/alert";
 import { PLACE_SEARCH_NOT_SET_UP, places } from "../../../platform/places";
 
 /**
- * The toolbar's "location" action: opens the place search. The chosen place is not sent
- * anywhere; where no search is set up the participant is told so instead.
+ * The toolbar's "location" action: opens the place search (`open`), or, where no search is
+ * set up (no service in this build, or no key), tells the participant so instead.
  */
-export async function runPlaceSearch(): Promise<void> {
-  const outcome = await places.search();
-  if (outcome.kind === "not-set-up") alert.show(PLACE_SEARCH_NOT_SET_UP, undefined, [{ text: "OK" }]);
+export function runPlaceSearch(open: () => void): void {
+  if (places.isSetUp()) open();
+  else alert.show(PLACE_SEARCH_NOT_SET_UP, undefined, [{ text: "OK" }]);
 }
