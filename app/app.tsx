@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from "react";
 import { Dimensions } from "react-native";
 import { initialWindowMetrics, Metrics, SafeAreaProvider } from "react-native-safe-area-context";
-import { useNavigationContainerRef } from "@react-navigation/native";
+import { NavigationContainerRefWithCurrent, ParamListBase, useNavigationContainerRef } from "@react-navigation/native";
 import { AlertHost } from "./platform/alert/alert-host";
 import { ActionSheetHost } from "./platform/action-sheet/action-sheet-host";
 import { storage } from "./platform/storage";
@@ -14,7 +14,7 @@ import { attachChatToSession, resizeOutgoingPhoto } from "./models/chat/chat-ser
 import { getEnv } from "mobx-state-tree";
 import type { Environment } from "./models/environment";
 import { ToastHost } from "./components/toast/toast-host";
-import { useAfterFirstPaint } from "./components/use-after-first-paint";
+import { useAfterStartUp } from "./components/use-after-start-up";
 import { useAppFonts } from "./theme/load-fonts";
 import type { RootParamList } from "./navigation/param-lists";
 import { RootNavigator } from "./navigation/root-navigator";
@@ -38,11 +38,11 @@ function startingMetrics(): Metrics {
 }
 
 /**
- * The action sheet and the toasts answer what a participant does, never the first frame:
- * in a browser they join once the first screen is painted, so it does not wait for them.
+ * The action sheet and the toasts answer what a participant does, never the start-up: in a
+ * browser they join once the first screen after it is painted, so neither waits for them.
  */
-function HostsAfterFirstPaint() {
-  if (!useAfterFirstPaint()) return null;
+function HostsAfterStartUp({ navigation }: { navigation: NavigationContainerRefWithCurrent<ParamListBase> }) {
+  if (!useAfterStartUp(navigation)) return null;
   return (
     <>
       <ActionSheetHost />
@@ -97,7 +97,7 @@ export function App() {
           onStateChange={onNavigationStateChange}
         />
         <AlertHost />
-        <HostsAfterFirstPaint />
+        <HostsAfterStartUp navigation={navigationRef} />
       </SafeAreaProvider>
     </RootStoreProvider>
   );
