@@ -1,4 +1,4 @@
-import { ApiResponse, create } from "apisauce";
+import { ApiResponse, ApisauceInstance, create } from "apisauce";
 import { REQUEST_TIMEOUT_MS } from "./api-config";
 import { readData } from "./api";
 import { ApiResult, responseProblem } from "./api-problem";
@@ -6,26 +6,32 @@ import { ApiResult, responseProblem } from "./api-problem";
 /** Query values of a configuration request; "" is sent as an empty value. */
 export type ConfigQuery = Record<string, string>;
 
-/**
- * One GET to the configuration service at `baseUrl`. Each request gets a client of its own,
- * so none of the backend client's standing headers, credentials or session-expiry monitor
- * ever reach this service. The answer is handed back as it came.
- */
+// The configuration service has clients of its own, never the backend's, so none of its
+// standing headers, credentials or session-expiry monitor ever reach this service. One per
+// address and time-out: making a client costs the start-up more than a request does.
+const clients = new Map<string, ApisauceInstance>();
+
+function clientFor(baseUrl: string, timeout: number): ApisauceInstance {
+  const key = `${timeout} ${baseUrl}`;
+  let client = clients.get(key);
+  if (!client) {
+    client = create({ baseURL: baseUrl, timeout, headers: { Accept: "application/json" } });
+    // apisauce adds a JSON "Content-Type" to every client; these GETs carry no body and the
+    // service gets "Accept" alone.
+    client.deleteHeader("Content-Type");
+    clients.set(key, client);
+  }
+  return client;
+}
+
+/** One GET to the configuration service at `baseUrl`. The answer is handed back as it came. */
 export function getFromConfigService(
   baseUrl: string,
   path: string,
   params?: ConfigQuery,
   timeout = REQUEST_TIMEOUT_MS,
 ): Promise<ApiResponse<unknown>> {
-  const client = create({
-    baseURL: baseUrl,
-    timeout,
-    headers: { Accept: "application/json" },
-  });
-  // apisauce adds a JSON "Content-Type" to every client; these GETs carry no body and the
-  // service gets "Accept" alone.
-  client.deleteHeader("Content-Type");
-  return client.get<unknown>(path, params);
+  return clientFor(baseUrl, timeout).get<unknown>(path, params);
 }
 
 /**
