@@ -1,3 +1,4 @@
+import "./release-build";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { randomBytes } from "node:crypto";
 import { join, resolve } from "node:path";
@@ -205,8 +206,6 @@ async function measure(language: Catalogue, env: Environment) {
 }
 
 test("persistence and restore of a large root store", async () => {
-  // Measure what ships: release builds leave out the store library's development checks.
-  process.env.NODE_ENV = "production";
   deviceAdapter.replace(new FakeDevice());
   const env = new Environment();
   await env.setup();
