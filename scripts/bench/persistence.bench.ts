@@ -6,7 +6,7 @@ import { gzipSync } from "node:zlib";
 import { getSnapshot } from "mobx-state-tree";
 import { Environment } from "../../app/models/environment";
 import { RootStoreModel } from "../../app/models/root-store/root-store";
-import { createRootStore } from "../../app/models/root-store/setup-root-store";
+import { createRootStore, createSnapshotWriter } from "../../app/models/root-store/setup-root-store";
 import { TRANSLATION_KEYS } from "../../app/models/config/translate-model";
 import { open, seal } from "../../app/platform/storage/encrypted-storage";
 import { FakeStorage } from "../../app/platform/storage/fake";
@@ -136,8 +136,9 @@ async function measure(language: Catalogue, env: Environment) {
   const cipher = nodeCipher;
   const key = await cipher.importKey(new Uint8Array(randomBytes(32)));
 
-  // Per change: the action, the snapshot the store hands the listener, serialising, sealing,
-  // writing. Each round really changes the store (another current study).
+  // Per change: the action, the snapshot the store hands the listener, its text as the app
+  // makes it, sealing, writing. Each round really changes the store (another current study).
+  const textOf = createSnapshotWriter();
   const stringifyOnly: number[] = [];
   const persist = { total: [] as number[], snapshot: [] as number[], seal: [] as number[], write: [] as number[] };
   for (let i = 0; i < ROUNDS; i++) {
@@ -145,7 +146,7 @@ async function measure(language: Catalogue, env: Environment) {
     stringifyOnly.push(time(() => JSON.stringify(plain)));
     const start = now();
     store.study.setCurrent(store.study.studies[i % store.study.studies.length]);
-    const text = JSON.stringify(getSnapshot(store));
+    const text = textOf(getSnapshot(store));
     const serialised = now();
     const sealed = await seal(cipher, key, text);
     const encrypted = now();
@@ -158,6 +159,8 @@ async function measure(language: Catalogue, env: Environment) {
   }
   const sealed = backing.values.get("root") as string;
   const text = JSON.stringify(getSnapshot(store));
+  // The text written must be the snapshot's whole JSON, not a cheaper stand-in.
+  if ((await open(cipher, key, sealed)) !== text) throw new Error("the stored text is not the snapshot's JSON");
   const parseOnly: number[] = [];
   const restore = { total: [] as number[], open: [] as number[], parse: [] as number[], create: [] as number[] };
   for (let i = 0; i < ROUNDS; i++) {
@@ -194,12 +197,12 @@ async function measure(language: Catalogue, env: Environment) {
   process.stdout.write(`\n${language} catalogue: root snapshot ${(size / 1024).toFixed(0)} KiB, sealed ${(sealed.length / 1024).toFixed(0)} KiB\n`);
   report("JSON.stringify of the snapshot", stringifyMs, stringifyMs);
   report("persist one change (snapshot, seal, write)", median(persist.total), stringifyMs);
-  part("change, snapshot and JSON.stringify", median(persist.snapshot));
-  part("seal: UTF-8, AES-GCM, base64 (platform)", median(persist.seal));
+  part("change, snapshot and its text", median(persist.snapshot));
+  part("seal: UTF-8 (engine); AES-GCM, base64 (native)", median(persist.seal));
   part("write", median(persist.write));
   report("JSON.parse of the snapshot", parseMs, parseMs);
   report("restore at launch (read, open, parse, create)", median(restore.total), parseMs);
-  part("read and open: base64, AES-GCM, UTF-8 (platform)", median(restore.open));
+  part("read and open: base64, AES-GCM (native); UTF-8 (engine)", median(restore.open));
   part("JSON.parse", median(restore.parse));
   part("check and create the store", median(restore.create));
   part("(creating an empty store, for comparison)", median(emptyCreate));
