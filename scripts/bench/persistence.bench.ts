@@ -98,12 +98,17 @@ function largeSnapshot(language: Catalogue) {
   };
 }
 
-function report(label: string, ms: number, reference: number) {
-  process.stdout.write(`  ${label.padEnd(50)} ${ms.toFixed(3).padStart(8)} ms   ${(ms / reference).toFixed(2)}× plain JSON\n`);
+/** Persisting one change and restoring at launch, each against plain JSON of the same snapshot. */
+const GOAL = 3;
+
+function report(label: string, ms: number, reference: number, goal?: number) {
+  const ratio = ms / reference;
+  const verdict = goal === undefined ? "" : `   (goal ≤ ${goal}×)${ratio <= goal ? "" : "  ABOVE GOAL"}`;
+  process.stdout.write(`  ${label.padEnd(60)} ${ms.toFixed(3).padStart(8)} ms   ${ratio.toFixed(2)}× plain JSON${verdict}\n`);
 }
 
 function part(label: string, ms: number) {
-  process.stdout.write(`      ${label.padEnd(46)} ${ms.toFixed(3).padStart(8)} ms\n`);
+  process.stdout.write(`      ${label.padEnd(56)} ${ms.toFixed(3).padStart(8)} ms\n`);
 }
 
 function webExportSize(): string {
@@ -196,12 +201,12 @@ async function measure(language: Catalogue, env: Environment) {
   const parseMs = median(parseOnly);
   process.stdout.write(`\n${language} catalogue: root snapshot ${(size / 1024).toFixed(0)} KiB, sealed ${(sealed.length / 1024).toFixed(0)} KiB\n`);
   report("JSON.stringify of the snapshot", stringifyMs, stringifyMs);
-  report("persist one change (snapshot, seal, write)", median(persist.total), stringifyMs);
+  report("persist one change (snapshot, seal, write)", median(persist.total), stringifyMs, GOAL);
   part("change, snapshot and its text", median(persist.snapshot));
   part("seal: UTF-8 (engine); AES-GCM, base64 (native)", median(persist.seal));
   part("write", median(persist.write));
   report("JSON.parse of the snapshot", parseMs, parseMs);
-  report("restore at launch (read, open, parse, create)", median(restore.total), parseMs);
+  report("restore at launch (read, open, parse, create)", median(restore.total), parseMs, GOAL);
   part("read and open: base64, AES-GCM (native); UTF-8 (engine)", median(restore.open));
   part("JSON.parse", median(restore.parse));
   part("check and create the store", median(restore.create));

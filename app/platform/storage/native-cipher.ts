@@ -25,7 +25,6 @@ export interface EngineCodecs {
 }
 
 const ASCII_ONLY = /^[\x00-\x7f]*$/;
-const BEYOND_ASCII = /[\x80-\xff]/;
 
 function binaryToBytes(binary: string): Uint8Array {
   const bytes = new Uint8Array(binary.length);
@@ -66,7 +65,7 @@ export function nativeAesCipher<Key, Sealed>(
   };
 
   const textOfBinary = (binary: string): string => {
-    if (!BEYOND_ASCII.test(binary)) return binary;
+    if (ASCII_ONLY.test(binary)) return binary;
     // escape() writes each character above 0x7f as %XX, which the URI decoder reads as UTF-8.
     if (escape) return decodeURIComponent(escape(binary));
     return textOfBytes(binaryToBytes(binary));
