@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { randomBytes } from "node:crypto";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { getSnapshot } from "mobx-state-tree";
+import { getSnapshot, typecheck } from "mobx-state-tree";
 import { Environment } from "../../app/models/environment";
 import { RootStoreModel } from "../../app/models/root-store/root-store";
 import { createRootStore, createSnapshotWriter } from "../../app/models/root-store/setup-root-store";
@@ -12,7 +12,7 @@ import { open, seal } from "../../app/platform/storage/encrypted-storage";
 import { FakeStorage } from "../../app/platform/storage/fake";
 import { deviceAdapter } from "../../app/platform/device";
 import { FakeDevice } from "../../app/platform/device/fake";
-import { nodeCipher } from "./node-cipher";
+import { nativeTime, nodeCipher } from "./node-cipher";
 
 const ROUNDS = 200;
 
@@ -145,7 +145,7 @@ async function measure(language: Catalogue, env: Environment) {
   // makes it, sealing, writing. Each round really changes the store (another current study).
   const textOf = createSnapshotWriter();
   const stringifyOnly: number[] = [];
-  const persist = { total: [] as number[], snapshot: [] as number[], seal: [] as number[], write: [] as number[] };
+  const persist = { total: [] as number[], snapshot: [] as number[], seal: [] as number[], sealNative: [] as number[], write: [] as number[] };
   for (let i = 0; i < ROUNDS; i++) {
     const plain = getSnapshot(store);
     stringifyOnly.push(time(() => JSON.stringify(plain)));
@@ -153,8 +153,10 @@ async function measure(language: Catalogue, env: Environment) {
     store.study.setCurrent(store.study.studies[i % store.study.studies.length]);
     const text = textOf(getSnapshot(store));
     const serialised = now();
+    nativeTime.ms = 0;
     const sealed = await seal(cipher, key, text);
     const encrypted = now();
+    persist.sealNative.push(nativeTime.ms);
     await backing.setItem("root", sealed);
     const end = now();
     persist.total.push(end - start);
@@ -167,13 +169,15 @@ async function measure(language: Catalogue, env: Environment) {
   // The text written must be the snapshot's whole JSON, not a cheaper stand-in.
   if ((await open(cipher, key, sealed)) !== text) throw new Error("the stored text is not the snapshot's JSON");
   const parseOnly: number[] = [];
-  const restore = { total: [] as number[], open: [] as number[], parse: [] as number[], create: [] as number[] };
+  const restore = { total: [] as number[], open: [] as number[], openNative: [] as number[], parse: [] as number[], create: [] as number[] };
   for (let i = 0; i < ROUNDS; i++) {
     parseOnly.push(time(() => JSON.parse(text)));
     const start = now();
     const read = (await backing.getItem("root")) as string;
+    nativeTime.ms = 0;
     const plain = await open(cipher, key, read);
     const opened = now();
+    restore.openNative.push(nativeTime.ms);
     const parsed = JSON.parse(plain);
     const parsedAt = now();
     const restored = createRootStore(parsed, env);
@@ -197,6 +201,13 @@ async function measure(language: Catalogue, env: Environment) {
     emptyCreate.push(time(() => void createRootStore(parsed, env).config.client));
   }
 
+  // What checking the stored snapshot costs alone: every member of every record is looked at.
+  const checkOnly: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const parsed = JSON.parse(text);
+    checkOnly.push(time(() => typecheck(RootStoreModel, parsed)));
+  }
+
   const stringifyMs = median(stringifyOnly);
   const parseMs = median(parseOnly);
   process.stdout.write(`\n${language} catalogue: root snapshot ${(size / 1024).toFixed(0)} KiB, sealed ${(sealed.length / 1024).toFixed(0)} KiB\n`);
@@ -204,12 +215,15 @@ async function measure(language: Catalogue, env: Environment) {
   report("persist one change (snapshot, seal, write)", median(persist.total), stringifyMs, GOAL);
   part("change, snapshot and its text", median(persist.snapshot));
   part("seal: UTF-8 (engine); AES-GCM, base64 (native)", median(persist.seal));
+  part("  of which the native module's work (Node's here)", median(persist.sealNative));
   part("write", median(persist.write));
   report("JSON.parse of the snapshot", parseMs, parseMs);
   report("restore at launch (read, open, parse, create)", median(restore.total), parseMs, GOAL);
   part("read and open: base64, AES-GCM (native); UTF-8 (engine)", median(restore.open));
+  part("  of which the native module's work (Node's here)", median(restore.openNative));
   part("JSON.parse", median(restore.parse));
   part("check and create the store", median(restore.create));
+  part("(checking the parsed snapshot alone, for comparison)", median(checkOnly));
   part("(creating an empty store, for comparison)", median(emptyCreate));
 }
 
