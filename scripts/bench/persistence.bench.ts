@@ -6,9 +6,9 @@ import { gzipSync } from "node:zlib";
 import { getSnapshot, typecheck } from "mobx-state-tree";
 import { Environment } from "../../app/models/environment";
 import { RootStoreModel } from "../../app/models/root-store/root-store";
-import { createRootStore, createSnapshotWriter } from "../../app/models/root-store/setup-root-store";
+import { createRootStore, createSnapshotUtf8Writer } from "../../app/models/root-store/setup-root-store";
 import { TRANSLATION_KEYS } from "../../app/models/config/translate-model";
-import { open, seal } from "../../app/platform/storage/encrypted-storage";
+import { open, sealUtf8 } from "../../app/platform/storage/encrypted-storage";
 import { FakeStorage } from "../../app/platform/storage/fake";
 import { deviceAdapter } from "../../app/platform/device";
 import { FakeDevice } from "../../app/platform/device/fake";
@@ -141,9 +141,10 @@ async function measure(language: Catalogue, env: Environment) {
   const cipher = nodeCipher;
   const key = await cipher.importKey(new Uint8Array(randomBytes(32)));
 
-  // Per change: the action, the snapshot the store hands the listener, its text as the app
-  // makes it, sealing, writing. Each round really changes the store (another current study).
-  const textOf = createSnapshotWriter();
+  // Per change: the action, the snapshot the store hands the listener, its UTF-8 as the app
+  // makes it for the phone's (encrypted) storage, sealing, writing. Each round really changes
+  // the store (another current study).
+  const utf8Of = createSnapshotUtf8Writer();
   const stringifyOnly: number[] = [];
   const persist = { total: [] as number[], snapshot: [] as number[], seal: [] as number[], sealNative: [] as number[], write: [] as number[] };
   for (let i = 0; i < ROUNDS; i++) {
@@ -151,10 +152,10 @@ async function measure(language: Catalogue, env: Environment) {
     stringifyOnly.push(time(() => JSON.stringify(plain)));
     const start = now();
     store.study.setCurrent(store.study.studies[i % store.study.studies.length]);
-    const text = textOf(getSnapshot(store));
+    const utf8 = utf8Of(getSnapshot(store));
     const serialised = now();
     nativeTime.ms = 0;
-    const sealed = await seal(cipher, key, text);
+    const sealed = await sealUtf8(cipher, key, utf8);
     const encrypted = now();
     persist.sealNative.push(nativeTime.ms);
     await backing.setItem("root", sealed);
@@ -213,8 +214,8 @@ async function measure(language: Catalogue, env: Environment) {
   process.stdout.write(`\n${language} catalogue: root snapshot ${(size / 1024).toFixed(0)} KiB, sealed ${(sealed.length / 1024).toFixed(0)} KiB\n`);
   report("JSON.stringify of the snapshot", stringifyMs, stringifyMs);
   report("persist one change (snapshot, seal, write)", median(persist.total), stringifyMs, GOAL);
-  part("change, snapshot and its text", median(persist.snapshot));
-  part("seal: UTF-8 (engine); AES-GCM, base64 (native)", median(persist.seal));
+  part("change, snapshot and its UTF-8 (engine)", median(persist.snapshot));
+  part("seal: AES-GCM, base64 (native)", median(persist.seal));
   part("  of which the native module's work (Node's here)", median(persist.sealNative));
   part("write", median(persist.write));
   report("JSON.parse of the snapshot", parseMs, parseMs);

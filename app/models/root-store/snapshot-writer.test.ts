@@ -3,10 +3,12 @@ import { getSnapshot } from "mobx-state-tree";
 import { Api } from "../../services/api/api";
 import { Environment } from "../environment";
 import { RootStoreModel } from "./root-store";
-import { createSnapshotWriter } from "./setup-root-store";
+import { createSnapshotUtf8Writer, createSnapshotWriter } from "./setup-root-store";
 import { PROPERTY_PARAMETERS } from "../../../test/converter-properties";
 
 const env = new Environment(new Api(), { configBaseUrl: "https://localhost:1/api/v1" });
+
+const utf8 = (text: string | undefined) => Buffer.from(text ?? "", "utf8");
 
 describe("the text written for a snapshot", () => {
   test("is what JSON.stringify makes of any value, written once or again after a change", () => {
@@ -14,17 +16,20 @@ describe("the text written for a snapshot", () => {
     fc.assert(
       fc.property(value, value, (first, second) => {
         const textOf = createSnapshotWriter();
-        expect(textOf(first)).toBe(JSON.stringify(first));
+        const utf8Of = createSnapshotUtf8Writer();
         // The second keeps parts of the first, as a snapshot after a change does.
         const next = typeof first === "object" && first !== null && !Array.isArray(first) ? { ...first, changed: second } : second;
-        expect(textOf(next)).toBe(JSON.stringify(next));
-        expect(textOf(first)).toBe(JSON.stringify(first));
+        for (const value of [first, next, first]) {
+          expect(textOf(value)).toBe(JSON.stringify(value));
+          expect(Buffer.from(utf8Of(value))).toEqual(utf8(JSON.stringify(value)));
+        }
       }),
       PROPERTY_PARAMETERS,
     );
     // toJSON is handed the member's name.
     const named = { store: { toJSON: (key: string) => `written as ${key}` }, list: [{ toJSON: (key: string) => key }] };
     expect(createSnapshotWriter()(named)).toBe(JSON.stringify(named));
+    expect(Buffer.from(createSnapshotUtf8Writer()(named))).toEqual(utf8(JSON.stringify(named)));
   });
 
   test("follows the store through a run of changes, each written as a whole snapshot would be", () => {
@@ -37,6 +42,7 @@ describe("the text written for a snapshot", () => {
       env,
     );
     const textOf = createSnapshotWriter();
+    const utf8Of = createSnapshotUtf8Writer();
     const changes: [string, () => void][] = [
       ["nothing yet", () => {}],
       ["a study chosen", () => store.study.setCurrent(store.study.studies[0])],
@@ -49,6 +55,7 @@ describe("the text written for a snapshot", () => {
       change();
       const snapshot = getSnapshot(store);
       expect(textOf(snapshot)).toBe(JSON.stringify(snapshot));
+      expect(Buffer.from(utf8Of(snapshot))).toEqual(utf8(JSON.stringify(snapshot)));
     }
   });
 });

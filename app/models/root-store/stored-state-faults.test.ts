@@ -28,6 +28,10 @@ function encryptedStorage(key = KEY) {
         if (sealingFails) throw new Error("the cipher failed");
         return cipher.seal(k, text);
       },
+      sealUtf8: async (k, utf8) => {
+        if (sealingFails) throw new Error("the cipher failed");
+        return cipher.sealUtf8(k, utf8);
+      },
     },
   });
 }

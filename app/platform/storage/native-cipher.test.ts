@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { createCipheriv, createDecipheriv, randomBytes } from "node:crypto";
 import { EARLIER_KEY, EARLIER_SEALS } from "./earlier-seals.fixture";
-import { open, seal } from "./encrypted-storage";
+import { open, seal, sealUtf8 } from "./encrypted-storage";
 import { EngineCodecs, nativeAesCipher, NativeAesModule } from "./native-cipher";
 
 // The native module as its interface has it, with Node's AES-GCM doing the work.
@@ -59,8 +59,9 @@ describe.each(ENGINES)("the phone's cipher on an engine with %s", (_name, engine
     "reads what an earlier build sealed, and seals the same bytes it did: %s",
     async (_kind, earlier) => {
       expect(await open(cipher, key, earlier.sealed)).toBe(earlier.text);
-      const written = await seal(cipher, key, earlier.written ?? earlier.text);
-      expect(storedBytes(written, key)).toEqual(storedBytes(earlier.sealed, key));
+      const source = earlier.written ?? earlier.text;
+      expect(storedBytes(await seal(cipher, key, source), key)).toEqual(storedBytes(earlier.sealed, key));
+      expect(storedBytes(await sealUtf8(cipher, key, Buffer.from(source, "utf8")), key)).toEqual(storedBytes(earlier.sealed, key));
     },
   );
 

@@ -78,6 +78,9 @@ export function nativeAesCipher<Key, Sealed>(
     async seal(key, text) {
       return module.combinedBase64(await module.encrypt(plainOf(text), key));
     },
+    async sealUtf8(key, utf8) {
+      return module.combinedBase64(await module.encrypt(utf8, key));
+    },
     async open(key, sealed) {
       const data = module.fromCombinedBase64(sealed);
       if (atob) return textOfBinary(atob(await module.decryptToBase64(data, key)));
