@@ -1,17 +1,18 @@
+import "./release-build";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { randomBytes } from "node:crypto";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { getSnapshot } from "mobx-state-tree";
+import { getSnapshot, typecheck } from "mobx-state-tree";
 import { Environment } from "../../app/models/environment";
 import { RootStoreModel } from "../../app/models/root-store/root-store";
-import { createRootStore } from "../../app/models/root-store/setup-root-store";
+import { createRootStore, createSnapshotUtf8Writer } from "../../app/models/root-store/setup-root-store";
 import { TRANSLATION_KEYS } from "../../app/models/config/translate-model";
-import { open, seal } from "../../app/platform/storage/encrypted-storage";
+import { open, sealUtf8 } from "../../app/platform/storage/encrypted-storage";
 import { FakeStorage } from "../../app/platform/storage/fake";
 import { deviceAdapter } from "../../app/platform/device";
 import { FakeDevice } from "../../app/platform/device/fake";
-import { nodeCipher } from "./node-cipher";
+import { nativeTime, nodeCipher } from "./node-cipher";
 
 const ROUNDS = 200;
 
@@ -97,12 +98,17 @@ function largeSnapshot(language: Catalogue) {
   };
 }
 
-function report(label: string, ms: number, reference: number) {
-  process.stdout.write(`  ${label.padEnd(50)} ${ms.toFixed(3).padStart(8)} ms   ${(ms / reference).toFixed(2)}× plain JSON\n`);
+/** Persisting one change and restoring at launch, each against plain JSON of the same snapshot. */
+const GOAL = 3;
+
+function report(label: string, ms: number, reference: number, goal?: number) {
+  const ratio = ms / reference;
+  const verdict = goal === undefined ? "" : `   (goal ≤ ${goal}×)${ratio <= goal ? "" : "  ABOVE GOAL"}`;
+  process.stdout.write(`  ${label.padEnd(60)} ${ms.toFixed(3).padStart(8)} ms   ${ratio.toFixed(2)}× plain JSON${verdict}\n`);
 }
 
 function part(label: string, ms: number) {
-  process.stdout.write(`      ${label.padEnd(46)} ${ms.toFixed(3).padStart(8)} ms\n`);
+  process.stdout.write(`      ${label.padEnd(56)} ${ms.toFixed(3).padStart(8)} ms\n`);
 }
 
 function webExportSize(): string {
@@ -135,19 +141,23 @@ async function measure(language: Catalogue, env: Environment) {
   const cipher = nodeCipher;
   const key = await cipher.importKey(new Uint8Array(randomBytes(32)));
 
-  // Per change: the action, the snapshot the store hands the listener, serialising, sealing,
-  // writing. Each round really changes the store (another current study).
+  // Per change: the action, the snapshot the store hands the listener, its UTF-8 as the app
+  // makes it for the phone's (encrypted) storage, sealing, writing. Each round really changes
+  // the store (another current study).
+  const utf8Of = createSnapshotUtf8Writer();
   const stringifyOnly: number[] = [];
-  const persist = { total: [] as number[], snapshot: [] as number[], seal: [] as number[], write: [] as number[] };
+  const persist = { total: [] as number[], snapshot: [] as number[], seal: [] as number[], sealNative: [] as number[], write: [] as number[] };
   for (let i = 0; i < ROUNDS; i++) {
     const plain = getSnapshot(store);
     stringifyOnly.push(time(() => JSON.stringify(plain)));
     const start = now();
     store.study.setCurrent(store.study.studies[i % store.study.studies.length]);
-    const text = JSON.stringify(getSnapshot(store));
+    const utf8 = utf8Of(getSnapshot(store));
     const serialised = now();
-    const sealed = await seal(cipher, key, text);
+    nativeTime.ms = 0;
+    const sealed = await sealUtf8(cipher, key, utf8);
     const encrypted = now();
+    persist.sealNative.push(nativeTime.ms);
     await backing.setItem("root", sealed);
     const end = now();
     persist.total.push(end - start);
@@ -157,14 +167,18 @@ async function measure(language: Catalogue, env: Environment) {
   }
   const sealed = backing.values.get("root") as string;
   const text = JSON.stringify(getSnapshot(store));
+  // The text written must be the snapshot's whole JSON, not a cheaper stand-in.
+  if ((await open(cipher, key, sealed)) !== text) throw new Error("the stored text is not the snapshot's JSON");
   const parseOnly: number[] = [];
-  const restore = { total: [] as number[], open: [] as number[], parse: [] as number[], create: [] as number[] };
+  const restore = { total: [] as number[], open: [] as number[], openNative: [] as number[], parse: [] as number[], create: [] as number[] };
   for (let i = 0; i < ROUNDS; i++) {
     parseOnly.push(time(() => JSON.parse(text)));
     const start = now();
     const read = (await backing.getItem("root")) as string;
+    nativeTime.ms = 0;
     const plain = await open(cipher, key, read);
     const opened = now();
+    restore.openNative.push(nativeTime.ms);
     const parsed = JSON.parse(plain);
     const parsedAt = now();
     const restored = createRootStore(parsed, env);
@@ -188,25 +202,33 @@ async function measure(language: Catalogue, env: Environment) {
     emptyCreate.push(time(() => void createRootStore(parsed, env).config.client));
   }
 
+  // What checking the stored snapshot costs alone: every member of every record is looked at.
+  const checkOnly: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const parsed = JSON.parse(text);
+    checkOnly.push(time(() => typecheck(RootStoreModel, parsed)));
+  }
+
   const stringifyMs = median(stringifyOnly);
   const parseMs = median(parseOnly);
   process.stdout.write(`\n${language} catalogue: root snapshot ${(size / 1024).toFixed(0)} KiB, sealed ${(sealed.length / 1024).toFixed(0)} KiB\n`);
   report("JSON.stringify of the snapshot", stringifyMs, stringifyMs);
-  report("persist one change (snapshot, seal, write)", median(persist.total), stringifyMs);
-  part("change, snapshot and JSON.stringify", median(persist.snapshot));
-  part("seal: UTF-8, AES-GCM, base64 (platform)", median(persist.seal));
+  report("persist one change (snapshot, seal, write)", median(persist.total), stringifyMs, GOAL);
+  part("change, snapshot and its UTF-8 (engine)", median(persist.snapshot));
+  part("seal: AES-GCM, base64 (native)", median(persist.seal));
+  part("  of which the native module's work (Node's here)", median(persist.sealNative));
   part("write", median(persist.write));
   report("JSON.parse of the snapshot", parseMs, parseMs);
-  report("restore at launch (read, open, parse, create)", median(restore.total), parseMs);
-  part("read and open: base64, AES-GCM, UTF-8 (platform)", median(restore.open));
+  report("restore at launch (read, open, parse, create)", median(restore.total), parseMs, GOAL);
+  part("read and open: base64, AES-GCM (native); UTF-8 (engine)", median(restore.open));
+  part("  of which the native module's work (Node's here)", median(restore.openNative));
   part("JSON.parse", median(restore.parse));
   part("check and create the store", median(restore.create));
+  part("(checking the parsed snapshot alone, for comparison)", median(checkOnly));
   part("(creating an empty store, for comparison)", median(emptyCreate));
 }
 
 test("persistence and restore of a large root store", async () => {
-  // Measure what ships: release builds leave out the store library's development checks.
-  process.env.NODE_ENV = "production";
   deviceAdapter.replace(new FakeDevice());
   const env = new Environment();
   await env.setup();

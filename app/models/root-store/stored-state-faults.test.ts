@@ -3,6 +3,7 @@ import { bytesToBase64 } from "../../platform/storage/base64";
 import { createEncryptedStorage, webCryptoCipher } from "../../platform/storage/encrypted-storage";
 import { storageAdapter } from "../../platform/storage";
 import { FakeStorage } from "../../platform/storage/fake";
+import { EARLIER_KEY, EARLIER_SEALS } from "../../platform/storage/earlier-seals.fixture";
 import { setupFakePlatform } from "../../../test/fake-platform";
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "./setup-root-store";
 
@@ -26,6 +27,10 @@ function encryptedStorage(key = KEY) {
       seal: async (k, text) => {
         if (sealingFails) throw new Error("the cipher failed");
         return cipher.seal(k, text);
+      },
+      sealUtf8: async (k, utf8) => {
+        if (sealingFails) throw new Error("the cipher failed");
+        return cipher.sealUtf8(k, utf8);
       },
     },
   });
@@ -133,4 +138,25 @@ describe("a stored value that does not decrypt gives a fresh store", () => {
     await settle();
     expect((await setupRootStore()).study.current?.id).toBe("s2");
   });
+});
+
+test("a snapshot sealed by an earlier build restores, and what the store writes back reads the same", async () => {
+  const earlier = EARLIER_SEALS.find((value) => value.kind === "root");
+  if (!earlier) throw new Error("the fixture has no root snapshot");
+  storageAdapter.replace(encryptedStorage(EARLIER_KEY));
+  backing.values.set(ROOT_STATE_STORAGE_KEY, earlier.sealed);
+
+  const store = await setupRootStore();
+  expect(store.config.state).toBe("done");
+  expect(store.config.countries[0].name).toBe("Österreich");
+  expect(store.app.user?.name).toBe("Zoë");
+  expect(store.app.auth?.accessToken).toBe("tok");
+  expect(store.study.current?.name).toBe("Schlaf 😴");
+
+  store.study.setCurrent(store.study.studies[0]);
+  await settle();
+  expect(backing.values.get(ROOT_STATE_STORAGE_KEY)).not.toBe(earlier.sealed);
+  const relaunched = await setupRootStore();
+  expect(relaunched.app.user?.name).toBe("Zoë");
+  expect(relaunched.study.current?.name).toBe("Schlaf 😴");
 });

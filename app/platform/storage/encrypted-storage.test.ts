@@ -86,6 +86,16 @@ describe("the order of writes", () => {
     expect(await encryptedOver(backing).getItem("root")).toBe("newest");
   });
 
+  test("a text handed over as UTF-8 takes its turn with the other changes of its key", async () => {
+    const backing = new FakeStorage();
+    const storage = slowOver(backing);
+    const setUtf8Item = storage.setUtf8Item as NonNullable<typeof storage.setUtf8Item>;
+    await Promise.all([storage.setItem("root", large), setUtf8Item("root", Buffer.from("nëwest ✓", "utf8"))]);
+    expect(await encryptedOver(backing).getItem("root")).toBe("nëwest ✓");
+    await Promise.all([setUtf8Item("root", Buffer.from(large, "utf8")), storage.setItem("root", "newer")]);
+    expect(await storage.getItem("root")).toBe("newer");
+  });
+
   test("a removal after a pending write leaves nothing; a read waits for the changes before it", async () => {
     const backing = new FakeStorage();
     const storage = slowOver(backing);

@@ -19,6 +19,8 @@ export interface BackingStorage {
 export interface SealingCipher<Key> {
   importKey(raw: Uint8Array): Promise<Key>;
   seal(key: Key, text: string): Promise<string>;
+  /** As `seal`, for the text whose UTF-8 is given. */
+  sealUtf8(key: Key, utf8: Uint8Array): Promise<string>;
   open(key: Key, sealed: string): Promise<string>;
 }
 
@@ -86,12 +88,20 @@ export function createEncryptedStorage<Key>(options: EncryptedStorageOptions<Key
       change(name, async () => {
         await options.backing.setItem(name, await seal(options.cipher, await key(), value));
       }),
+    setUtf8Item: (name, utf8) =>
+      change(name, async () => {
+        await options.backing.setItem(name, await sealUtf8(options.cipher, await key(), utf8));
+      }),
     removeItem: (name) => change(name, () => options.backing.removeItem(name)),
   };
 }
 
 export async function seal<Key>(cipher: SealingCipher<Key>, key: Key, value: string): Promise<string> {
   return FORMAT_PREFIX + (await cipher.seal(key, value));
+}
+
+export async function sealUtf8<Key>(cipher: SealingCipher<Key>, key: Key, utf8: Uint8Array): Promise<string> {
+  return FORMAT_PREFIX + (await cipher.sealUtf8(key, utf8));
 }
 
 /** Rejects when the value is not one this layer wrote with this key. */
@@ -106,16 +116,18 @@ export async function open<Key>(cipher: SealingCipher<Key>, key: Key, stored: st
 export function webCryptoCipher(subtle: SubtleCrypto, randomBytes: (n: number) => Uint8Array): SealingCipher<CryptoKey> {
   // WebCrypto's typings want views over a plain ArrayBuffer.
   const own = (bytes: Uint8Array) => new Uint8Array(bytes) as Uint8Array<ArrayBuffer>;
+  const sealUtf8: SealingCipher<CryptoKey>["sealUtf8"] = async (key, utf8) => {
+    const nonce = own(randomBytes(NONCE_BYTES));
+    const body = new Uint8Array(await subtle.encrypt({ name: "AES-GCM", iv: nonce, tagLength: 128 }, key, own(utf8)));
+    const out = new Uint8Array(NONCE_BYTES + body.length);
+    out.set(nonce, 0);
+    out.set(body, NONCE_BYTES);
+    return bytesToBase64(out);
+  };
   return {
     importKey: (raw) => subtle.importKey("raw", own(raw), { name: "AES-GCM" }, false, ["encrypt", "decrypt"]),
-    async seal(key, text) {
-      const nonce = own(randomBytes(NONCE_BYTES));
-      const body = new Uint8Array(await subtle.encrypt({ name: "AES-GCM", iv: nonce, tagLength: 128 }, key, own(utf8ToBytes(text))));
-      const out = new Uint8Array(NONCE_BYTES + body.length);
-      out.set(nonce, 0);
-      out.set(body, NONCE_BYTES);
-      return bytesToBase64(out);
-    },
+    seal: (key, text) => sealUtf8(key, utf8ToBytes(text)),
+    sealUtf8,
     async open(key, text) {
       const sealed = base64ToBytes(text);
       const nonce = own(sealed.subarray(0, NONCE_BYTES));

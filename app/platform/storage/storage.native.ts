@@ -3,8 +3,8 @@ import * as SecureStore from "expo-secure-store";
 import { aesDecryptAsync, aesEncryptAsync, AESEncryptionKey, AESSealedData, getRandomBytesAsync } from "expo-crypto";
 import type { KeyValueStorage } from "./index";
 import { bytesToBase64 } from "./base64";
-import { bytesToUtf8, utf8ToBytes } from "./utf8";
-import { createEncryptedStorage, SealingCipher } from "./encrypted-storage";
+import { createEncryptedStorage } from "./encrypted-storage";
+import { nativeAesCipher } from "./native-cipher";
 
 const KEY_NAME = "orlith.storage.key";
 
@@ -37,8 +37,6 @@ async function loadOrCreateKey(): Promise<string> {
 }
 
 // The platform's own AES-GCM, on a native thread, with its base64 in and out native too.
-// ASCII text crosses as base64 made by the engine's own btoa/atob, without a byte loop in
-// JavaScript; only other text goes through UTF-8 here.
 // The module's declarations lose the members these classes inherit from the native module
 // under this project's module resolution; this is the part of them used here.
 interface NativeKeyClass {
@@ -48,32 +46,16 @@ interface NativeSealed {
   combined(encoding: "base64"): Promise<string>;
 }
 
-const ASCII_ONLY = /^[\x00-\x7f]*$/;
-const BEYOND_ASCII = /[\x80-\xff]/;
-const engineBase64 = typeof globalThis.btoa === "function" && typeof globalThis.atob === "function";
 const SEALED_LAYOUT = { ivLength: 12, tagLength: 16 } as const;
 
-function binaryToBytes(binary: string): Uint8Array {
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-const nativeAes: SealingCipher<AESEncryptionKey> = {
+const nativeAes = nativeAesCipher<AESEncryptionKey, AESSealedData>({
   importKey: (raw) => (AESEncryptionKey as unknown as NativeKeyClass).import(raw),
-  async seal(key, text) {
-    // A string handed to the module is read as base64.
-    const plain = engineBase64 && ASCII_ONLY.test(text) ? globalThis.btoa(text) : utf8ToBytes(text);
-    const sealed = await aesEncryptAsync(plain, key, { nonce: { length: 12 }, tagLength: 16 });
-    return (sealed as unknown as NativeSealed).combined("base64");
-  },
-  async open(key, sealed) {
-    const data = AESSealedData.fromCombined(sealed, SEALED_LAYOUT);
-    if (!engineBase64) return bytesToUtf8(await aesDecryptAsync(data, key, { output: "bytes" }));
-    const binary = globalThis.atob(await aesDecryptAsync(data, key, { output: "base64" }));
-    return BEYOND_ASCII.test(binary) ? bytesToUtf8(binaryToBytes(binary)) : binary;
-  },
-};
+  encrypt: (plain, key) => aesEncryptAsync(plain, key, { nonce: { length: 12 }, tagLength: 16 }),
+  combinedBase64: (sealed) => (sealed as unknown as NativeSealed).combined("base64"),
+  fromCombinedBase64: (combined) => AESSealedData.fromCombined(combined, SEALED_LAYOUT),
+  decryptToBytes: (sealed, key) => aesDecryptAsync(sealed, key, { output: "bytes" }),
+  decryptToBase64: (sealed, key) => aesDecryptAsync(sealed, key, { output: "base64" }),
+});
 
 export const platformStorage: KeyValueStorage = createEncryptedStorage({
   backing: AsyncStorage,
