@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Generates the Android project from the app config and checks what a release build would
-# take from it: the activity starts the app by its registered name, and the manifest asks
-# for exactly the permissions of plugins/android-permissions.js.
+# take from it: the activity starts the app by its registered name, the manifest asks for
+# exactly the permissions of plugins/android-permissions.js, and the app's JavaScript
+# compiles for the phone (the phone's own modules resolved, Hermes bytecode made).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -13,3 +14,16 @@ if ! grep -rq '"OrlithNew"' android/app/src/main/java; then
   exit 1
 fi
 node scripts/check-android-permissions.js android/app/src/main/AndroidManifest.xml
+
+bundle_dir="$(mktemp -d)"
+trap 'rm -rf android "$bundle_dir"' EXIT
+EXPO_OFFLINE=1 npx expo export --platform android --output-dir "$bundle_dir" > "$bundle_dir/export.log" 2>&1 || {
+  cat "$bundle_dir/export.log" >&2
+  echo "the app's JavaScript does not build for Android" >&2
+  exit 1
+}
+if ! ls "$bundle_dir"/_expo/static/js/android/*.hbc > /dev/null 2>&1; then
+  echo "the Android export made no Hermes bytecode" >&2
+  exit 1
+fi
+echo "Android bundle: $(du -k "$bundle_dir"/_expo/static/js/android/*.hbc | cut -f1) KB of Hermes bytecode"
