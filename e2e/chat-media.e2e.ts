@@ -2,9 +2,10 @@ import assert from "node:assert/strict";
 import { beforeEach, describe, test } from "node:test";
 import type { Page } from "playwright-core";
 // Renamed on import: the React hooks lint rule would take the harness helper for a hook.
-import { openApp, screenshot, setupAppSession as appSessionForFile } from "./harness";
+import { screenshot, setupAppSession as appSessionForFile } from "./harness";
+import { openFocusGroup } from "./chat-steps";
 import { arriveAt } from "./steps";
-import { onlyStudy, rootStorage, signedInSnapshot, SignedInMember } from "./study-steps";
+import { signedInWithOneStudy } from "./study-steps";
 import { encodePng } from "../sandbox/png";
 
 const session = appSessionForFile({ fakeMedia: true });
@@ -12,12 +13,9 @@ const WAIT_MS = 20000;
 const FOCUS_GROUP = "FG-S-101";
 
 let snapshot: object;
-let member: SignedInMember;
 
 beforeEach(async () => {
-  session.sandbox.reset();
-  ({ snapshot, member } = await signedInSnapshot(session.sandbox));
-  await onlyStudy(session.sandbox, member, "S-101");
+  ({ snapshot } = await signedInWithOneStudy(session.sandbox));
 });
 
 async function eventually(check: () => Promise<boolean> | boolean, what: string): Promise<void> {
@@ -26,17 +24,6 @@ async function eventually(check: () => Promise<boolean> | boolean, what: string)
     if (Date.now() > deadline) assert.fail(`${what} did not happen in time`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-}
-
-async function openFocusGroup(): Promise<Page> {
-  const { page } = await openApp(session, { storage: rootStorage(snapshot) });
-  await arriveAt(page, "tasks.main");
-  await page.getByTestId("tabbar.Chat").click();
-  await arriveAt(page, "Chat");
-  await page.getByRole("button", { name: "Morning routines" }).click();
-  await arriveAt(page, "chat.main");
-  await page.getByText("Welcome to the focus group! Tell us how your mornings start.").waitFor({ timeout: WAIT_MS });
-  return page;
 }
 
 /** What the server was asked to announce: the storage keys of the media messages. */
@@ -114,7 +101,7 @@ async function recordInPage(page: Page, video: boolean): Promise<{ bytes: Buffer
 
 describe("chat media", () => {
   test("a photo from a file: the sheet, Sending with its progress, then the picture; uploaded as a JPEG", async () => {
-    const page = await openFocusGroup();
+    const page = await openFocusGroup(session, snapshot);
     // The upload is held back a little, so that "Sending" can be seen.
     session.sandbox.addRule({ method: "PUT", path: "/storage/*", delayMs: 1500, times: 1 });
     await pickPhoto(page, "chat-media-photo-sheet");
@@ -139,7 +126,7 @@ describe("chat media", () => {
   });
 
   test("a refused upload shows Not sent with a retry; the tap sends it once", async () => {
-    const page = await openFocusGroup();
+    const page = await openFocusGroup(session, snapshot);
     session.sandbox.failNextUpload();
     await pickPhoto(page);
     const failed = page.getByRole("button", { name: "Not sent — tap to retry" });
@@ -157,7 +144,7 @@ describe("chat media", () => {
   });
 
   test("a voice message: held to record, the levels move, sent and played back", async () => {
-    const page = await openFocusGroup();
+    const page = await openFocusGroup(session, snapshot);
     await page.getByRole("button", { name: "Record a voice message" }).click();
     await page.getByText("Press hold to record…").waitFor({ timeout: WAIT_MS });
     // The first hold brings the app's explanation of the microphone; that hold keeps nothing.
@@ -186,7 +173,7 @@ describe("chat media", () => {
   });
 
   test("a short video recorded on the camera screen and sent", async () => {
-    const page = await openFocusGroup();
+    const page = await openFocusGroup(session, snapshot);
     await page.getByRole("button", { name: "Record a video" }).click();
     await page.getByTestId("camera.screen").waitFor({ timeout: WAIT_MS });
     await agree(page, "Permission to use camera");
@@ -213,7 +200,7 @@ describe("chat media", () => {
   });
 
   test("a video and a voice message of another participant play", async () => {
-    const page = await openFocusGroup();
+    const page = await openFocusGroup(session, snapshot);
     const clip = await recordInPage(page, true);
     const voice = await recordInPage(page, false);
     session.sandbox.chat.announceMedia(FOCUS_GROUP, { type: "video", ...clip });

@@ -5,18 +5,15 @@ import { BACKEND_PREFIX } from "../sandbox/backend";
 // Renamed on import: the React hooks lint rule would take the harness helper for a hook.
 import { openApp, screenshot, setupAppSession as appSessionForFile } from "./harness";
 import { arriveAt, expectToast, signIn } from "./steps";
-import { backendRequests, onlyStudy, openedWindow, rootStorage, signedInSnapshot, SignedInMember, waitForRequests } from "./study-steps";
+import { backendRequests, openedWindow, rootStorage, signedInWithOneStudy, waitForRequests } from "./study-steps";
 
 const session = appSessionForFile();
 const WAIT_MS = 20000;
 
 let snapshot: object;
-let member: SignedInMember;
 
 beforeEach(async () => {
-  session.sandbox.reset();
-  ({ snapshot, member } = await signedInSnapshot(session.sandbox));
-  await onlyStudy(session.sandbox, member, "S-101");
+  ({ snapshot } = await signedInWithOneStudy(session.sandbox));
   session.sandbox.clearRequests();
 });
 

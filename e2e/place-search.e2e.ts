@@ -1,10 +1,10 @@
 import assert from "node:assert/strict";
 import { beforeEach, describe, test } from "node:test";
-import type { Page } from "playwright-core";
 // Renamed on import: the React hooks lint rule would take the harness helper for a hook.
-import { openApp, screenshot, setupAppSession as appSessionForFile } from "./harness";
-import { arriveAt } from "./steps";
-import { onlyStudy, rootStorage, signedInSnapshot, SignedInMember } from "./study-steps";
+import { screenshot, setupAppSession as appSessionForFile } from "./harness";
+import { openFocusGroup } from "./chat-steps";
+
+import { signedInWithOneStudy } from "./study-steps";
 import { PLACES_KEY_HEADER, PLACES_PREFIX, SANDBOX_PLACES_KEY } from "../sandbox/places";
 
 const session = appSessionForFile();
@@ -15,24 +15,10 @@ const FIELD = "Place name or address";
 const FADE_IN_MS = 500;
 
 let snapshot: object;
-let member: SignedInMember;
 
 beforeEach(async () => {
-  session.sandbox.reset();
-  ({ snapshot, member } = await signedInSnapshot(session.sandbox));
-  await onlyStudy(session.sandbox, member, "S-101");
+  ({ snapshot } = await signedInWithOneStudy(session.sandbox));
 });
-
-async function openFocusGroup(): Promise<Page> {
-  const { page } = await openApp(session, { storage: rootStorage(snapshot) });
-  await arriveAt(page, "tasks.main");
-  await page.getByTestId("tabbar.Chat").click();
-  await arriveAt(page, "Chat");
-  await page.getByRole("button", { name: "Morning routines" }).click();
-  await arriveAt(page, "chat.main");
-  await page.getByText("Welcome to the focus group! Tell us how your mornings start.").waitFor({ timeout: WAIT_MS });
-  return page;
-}
 
 const lookups = () => session.sandbox.requests().filter((r) => r.method === "GET" && r.path === AUTOCOMPLETE);
 const sentToChat = () =>
@@ -40,7 +26,7 @@ const sentToChat = () =>
 
 describe("the chat's place search", () => {
   test("type a place, see the matches, pick one: the dialog closes and nothing is sent", async () => {
-    const page = await openFocusGroup();
+    const page = await openFocusGroup(session, snapshot);
     const chatSheet = page.getByRole("dialog", { name: "Morning routines" });
     const sentBefore = sentToChat().length;
 
@@ -85,7 +71,7 @@ describe("the chat's place search", () => {
   });
 
   test("a text without matches, then a failed look-up, are said plainly; Cancel and Escape close it", async () => {
-    const page = await openFocusGroup();
+    const page = await openFocusGroup(session, snapshot);
     await page.getByRole("button", { name: "Share a place" }).click();
     const dialog = page.getByRole("dialog", { name: "Find a place" });
     const field = dialog.getByRole("textbox", { name: FIELD });

@@ -4,18 +4,15 @@ import type { Page } from "playwright-core";
 // Renamed on import: the React hooks lint rule would take the harness helper for a hook.
 import { openApp, screenshot, setupAppSession as appSessionForFile } from "./harness";
 import { arriveAt } from "./steps";
-import { backendRequests, onlyStudy, rootStorage, signedInSnapshot, SignedInMember } from "./study-steps";
+import { backendRequests, rootStorage, signedInWithOneStudy } from "./study-steps";
 
 const session = appSessionForFile();
 const WAIT_MS = 20000;
 
 let snapshot: object;
-let member: SignedInMember;
 
 beforeEach(async () => {
-  session.sandbox.reset();
-  ({ snapshot, member } = await signedInSnapshot(session.sandbox));
-  await onlyStudy(session.sandbox, member, "S-101");
+  ({ snapshot } = await signedInWithOneStudy(session.sandbox));
 });
 
 interface ShownNotification {

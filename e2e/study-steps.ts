@@ -134,6 +134,17 @@ export async function onlyStudy(sandbox: Sandbox, member: SignedInMember, studyI
   sandbox.addRule({ method: "GET", path: `${BACKEND_PREFIX}/studies`, body: { data: studies } });
 }
 
+/**
+ * The sandbox from its seed, with the member signed in and taking the one study "S-101":
+ * the snapshot that starts the app there. Journeys that begin in a study's tabs start so.
+ */
+export async function signedInWithOneStudy(sandbox: Sandbox): Promise<{ snapshot: object; member: SignedInMember }> {
+  sandbox.reset();
+  const signedIn = await signedInSnapshot(sandbox);
+  await onlyStudy(sandbox, signedIn.member, "S-101");
+  return signedIn;
+}
+
 /** The backend requests of one kind the app has sent so far. */
 export function backendRequests(sandbox: Sandbox, method: string, path: string) {
   return sandbox.requests().filter((r) => r.method === method && r.path === BACKEND_PREFIX + path);
