@@ -1,4 +1,5 @@
 import { cast, flow, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
+import { whileFlagged } from "../extensions/while-flagged";
 import { withEnvironment } from "../extensions/with-environment";
 import { NotificationEntryModel, NotificationEntrySnapshotOut } from "./notification-entry-model";
 
@@ -20,14 +21,9 @@ export const NotificationModel = types
   }))
   .actions((self) => {
     const fetch = flow(function* fetch(studyId: string, flag: Flag) {
-      self[flag] = true;
-      try {
-        const result = yield* toGenerator(self.environment.api.getNotifications(studyId));
-        if (result.kind === "ok") self.notifications = cast(result.notifications);
-        return result;
-      } finally {
-        self[flag] = false;
-      }
+      const result = yield* whileFlagged(self, flag, () => self.environment.api.getNotifications(studyId));
+      if (result.kind === "ok") self.notifications = cast(result.notifications);
+      return result;
     });
     return {
       load: (studyId: string) => fetch(studyId, "loading"),

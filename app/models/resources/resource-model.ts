@@ -1,4 +1,5 @@
-import { cast, flow, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
+import { cast, flow, Instance, SnapshotOut, types } from "mobx-state-tree";
+import { whileFlagged } from "../extensions/while-flagged";
 import { withEnvironment } from "../extensions/with-environment";
 import { ResourceItemModel, ResourceItemSnapshotOut } from "./resource-item-model";
 
@@ -20,14 +21,9 @@ export const ResourceModel = types
   }))
   .actions((self) => {
     const fetch = flow(function* fetch(studyId: string, flag: Flag) {
-      self[flag] = true;
-      try {
-        const result = yield* toGenerator(self.environment.api.getResources(studyId));
-        if (result.kind === "ok") self.resources = cast(result.resources);
-        return result;
-      } finally {
-        self[flag] = false;
-      }
+      const result = yield* whileFlagged(self, flag, () => self.environment.api.getResources(studyId));
+      if (result.kind === "ok") self.resources = cast(result.resources);
+      return result;
     });
     return {
       load: (studyId: string) => fetch(studyId, "loading"),

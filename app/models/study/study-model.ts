@@ -1,4 +1,5 @@
 import { cast, flow, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
+import { whileFlagged } from "../extensions/while-flagged";
 import { withEnvironment } from "../extensions/with-environment";
 import { Editable } from "../record-type";
 import { StudyRecord, StudyRecordSnapshotIn, StudyRecordSnapshotOut, StudyType } from "./study-type";
@@ -33,14 +34,9 @@ export const StudyModel = types
     }),
 
     refresh: flow(function* refresh() {
-      self.refreshing = true;
-      try {
-        const result = yield* toGenerator(self.environment.api.getStudies());
-        if (result.kind === "ok") self.studies = cast(result.studies);
-        return result;
-      } finally {
-        self.refreshing = false;
-      }
+      const result = yield* whileFlagged(self, "refreshing", () => self.environment.api.getStudies());
+      if (result.kind === "ok") self.studies = cast(result.studies);
+      return result;
     }),
 
     /** Takes a record of `studies`, one of `get`, or any study record. */

@@ -1,4 +1,5 @@
 import { cast, flow, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
+import { whileFlagged } from "../extensions/while-flagged";
 import { withEnvironment } from "../extensions/with-environment";
 import { pageCount, SurveyDetailPayload, SurveyDetailResult, SurveyListResult } from "./survey-detail";
 import { SurveyItem, SurveyItemModel, SurveyItemSnapshotOut } from "./survey-item-model";
@@ -88,22 +89,12 @@ export const SurveyModel = types
     }
 
     const list = flow(function* list(studyId: string, flag: ListFlag) {
-      self[flag] = true;
-      try {
-        const result = yield* toGenerator(fetchList(studyId));
-        if (result.kind === "ok") self.surveys = cast(result.surveys);
-      } finally {
-        self[flag] = false;
-      }
+      const result = yield* whileFlagged(self, flag, () => fetchList(studyId));
+      if (result.kind === "ok") self.surveys = cast(result.surveys);
     });
 
     const detailWith = flow(function* detailWith(surveyId: string, flag: DetailFlag) {
-      self[flag] = true;
-      try {
-        return yield* toGenerator(fetchDetail(surveyId, 1));
-      } finally {
-        self[flag] = false;
-      }
+      return yield* whileFlagged(self, flag, () => fetchDetail(surveyId, 1));
     });
 
     return {

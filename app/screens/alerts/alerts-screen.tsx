@@ -1,10 +1,9 @@
 import React, { useEffect, useMemo, useState } from "react";
-import { FlatList, ListRenderItemInfo, Pressable, RefreshControl, StyleSheet, View } from "react-native";
+import { ListRenderItemInfo, Pressable, StyleSheet, View } from "react-native";
 import { useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { SkeletonRow } from "../../components/skeleton-row";
-import { StudyHeaderLayout } from "../../components/study-header-layout";
 import { TabTitle } from "../../components/tab-title";
 import { Text } from "../../components/text";
 import type { AppStyle } from "../../models/config/app-style-model";
@@ -16,7 +15,7 @@ import { FontIcon } from "../../theme/font-icon";
 import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";
 import { LinkedText } from "../survey-detail/linked-text";
-import { LIST_WINDOWING } from "../list-windowing";
+import { StudyTabList, useTabStudy } from "../study-tab-list";
 
 export const ALERTS_TITLE = "Alerts";
 export const ALERT_SKELETON_COUNT = 3;
@@ -32,12 +31,11 @@ const SKELETON_ROWS: Row[] = Array.from({ length: ALERT_SKELETON_COUNT }, (_, i)
 
 /** The Alerts tab: the research team's messages to the study, the unread ones marked. */
 export const AlertsScreen = observer(function AlertsScreen() {
-  const { study, config } = useStores();
+  const { config } = useStores();
   const environment = useEnvironment();
   const navigation = useNavigation<StackNavigationProp<RootParamList>>();
   const [notifications] = useState(() => NotificationModel.create({}, environment));
-  // Without a chosen study there is nothing to ask for: the list stays empty.
-  const [studyId] = useState(() => study.getFirst()?.id);
+  const studyId = useTabStudy();
 
   useEffect(() => {
     if (studyId) void notifications.load(studyId);
@@ -66,38 +64,23 @@ export const AlertsScreen = observer(function AlertsScreen() {
     );
 
   return (
-    <View testID="route.Alerts" style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]}>
-      <StudyHeaderLayout>
-        <FlatList
-          testID="alerts.list"
-          data={rows}
-          keyExtractor={(row) => row.key}
-          renderItem={renderItem}
-          {...LIST_WINDOWING}
-          contentContainerStyle={styles.content}
-          ListHeaderComponent={
-            <TabTitle
-              glyph={appStyle.alertIcon}
-              title={ALERTS_TITLE}
-              badgeColour={appStyle.highlightColor}
-              glyphColour={appStyle.highlightTextColor}
-              textColour={appStyle.primaryColor02}
-            />
-          }
-          refreshControl={
-            <RefreshControl
-              refreshing={notifications.refreshing}
-              onRefresh={() => {
-                const id = study.getFirst()?.id ?? studyId;
-                if (id) void notifications.refresh(id);
-              }}
-              tintColor={appStyle.highlightColor}
-              colors={appStyle.highlightColor ? [appStyle.highlightColor] : undefined}
-            />
-          }
+    <StudyTabList
+      tab="Alerts"
+      rows={rows}
+      renderItem={renderItem}
+      header={
+        <TabTitle
+          glyph={appStyle.alertIcon}
+          title={ALERTS_TITLE}
+          badgeColour={appStyle.highlightColor}
+          glyphColour={appStyle.highlightTextColor}
+          textColour={appStyle.primaryColor02}
         />
-      </StudyHeaderLayout>
-    </View>
+      }
+      studyId={studyId}
+      refreshing={notifications.refreshing}
+      onRefresh={(id) => void notifications.refresh(id)}
+    />
   );
 });
 
@@ -148,8 +131,6 @@ function AlertCard({ alert, appStyle, onPress }: AlertCardProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
   card: { borderRadius: 6, borderWidth: 1, padding: 14, marginBottom: 12, ...component.shadow("black", 0.1, 0, 0, 5) },
   pressed: { opacity: 0.8 },
   // The title box starts inside the card's padding of 14: the glyphs stand 12 from its corner.

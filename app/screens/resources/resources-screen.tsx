@@ -1,10 +1,9 @@
 import React, { useEffect, useMemo, useState } from "react";
-import { FlatList, ListRenderItemInfo, Pressable, RefreshControl, StyleSheet, View } from "react-native";
+import { ListRenderItemInfo, Pressable, StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "../../components/cached-image";
 import { openLinkInBrowser } from "../../components/open-link-in-browser";
 import { SkeletonRow } from "../../components/skeleton-row";
-import { StudyHeaderLayout } from "../../components/study-header-layout";
 import { TabTitle } from "../../components/tab-title";
 import { Text } from "../../components/text";
 import type { AppStyle } from "../../models/config/app-style-model";
@@ -13,7 +12,7 @@ import type { ResourceItemSnapshotOut } from "../../models/resources/resource-it
 import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
 import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";
-import { LIST_WINDOWING } from "../list-windowing";
+import { StudyTabList, useTabStudy } from "../study-tab-list";
 
 export const RESOURCE_SKELETON_COUNT = 3;
 
@@ -23,11 +22,10 @@ const SKELETON_ROWS: Row[] = Array.from({ length: RESOURCE_SKELETON_COUNT }, (_,
 
 /** The Resources tab: the documents and pages published for the study. */
 export const ResourcesScreen = observer(function ResourcesScreen() {
-  const { study, config } = useStores();
+  const { config } = useStores();
   const environment = useEnvironment();
   const [resources] = useState(() => ResourceModel.create({}, environment));
-  // Without a chosen study there is nothing to ask for: the list stays empty.
-  const [studyId] = useState(() => study.getFirst()?.id);
+  const studyId = useTabStudy();
 
   useEffect(() => {
     if (studyId) void resources.load(studyId);
@@ -50,38 +48,23 @@ export const ResourcesScreen = observer(function ResourcesScreen() {
     );
 
   return (
-    <View testID="route.Resources" style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]}>
-      <StudyHeaderLayout>
-        <FlatList
-          testID="resources.list"
-          data={rows}
-          keyExtractor={(row) => row.key}
-          renderItem={renderItem}
-          {...LIST_WINDOWING}
-          contentContainerStyle={styles.content}
-          ListHeaderComponent={
-            <TabTitle
-              glyph={appStyle.resourceIcon}
-              title={config.getTranslate()?.resources ?? ""}
-              badgeColour={appStyle.highlightColor}
-              glyphColour={appStyle.highlightTextColor}
-              textColour={appStyle.primaryColor02}
-            />
-          }
-          refreshControl={
-            <RefreshControl
-              refreshing={resources.refreshing}
-              onRefresh={() => {
-                const id = study.getFirst()?.id ?? studyId;
-                if (id) void resources.refresh(id);
-              }}
-              tintColor={appStyle.highlightColor}
-              colors={appStyle.highlightColor ? [appStyle.highlightColor] : undefined}
-            />
-          }
+    <StudyTabList
+      tab="Resources"
+      rows={rows}
+      renderItem={renderItem}
+      header={
+        <TabTitle
+          glyph={appStyle.resourceIcon}
+          title={config.getTranslate()?.resources ?? ""}
+          badgeColour={appStyle.highlightColor}
+          glyphColour={appStyle.highlightTextColor}
+          textColour={appStyle.primaryColor02}
         />
-      </StudyHeaderLayout>
-    </View>
+      }
+      studyId={studyId}
+      refreshing={resources.refreshing}
+      onRefresh={(id) => void resources.refresh(id)}
+    />
   );
 });
 
@@ -110,8 +93,6 @@ function ResourceCard({ resource, appStyle }: { resource: ResourceItemSnapshotOu
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
   card: {
     flexDirection: "row",
     alignItems: "center",

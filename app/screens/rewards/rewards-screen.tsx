@@ -1,9 +1,8 @@
 import React, { useEffect, useMemo, useState } from "react";
-import { FlatList, ListRenderItemInfo, RefreshControl, StyleSheet, View } from "react-native";
+import { ListRenderItemInfo, StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "../../components/cached-image";
 import { SkeletonRow } from "../../components/skeleton-row";
-import { StudyHeaderLayout } from "../../components/study-header-layout";
 import { TabTitle } from "../../components/tab-title";
 import { Text } from "../../components/text";
 import type { AppStyle } from "../../models/config/app-style-model";
@@ -17,12 +16,11 @@ import { ALPHA_SECONDARY, translucent } from "../../theme/color";
 import { FontIcon } from "../../theme/font-icon";
 import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";
-import { LIST_WINDOWING } from "../list-windowing";
+import { StudyTabList, useTabStudy } from "../study-tab-list";
 import { NO_STATUS_LABEL, STATUS_LOOK, TILES } from "./reward-look";
 
 export const REWARD_SKELETON_COUNT = 4;
 const TRANSACTION_COLOUR = "#1F518C";
-const SIDE_PADDING = 20;
 
 type Row =
   | { kind: "skeleton"; key: string }
@@ -33,11 +31,10 @@ const SKELETON_ROWS: Row[] = Array.from({ length: REWARD_SKELETON_COUNT }, (_, i
 
 /** The Rewards tab: the point counts by status, then the study's point and voucher rewards. */
 export const RewardsScreen = observer(function RewardsScreen() {
-  const { study, config } = useStores();
+  const { config } = useStores();
   const environment = useEnvironment();
   const [rewards] = useState(() => RewardsModel.create({}, environment));
-  // Without a chosen study there is nothing to ask for: the lists stay empty.
-  const [studyId] = useState(() => study.getFirst()?.id);
+  const studyId = useTabStudy();
 
   useEffect(() => {
     if (!studyId) return;
@@ -69,34 +66,19 @@ export const RewardsScreen = observer(function RewardsScreen() {
   };
 
   return (
-    <View testID="route.Rewards" style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]}>
-      <StudyHeaderLayout>
-        <FlatList
-          testID="rewards.list"
-          // The list holds no button, so it takes the focus itself to be scrolled with the keys.
-          tabIndex={0}
-          role="region"
-          aria-label={translate?.reward_title || "Rewards"}
-          data={rows}
-          keyExtractor={(row) => row.key}
-          renderItem={renderItem}
-          {...LIST_WINDOWING}
-          contentContainerStyle={styles.content}
-          ListHeaderComponent={<RewardsHeading appStyle={appStyle} translate={translate} meta={rewards.getMeta()} />}
-          refreshControl={
-            <RefreshControl
-              refreshing={rewards.refreshing}
-              onRefresh={() => {
-                const id = study.getFirst()?.id ?? studyId;
-                if (id) void rewards.refresh(id);
-              }}
-              tintColor={appStyle.highlightColor}
-              colors={appStyle.highlightColor ? [appStyle.highlightColor] : undefined}
-            />
-          }
-        />
-      </StudyHeaderLayout>
-    </View>
+    <StudyTabList
+      tab="Rewards"
+      // The list holds no button, so it takes the focus itself to be scrolled with the keys.
+      tabIndex={0}
+      role="region"
+      aria-label={translate?.reward_title || "Rewards"}
+      rows={rows}
+      renderItem={renderItem}
+      header={<RewardsHeading appStyle={appStyle} translate={translate} meta={rewards.getMeta()} />}
+      studyId={studyId}
+      refreshing={rewards.refreshing}
+      onRefresh={(id) => void rewards.refresh(id)}
+    />
   );
 });
 
@@ -191,8 +173,6 @@ function VoucherCard({ reward, appStyle }: { reward: RewardEntrySnapshotOut; app
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingHorizontal: SIDE_PADDING, paddingTop: 16, paddingBottom: 24 },
   tiles: { flexDirection: "row", marginBottom: 16 },
   column: { flex: 1 },
   rightColumn: { marginLeft: 12 },
