@@ -1,11 +1,14 @@
 import { act } from "@testing-library/react-native";
 import { getEnv } from "mobx-state-tree";
 import type { Sandbox } from "../sandbox/server";
-import { APP_STYLE_FIXTURE } from "./render";
-import { attachChatToSession, ChatServices } from "../app/models/chat/chat-services";
+import { APP_STYLE_FIXTURE, createTestStore, testStoreSnapshot } from "./render";
+import { attachChatToSession, ChatServices, createChatServices } from "../app/models/chat/chat-services";
 import type { Environment } from "../app/models/environment";
 import type { RootStore } from "../app/models/root-store/root-store";
 import { signedInStore } from "./tasks";
+import { MEMBER_EMAIL, MEMBER_PASSWORD } from "../sandbox/seed/participants";
+import { setRootStore } from "../app/models/root-store/root-store-handle";
+import { ChatManager } from "../app/services/chat/chat-manager";
 
 // Helpers for the tests of the chat screens; nothing in the app imports this file.
 
@@ -34,6 +37,54 @@ export async function signedInChat(sandbox: Sandbox): Promise<{ store: RootStore
       chat.manager.close();
       chat.conversations.reset();
       chat.messages.reset();
+    },
+  };
+}
+
+export interface ChatManagerRig {
+  root: RootStore;
+  chat: ChatServices;
+  manager: ChatManager;
+  /** Undoes the wiring, closes the connection and forgets the root store. */
+  release(): void;
+}
+
+/**
+ * For the connection manager's own tests: a root store of its own, signed in through the
+ * sandbox as `email` (or signed out for null), with a manager and chat stores of their own
+ * wired to it. `ackTimeout` replaces the transport's time-out for acknowledgements.
+ */
+export async function chatManagerRig(
+  sandbox: Sandbox,
+  options: { email?: string | null; loadTimeoutMs: number; ackTimeout?: number },
+): Promise<ChatManagerRig> {
+  const base = testStoreSnapshot();
+  const root = createTestStore({ ...base, config: { state: "done", client: { id: "1", name: "Demo Research", apiUrl: sandbox.apiUrl, stickers: [] } } });
+  root.app.environment.api.setBaseUrl(sandbox.apiUrl);
+  setRootStore(root);
+  const email = options.email === undefined ? MEMBER_EMAIL : options.email;
+  if (email) {
+    const result = await root.app.login(email, MEMBER_PASSWORD);
+    if (result.kind !== "ok") throw new Error(`sign-in failed: ${result.kind}`);
+  }
+  const manager = new ChatManager();
+  const chat = createChatServices(manager, options.loadTimeoutMs);
+  const detach = attachChatToSession(root, chat, {
+    socketOptions: {
+      ca: sandbox.cert,
+      reconnectionDelay: 50,
+      reconnectionDelayMax: 200,
+      ...(options.ackTimeout === undefined ? {} : { ackTimeout: options.ackTimeout }),
+    },
+  });
+  return {
+    root,
+    chat,
+    manager,
+    release() {
+      detach();
+      manager.close();
+      setRootStore(undefined);
     },
   };
 }

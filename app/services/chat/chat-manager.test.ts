@@ -1,10 +1,9 @@
 import { setupSandbox } from "../../../test/sandbox";
-import { createTestStore, testStoreSnapshot } from "../../../test/render";
+import { chatManagerRig } from "../../../test/chat";
 import type { Sandbox } from "../../../sandbox/server";
 import { MEMBER_EMAIL, MEMBER_PASSWORD, SECOND_MEMBER_EMAIL } from "../../../sandbox/seed/participants";
-import { attachChatToSession, ChatServices, createChatServices } from "../../models/chat/chat-services";
-import type { RootStore, RootStoreSnapshotIn } from "../../models/root-store/root-store";
-import { setRootStore } from "../../models/root-store/root-store-handle";
+import type { ChatServices } from "../../models/chat/chat-services";
+import type { RootStore } from "../../models/root-store/root-store";
 import { filesAdapter } from "../../platform/files";
 import { FakeFiles } from "../../platform/files/fake";
 import { ChatManager } from "./chat-manager";
@@ -37,32 +36,12 @@ async function eventually(condition: () => boolean, what = "the condition", time
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function chatStoreSnapshot(sandbox: Sandbox): RootStoreSnapshotIn {
-  const base = testStoreSnapshot();
-  return { ...base, config: { state: "done", client: { id: "1", name: "Demo Research", apiUrl: sandbox.apiUrl, stickers: [] } } };
-}
-
 /** A root store signed in as `email` through the sandbox, with a chat of its own wired to it. */
 async function signedInChat(email: string | null = MEMBER_EMAIL): Promise<Rig> {
   const sandbox = holder.current;
-  const root = createTestStore(chatStoreSnapshot(sandbox));
-  root.app.environment.api.setBaseUrl(sandbox.apiUrl);
-  setRootStore(root);
-  if (email) {
-    const result = await root.app.login(email, MEMBER_PASSWORD);
-    if (result.kind !== "ok") throw new Error(`sign-in failed: ${result.kind}`);
-  }
-  const manager = new ChatManager();
-  const chat = createChatServices(manager, TIMEOUT_MS);
-  const detach = attachChatToSession(root, chat, {
-    socketOptions: { ca: sandbox.cert, reconnectionDelay: 50, reconnectionDelayMax: 200 },
-  });
-  rigs.push(() => {
-    detach();
-    manager.close();
-    setRootStore(undefined);
-  });
-  return { sandbox, root, chat, manager };
+  const { release, ...rig } = await chatManagerRig(sandbox, { email, loadTimeoutMs: TIMEOUT_MS });
+  rigs.push(release);
+  return { sandbox, ...rig };
 }
 
 const events = (sandbox: Sandbox, event?: string) =>

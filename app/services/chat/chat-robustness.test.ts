@@ -1,13 +1,11 @@
 import fc from "fast-check";
 import { PROPERTY_SEED } from "../../../test/converter-properties";
 import { setupSandbox } from "../../../test/sandbox";
-import { createTestStore, testStoreSnapshot } from "../../../test/render";
+import { chatManagerRig } from "../../../test/chat";
 import type { Sandbox } from "../../../sandbox/server";
-import { MEMBER_EMAIL, MEMBER_PASSWORD } from "../../../sandbox/seed/participants";
 import { CHAT_LIST_STATES } from "../../models/chat/chat-model";
-import { attachChatToSession, ChatServices, createChatServices } from "../../models/chat/chat-services";
+import type { ChatServices } from "../../models/chat/chat-services";
 import type { RootStore } from "../../models/root-store/root-store";
-import { setRootStore } from "../../models/root-store/root-store-handle";
 import { CHAT_ACK_TIMEOUT_MS, ChatManager, ChatOutstanding } from "./chat-manager";
 
 // The chat against the sandbox's real chat server when the connection is cut and when the
@@ -56,27 +54,14 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function signedInChat(ackTimeout: number | null = ACK_TIMEOUT_MS): Promise<Rig> {
   const sandbox = holder.current;
-  const base = testStoreSnapshot();
-  const root = createTestStore({ ...base, config: { state: "done", client: { id: "1", name: "Demo Research", apiUrl: sandbox.apiUrl, stickers: [] } } });
-  root.app.environment.api.setBaseUrl(sandbox.apiUrl);
-  setRootStore(root);
-  const result = await root.app.login(MEMBER_EMAIL, MEMBER_PASSWORD);
-  if (result.kind !== "ok") throw new Error(`sign-in failed: ${result.kind}`);
-  const manager = new ChatManager();
-  const chat = createChatServices(manager, LOAD_TIMEOUT_MS);
-  const detach = attachChatToSession(root, chat, {
-    socketOptions: { ca: sandbox.cert, reconnectionDelay: 50, reconnectionDelayMax: 200, ...(ackTimeout === null ? {} : { ackTimeout }) },
-  });
-  rigs.push(() => {
-    detach();
-    manager.close();
-    setRootStore(undefined);
-  });
+  const { release, ...rig } = await chatManagerRig(sandbox, { loadTimeoutMs: LOAD_TIMEOUT_MS, ackTimeout: ackTimeout ?? undefined });
+  rigs.push(release);
+  const { chat, manager } = rig;
   manager.connect();
   await eventually(() => manager.isReady, "the connection");
   chat.messages.loadConversation(FOCUS_GROUP);
   await eventually(() => chat.messages.state === "done", "the messages");
-  return { sandbox, root, chat, manager };
+  return { sandbox, ...rig };
 }
 
 const sentTexts = (sandbox: Sandbox) =>
