@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 // Renamed on import: the React hooks lint rule would take the harness helper for a hook.
 import { openApp, setupAppSession as appSessionForFile } from "./harness";
 import { arriveAt } from "./steps";
-import { onlyStudy, openStudy, rootStorage, signedInSnapshot } from "./study-steps";
+import { openStudy, rootStorage, signedInSnapshot, signedInWithOneStudy } from "./study-steps";
 
 // The pictures of the README: what a participant of the sandbox's demo client sees. Run by
 // `npm run pictures`, which writes them into docs/pictures/; not part of `npm test`.
@@ -62,9 +62,7 @@ describe("README pictures", () => {
   });
 
   test("rewards, alerts and a chat", async () => {
-    session.sandbox.reset();
-    const { snapshot, member } = await signedInSnapshot(session.sandbox);
-    await onlyStudy(session.sandbox, member, "S-101");
+    const { snapshot } = await signedInWithOneStudy(session.sandbox);
     const { page, context } = await openApp(session, { storage: rootStorage(snapshot) });
     await arriveAt(page, "tasks.main");
 

@@ -4,7 +4,7 @@ import { describe, test } from "node:test";
 import { openApp, screenshot, setupAppSession as appSessionForFile } from "./harness";
 import { answerAlert, arriveAt, expectAlert } from "./steps";
 import { BACKEND_PREFIX } from "../sandbox/backend";
-import { onlyStudy, rootStorage, signedInSnapshot } from "./study-steps";
+import { rootStorage, signedInSnapshot, signedInWithOneStudy } from "./study-steps";
 
 const session = appSessionForFile();
 
@@ -49,9 +49,7 @@ describe("an expired session", () => {
   });
 
   test("with the study information open, the expiry alert's Ok leaves every signed-in screen for the e-mail entry", async () => {
-    session.sandbox.reset();
-    const { snapshot, member } = await signedInSnapshot(session.sandbox);
-    await onlyStudy(session.sandbox, member, "S-101");
+    const { snapshot } = await signedInWithOneStudy(session.sandbox);
     // The task list's request is held long enough for the sheet to open over it; the
     // sandbox decides on the credentials only when it answers.
     session.sandbox.addRule({ method: "GET", path: `${BACKEND_PREFIX}/surveys`, delayMs: 4000, times: 1 });
