@@ -1,3 +1,5 @@
+import { browserAdapter } from "../app/platform/browser";
+import { FakeBrowser } from "../app/platform/browser/fake";
 import { alertAdapter } from "../app/platform/alert";
 import { FakeAlert } from "../app/platform/alert/fake";
 import { deviceAdapter } from "../app/platform/device";
@@ -40,4 +42,15 @@ export function setupFakePlatform(): FakePlatform {
     storageAdapter.restore();
   });
   return fakes;
+}
+
+/** A fresh fake in-app browser for each test of the file, the real adapter back after it. */
+export function fakeBrowserPerTest(): { readonly current: FakeBrowser } {
+  const holder = { current: new FakeBrowser() };
+  beforeEach(() => {
+    holder.current = new FakeBrowser();
+    browserAdapter.replace(holder.current);
+  });
+  afterEach(() => browserAdapter.restore());
+  return holder;
 }

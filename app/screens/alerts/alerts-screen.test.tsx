@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { setupFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
+import { setupFakePlatform as fakePlatformPerTest, fakeBrowserPerTest } from "../../../test/fake-platform";
 import { loadAppFontsBeforeAll } from "../../../test/render";
 import { setupSandbox } from "../../../test/sandbox";
 import type { NotificationEntrySnapshotOut } from "../../models/notification/notification-entry-model";
 import { AttachmentType, NotificationType } from "../../models/notification/notification-enums";
 import { setRootStore } from "../../models/root-store/root-store-handle";
-import { browserAdapter } from "../../platform/browser";
-import { FakeBrowser } from "../../platform/browser/fake";
 import { pause, renderTab, settleAfterEach } from "../../../test/tabs";
 import { BACKEND, backendRequests, until } from "../../../test/tasks";
 import { AlertDetail } from "./alert-detail";
@@ -17,14 +15,9 @@ jest.mock("react-native-safe-area-context", () => jest.requireActual("react-nati
 loadAppFontsBeforeAll();
 const sandbox = setupSandbox();
 const platform = fakePlatformPerTest();
-let browser: FakeBrowser;
-beforeEach(() => {
-  browser = new FakeBrowser();
-  browserAdapter.replace(browser);
-});
+const browsers = fakeBrowserPerTest();
 settleAfterEach();
 afterEach(() => {
-  browserAdapter.restore();
   setRootStore(undefined);
 });
 
@@ -109,8 +102,8 @@ describe("the alerts list", () => {
     await renderTab(sandbox.current, AlertsScreen);
     const link = await screen.findByRole("link", { name: "https://docs.example.test/faq" });
     fireEvent.press(link);
-    await until(() => browser.shown.length === 1);
-    expect(browser.shown[0].url).toBe("https://docs.example.test/faq");
+    await until(() => browsers.current.shown.length === 1);
+    expect(browsers.current.shown[0].url).toBe("https://docs.example.test/faq");
   });
 
   test("an answer with an alert without data lists nothing", async () => {
@@ -157,8 +150,8 @@ describe("the alert sheet", () => {
     expect(screen.getByRole("heading", { name: "Attachments" })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole("button", { name: "Attachment r" }));
     await pause(100);
-    expect(browser.shown.map((s) => s.url)).toEqual(expected.browser);
-    expect(browser.shown.map((s) => s.look.dismissButtonStyle)).toEqual(expected.browser.map(() => "cancel"));
+    expect(browsers.current.shown.map((s) => s.url)).toEqual(expected.browser);
+    expect(browsers.current.shown.map((s) => s.look.dismissButtonStyle)).toEqual(expected.browser.map(() => "cancel"));
     const main = reached.find((r) => r.name === "main")?.params as { params?: { params?: { params?: { data?: unknown } } } } | undefined;
     expect(main?.params?.params?.params?.data).toEqual(expected.detail);
   });

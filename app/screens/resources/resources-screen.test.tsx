@@ -1,10 +1,8 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
-import { setupFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
+import { setupFakePlatform as fakePlatformPerTest, fakeBrowserPerTest } from "../../../test/fake-platform";
 import { loadAppFontsBeforeAll } from "../../../test/render";
 import { setupSandbox } from "../../../test/sandbox";
 import { setRootStore } from "../../models/root-store/root-store-handle";
-import { browserAdapter } from "../../platform/browser";
-import { FakeBrowser } from "../../platform/browser/fake";
 import { pause, renderTab, settleAfterEach } from "../../../test/tabs";
 import { BACKEND, backendRequests, until } from "../../../test/tasks";
 import { RESOURCE_SKELETON_COUNT, ResourcesScreen } from "./resources-screen";
@@ -14,14 +12,9 @@ jest.mock("react-native-safe-area-context", () => jest.requireActual("react-nati
 loadAppFontsBeforeAll();
 const sandbox = setupSandbox();
 const platform = fakePlatformPerTest();
-let browser: FakeBrowser;
-beforeEach(() => {
-  browser = new FakeBrowser();
-  browserAdapter.replace(browser);
-});
+const browsers = fakeBrowserPerTest();
 settleAfterEach();
 afterEach(() => {
-  browserAdapter.restore();
   setRootStore(undefined);
 });
 
@@ -46,9 +39,9 @@ describe("the resources screen", () => {
     expect(backendRequests(sandbox.current, "GET")).toEqual(["GET /resources?study_id=S-101"]);
 
     fireEvent.press(screen.getByRole("button", { name: /^Diary guide,/ }));
-    await until(() => browser.shown.length === 1);
-    expect(browser.shown[0].url).toMatch(/\/assets\/demo\/docs\/diary-guide\.html$/);
-    expect(browser.shown[0].look.dismissButtonStyle).toBe("cancel");
+    await until(() => browsers.current.shown.length === 1);
+    expect(browsers.current.shown[0].url).toMatch(/\/assets\/demo\/docs\/diary-guide\.html$/);
+    expect(browsers.current.shown[0].look.dismissButtonStyle).toBe("cancel");
   });
 
   test("an address that is no web page is refused with an alert", async () => {
@@ -56,7 +49,7 @@ describe("the resources screen", () => {
     await renderTab(sandbox.current, ResourcesScreen);
     fireEvent.press(await screen.findByRole("button", { name: "Odd" }));
     await until(() => platform.alert.shown.length === 1);
-    expect(browser.shown).toEqual([]);
+    expect(browsers.current.shown).toEqual([]);
   });
 
   test("an answer without a data list leaves the list empty and the skeletons go", async () => {

@@ -4,13 +4,11 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { createNavigationContainerRef } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
 // Renamed on import: the React hooks lint rule would take these Jest helpers for hooks.
-import { setupFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
+import { setupFakePlatform as fakePlatformPerTest, fakeBrowserPerTest } from "../../../test/fake-platform";
 import { APP_STYLE_FIXTURE, loadAppFontsBeforeAll, renderWithStores } from "../../../test/render";
 import { setupSandbox } from "../../../test/sandbox";
 import { setRootStore } from "../../models/root-store/root-store-handle";
 import type { SurveyRecordParam, TasksParamList } from "../../navigation/param-lists";
-import { browserAdapter } from "../../platform/browser";
-import { FakeBrowser } from "../../platform/browser/fake";
 import { BACKEND, backendRequests, fakeClock, signedInStore, until, pause } from "../../../test/tasks";
 import { RELOAD_AFTER_ENTRY_MS, STRIP_SCROLL_DELAY_MS, SurveyDetail } from "./survey-detail";
 
@@ -19,16 +17,10 @@ jest.mock("react-native-safe-area-context", () => jest.requireActual("react-nati
 loadAppFontsBeforeAll();
 const sandbox = setupSandbox();
 const platform = fakePlatformPerTest();
-let browser: FakeBrowser;
-
-beforeEach(() => {
-  browser = new FakeBrowser();
-  browserAdapter.replace(browser);
-});
+const browsers = fakeBrowserPerTest();
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  browserAdapter.restore();
   setRootStore(undefined);
 });
 
@@ -226,7 +218,7 @@ describe("the tiles of the selected day", () => {
     await loaded();
     fireEvent.press(screen.getByTestId("diary.grid.tile-0"));
     await pause(30);
-    expect(browser.shown.map((s) => s.url)).toEqual(opens ? ["https://q.example.test/Entry"] : []);
+    expect(browsers.current.shown.map((s) => s.url)).toEqual(opens ? ["https://q.example.test/Entry"] : []);
   });
 
   test("placeholders open nothing", async () => {
@@ -238,7 +230,7 @@ describe("the tiles of the selected day", () => {
     expect(tiles.map((tile) => tile.props.accessibilityRole)).toEqual([undefined, undefined, undefined]);
     tiles.forEach((tile) => fireEvent.press(tile));
     await pause(30);
-    expect(browser.shown).toEqual([]);
+    expect(browsers.current.shown).toEqual([]);
   });
 });
 
@@ -249,14 +241,14 @@ describe("an entry's questionnaire", () => {
     await loaded();
     fakeClock();
     fireEvent.press(screen.getByRole("button", { name: "Afternoon, To do" }));
-    await until(() => browser.isOpen);
-    expect(browser.shown[0]).toEqual({
+    await until(() => browsers.current.isOpen);
+    expect(browsers.current.shown[0]).toEqual({
       url: "https://q.example.test/Afternoon",
       look: { toolbarColor: APP_STYLE_FIXTURE.bgColor01, controlsColor: APP_STYLE_FIXTURE.primaryColor01, dismissButtonStyle: "done" },
     });
     expect(tileTexts()).toEqual(["Afternoon, To do"]);
 
-    await act(async () => browser.close());
+    await act(async () => browsers.current.close());
     expect(tileTexts()).toEqual(["Afternoon, Processing\u2026"]);
     serveDiary(FULL_MODE, [], [slot("Afternoon", "complete", 3, { completed_date_unix: 0 })]);
     act(() => jest.advanceTimersByTime(RELOAD_AFTER_ENTRY_MS - 1));
@@ -273,15 +265,15 @@ describe("an entry's questionnaire", () => {
     sandbox.current.addRule({ method: "GET", path: `${BACKEND}/surveys/${ID}`, status: 500, body: {} });
     fakeClock();
     fireEvent.press(screen.getByRole("button", { name: "Afternoon, To do" }));
-    await until(() => browser.isOpen);
-    await act(async () => browser.close());
+    await until(() => browsers.current.isOpen);
+    await act(async () => browsers.current.close());
     act(() => jest.advanceTimersByTime(RELOAD_AFTER_ENTRY_MS));
     await until(() => detailRequests().length === 2);
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
-    browser.available = false;
+    browsers.current.available = false;
     fireEvent.press(screen.getByRole("button", { name: "Evening, To do" }));
-    await until(() => browser.handedToSystem.length === 1);
+    await until(() => browsers.current.handedToSystem.length === 1);
     act(() => jest.advanceTimersByTime(2 * RELOAD_AFTER_ENTRY_MS));
     expect(tileTexts()).toEqual(["Afternoon, Processing\u2026", "Evening, To do"]);
     expect(detailRequests()).toHaveLength(2);
@@ -293,8 +285,8 @@ describe("an entry's questionnaire", () => {
     await loaded();
     fakeClock();
     fireEvent.press(screen.getByRole("button", { name: "Afternoon, To do" }));
-    await until(() => browser.isOpen);
-    await act(async () => browser.close());
+    await until(() => browsers.current.isOpen);
+    await act(async () => browsers.current.close());
     act(() => navigationRef.reset({ index: 0, routes: [{ name: "main" }] }));
     act(() => jest.advanceTimersByTime(2 * RELOAD_AFTER_ENTRY_MS));
     expect(detailRequests()).toHaveLength(1);
@@ -340,8 +332,8 @@ describe("the rest of the screen", () => {
     expect(barStyle).toHaveBeenCalledWith("light-content");
     const link = screen.getByRole("link", { name: "https://guide.example.test/diary" });
     fireEvent.press(link);
-    await until(() => browser.isOpen);
-    expect(browser.shown[0].url).toBe("https://guide.example.test/diary");
+    await until(() => browsers.current.isOpen);
+    expect(browsers.current.shown[0].url).toBe("https://guide.example.test/diary");
   });
 
   test("pulling down asks for today again, shows the diary's own day and scrolls the strip", async () => {

@@ -3,12 +3,10 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { createNavigationContainerRef, ParamListBase } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
 // Renamed on import: the React hooks lint rule would take these Jest helpers for hooks.
-import { setupFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
+import { setupFakePlatform as fakePlatformPerTest, fakeBrowserPerTest } from "../../../test/fake-platform";
 import { APP_STYLE_FIXTURE, loadAppFontsBeforeAll, renderWithStores } from "../../../test/render";
 import { setupSandbox } from "../../../test/sandbox";
 import { setRootStore } from "../../models/root-store/root-store-handle";
-import { browserAdapter } from "../../platform/browser";
-import { FakeBrowser } from "../../platform/browser/fake";
 import { MainScreen } from "./main-screen";
 import { RELOAD_AFTER_SURVEY_MS, SKELETON_CARD_COUNT } from "./task-list";
 import { BACKEND, backendRequests, fakeClock, signedInStore, until, pause } from "../../../test/tasks";
@@ -18,15 +16,9 @@ jest.mock("react-native-safe-area-context", () => jest.requireActual("react-nati
 loadAppFontsBeforeAll();
 const sandbox = setupSandbox();
 const platform = fakePlatformPerTest();
-let browser: FakeBrowser;
-
-beforeEach(() => {
-  browser = new FakeBrowser();
-  browserAdapter.replace(browser);
-});
+const browsers = fakeBrowserPerTest();
 afterEach(() => {
   jest.useRealTimers();
-  browserAdapter.restore();
   setRootStore(undefined);
 });
 
@@ -116,7 +108,7 @@ describe("the task list", () => {
 
     fireEvent.press(card("Done survey"));
     await pause(50);
-    expect(browser.shown).toEqual([]);
+    expect(browsers.current.shown).toEqual([]);
     expect(navigationRef.getCurrentRoute()?.name).toBe("main");
 
     fireEvent.press(card("Done diary"));
@@ -134,11 +126,11 @@ describe("the task list", () => {
     await cardsShown();
     fakeClock();
     fireEvent.press(card(name));
-    await until(() => browser.isOpen);
-    expect(browser.shown[0].url).toMatch(/\/questionnaire\/SV-20[26]\?participant=/);
-    expect(browser.shown[0].look).toEqual({ toolbarColor: APP_STYLE_FIXTURE.bgColor01, controlsColor: APP_STYLE_FIXTURE.primaryColor01, dismissButtonStyle: "done" });
+    await until(() => browsers.current.isOpen);
+    expect(browsers.current.shown[0].url).toMatch(/\/questionnaire\/SV-20[26]\?participant=/);
+    expect(browsers.current.shown[0].look).toEqual({ toolbarColor: APP_STYLE_FIXTURE.bgColor01, controlsColor: APP_STYLE_FIXTURE.primaryColor01, dismissButtonStyle: "done" });
 
-    await act(async () => browser.close());
+    await act(async () => browsers.current.close());
     act(() => jest.advanceTimersByTime(RELOAD_AFTER_SURVEY_MS - 1));
     expect(surveyLoads()).toHaveLength(1);
     act(() => jest.advanceTimersByTime(1));
@@ -152,13 +144,13 @@ describe("the task list", () => {
   ])("a questionnaire %s is not followed by a reload", async (_case, available, failure, alerts) => {
     await renderTasks();
     await cardsShown();
-    browser.available = available;
-    browser.failure = failure;
+    browsers.current.available = available;
+    browsers.current.failure = failure;
     fakeClock();
     fireEvent.press(card("Weekly check-in"));
-    await until(() => browser.handedToSystem.length > 0 || platform.alert.shown.length > 0);
+    await until(() => browsers.current.handedToSystem.length > 0 || platform.alert.shown.length > 0);
     act(() => jest.advanceTimersByTime(5 * RELOAD_AFTER_SURVEY_MS));
-    expect(browser.handedToSystem).toHaveLength(failure ? 0 : 1);
+    expect(browsers.current.handedToSystem).toHaveLength(failure ? 0 : 1);
     expect(platform.alert.shown.map((a) => a.title)).toEqual(alerts);
     expect(surveyLoads()).toHaveLength(1);
   });
@@ -168,9 +160,9 @@ describe("the task list", () => {
     await cardsShown();
     fakeClock();
     fireEvent.press(card("Weekly check-in"));
-    await until(() => browser.isOpen);
+    await until(() => browsers.current.isOpen);
     act(() => navigationRef.reset({ index: 0, routes: [{ name: "detail" }] }));
-    await act(async () => browser.close());
+    await act(async () => browsers.current.close());
     act(() => jest.advanceTimersByTime(5 * RELOAD_AFTER_SURVEY_MS));
     expect(surveyLoads()).toHaveLength(1);
   });
