@@ -17,7 +17,11 @@ type Invalid = typeof INVALID;
 // that changes a record in place fails at once, and left as they are in release builds,
 // where freezing every element of every restored list would cost a good part of a launch.
 // The record types are read-only, so release code cannot change them without a cast.
-const sealed = <T>(value: T): T => (process.env.NODE_ENV === "production" ? value : Object.freeze(value));
+// Decided once: the check runs for every element of every restored list.
+const FREEZES = process.env.NODE_ENV !== "production";
+const sealed = <T>(value: T): T => (FREEZES ? Object.freeze(value) : value);
+const { isArray } = Array;
+const { isFinite } = Number;
 
 /** Reads one member: its value, its default when absent, or INVALID when it does not fit. */
 export interface Field<In, Out> {
@@ -47,7 +51,7 @@ function scalar<T>(kind: "string" | "boolean" | "number", fallback: T, nullable:
       if (typeof value !== kind) return INVALID;
       // NaN and the infinities cannot be written as JSON: stored, they would make the next
       // restore refuse the whole snapshot.
-      if (kind === "number" && !Number.isFinite(value)) return INVALID;
+      if (kind === "number" && !isFinite(value)) return INVALID;
       return value as T;
     },
   };
@@ -157,7 +161,7 @@ export function recordType<F extends Fields>(name: string, fields: F): RecordTyp
   // the store itself wrote, and what the converters make), becomes the record itself;
   // anything else is copied with defaults filled in and unknown members left out.
   function read(value: unknown): Out | Invalid {
-    if (typeof value !== "object" || value === null || Array.isArray(value)) return INVALID;
+    if (typeof value !== "object" || value === null || isArray(value)) return INVALID;
     const source = value as Record<string, unknown>;
     let seen = 0;
     for (const key in source) {
@@ -178,7 +182,7 @@ export function recordType<F extends Fields>(name: string, fields: F): RecordTyp
   }
 
   function readList(value: unknown): readonly Out[] | Invalid {
-    if (!Array.isArray(value)) return INVALID;
+    if (!isArray(value)) return INVALID;
     let same = true;
     const out = new Array<Out>(value.length);
     for (let i = 0; i < value.length; i++) {

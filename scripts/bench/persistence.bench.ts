@@ -6,7 +6,7 @@ import { gzipSync } from "node:zlib";
 import { getSnapshot, typecheck } from "mobx-state-tree";
 import { Environment } from "../../app/models/environment";
 import { RootStoreModel } from "../../app/models/root-store/root-store";
-import { createRootStore, createSnapshotUtf8Writer } from "../../app/models/root-store/setup-root-store";
+import { asciiJson, createRootStore, createSnapshotUtf8Writer } from "../../app/models/root-store/setup-root-store";
 import { TRANSLATION_KEYS } from "../../app/models/config/translate-model";
 import { open, sealUtf8 } from "../../app/platform/storage/encrypted-storage";
 import { FakeStorage } from "../../app/platform/storage/fake";
@@ -167,8 +167,8 @@ async function measure(language: Catalogue, env: Environment) {
   }
   const sealed = backing.values.get("root") as string;
   const text = JSON.stringify(getSnapshot(store));
-  // The text written must be the snapshot's whole JSON, not a cheaper stand-in.
-  if ((await open(cipher, key, sealed)) !== text) throw new Error("the stored text is not the snapshot's JSON");
+  // The text written must be the snapshot's whole JSON (spelt in ASCII), not a cheaper stand-in.
+  if ((await open(cipher, key, sealed)) !== asciiJson(text)) throw new Error("the stored text is not the snapshot's JSON");
   const parseOnly: number[] = [];
   const restore = { total: [] as number[], open: [] as number[], openNative: [] as number[], parse: [] as number[], create: [] as number[] };
   for (let i = 0; i < ROUNDS; i++) {

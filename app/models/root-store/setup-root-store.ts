@@ -81,12 +81,26 @@ export function createSnapshotWriter(): (snapshot: unknown) => string {
   return (snapshot) => write(snapshot)?.join("") as string;
 }
 
+const BEYOND_ASCII = /[\u0080-\uffff]/g;
+const escapeUnit = (unit: string) => "\\u" + unit.charCodeAt(0).toString(16).padStart(4, "0");
+
 /**
- * The UTF-8 of that text, for a storage that works on bytes: only the pieces that changed
- * are encoded again.
+ * JSON text spelt in ASCII: every character beyond it (which JSON.stringify leaves only inside
+ * strings) written as its \u escape, so any JSON reader takes in the same values. Reading a
+ * stored snapshot back on the phone is then a plain copy of its bytes; text beyond ASCII
+ * would have to be decoded from UTF-8 in the engine, which for a catalogue in German or
+ * Spanish cost the launch more than parsing the snapshot twice.
+ */
+export function asciiJson(text: string): string {
+  return text.replace(BEYOND_ASCII, escapeUnit);
+}
+
+/**
+ * The UTF-8 of that text spelt in ASCII (see `asciiJson`), for a storage that works on
+ * bytes: only the pieces that changed are encoded again.
  */
 export function createSnapshotUtf8Writer(): (snapshot: unknown) => Uint8Array {
-  const write = createPieceWriter(utf8ToBytes);
+  const write = createPieceWriter((text) => utf8ToBytes(asciiJson(text)));
   return (snapshot) => {
     const pieces = write(snapshot) ?? [];
     let length = 0;

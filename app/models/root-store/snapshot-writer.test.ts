@@ -3,12 +3,14 @@ import { getSnapshot } from "mobx-state-tree";
 import { Api } from "../../services/api/api";
 import { Environment } from "../environment";
 import { RootStoreModel } from "./root-store";
-import { createSnapshotUtf8Writer, createSnapshotWriter } from "./setup-root-store";
+import { asciiJson, createSnapshotUtf8Writer, createSnapshotWriter } from "./setup-root-store";
 import { PROPERTY_PARAMETERS } from "../../../test/converter-properties";
 
 const env = new Environment(new Api(), { configBaseUrl: "https://localhost:1/api/v1" });
 
 const utf8 = (text: string | undefined) => Buffer.from(text ?? "", "utf8");
+// What the byte writer must produce: the stringified text, spelt in ASCII.
+const asciiUtf8 = (text: string | undefined) => utf8(asciiJson(text ?? ""));
 
 describe("the text written for a snapshot", () => {
   test("is what JSON.stringify makes of any value, written once or again after a change", () => {
@@ -21,7 +23,7 @@ describe("the text written for a snapshot", () => {
         const next = typeof first === "object" && first !== null && !Array.isArray(first) ? { ...first, changed: second } : second;
         for (const value of [first, next, first]) {
           expect(textOf(value)).toBe(JSON.stringify(value));
-          expect(Buffer.from(utf8Of(value))).toEqual(utf8(JSON.stringify(value)));
+          expect(Buffer.from(utf8Of(value))).toEqual(asciiUtf8(JSON.stringify(value)));
         }
       }),
       PROPERTY_PARAMETERS,
@@ -29,7 +31,7 @@ describe("the text written for a snapshot", () => {
     // toJSON is handed the member's name.
     const named = { store: { toJSON: (key: string) => `written as ${key}` }, list: [{ toJSON: (key: string) => key }] };
     expect(createSnapshotWriter()(named)).toBe(JSON.stringify(named));
-    expect(Buffer.from(createSnapshotUtf8Writer()(named))).toEqual(utf8(JSON.stringify(named)));
+    expect(Buffer.from(createSnapshotUtf8Writer()(named))).toEqual(asciiUtf8(JSON.stringify(named)));
   });
 
   test("follows the store through a run of changes, each written as a whole snapshot would be", () => {
@@ -55,7 +57,32 @@ describe("the text written for a snapshot", () => {
       change();
       const snapshot = getSnapshot(store);
       expect(textOf(snapshot)).toBe(JSON.stringify(snapshot));
-      expect(Buffer.from(utf8Of(snapshot))).toEqual(utf8(JSON.stringify(snapshot)));
+      expect(Buffer.from(utf8Of(snapshot))).toEqual(asciiUtf8(JSON.stringify(snapshot)));
     }
+  });
+});
+
+describe("the ASCII spelling of a snapshot's text", () => {
+  test.each([
+    ["umlauts and a sign", { name: "Größe ✓" }],
+    ["a key beyond ASCII", { "Straße": "Hauptstraße 1" }],
+    ["a character outside the basic plane", { sticker: "😀 ok" }],
+    ["a lone surrogate, which JSON.stringify already escapes", { broken: "a\ud800b" }],
+    ["line and paragraph separators", { text: "one\u2028two\u2029three" }],
+    ["escapes already in the text", { text: 'quote " backslash \\ tab \t é' }],
+  ])("%s: only ASCII, and read back as the same values", (_, value) => {
+    const spelt = asciiJson(JSON.stringify(value));
+    expect(spelt).toMatch(/^[\x00-\x7f]*$/);
+    expect(JSON.parse(spelt)).toEqual(JSON.parse(JSON.stringify(value)));
+  });
+
+  test("any value reads back as the same values", () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const text = JSON.stringify(value);
+        expect(JSON.parse(asciiJson(text))).toEqual(JSON.parse(text));
+      }),
+      PROPERTY_PARAMETERS,
+    );
   });
 });
