@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
+import type { Rule } from "../sandbox/server";
 // Renamed on import: the React hooks lint rule would take the harness helper for a hook.
 import { AppSession, openApp, screenshot, setupAppSession as appSessionForFile } from "./harness";
 import { rootStorage, signedInSnapshot } from "./study-steps";
@@ -86,6 +87,31 @@ describe("a failed start-up", () => {
     );
     await context.close();
   });
+});
+
+describe("a broken configuration answer in the browser", () => {
+  // Each is asked for twice (the automatic retry) and then ends the start-up with its step named.
+  const BROKEN: [string, Omit<Rule, "path">][] = [
+    ["a connection reset in the middle of the answer", { body: { data: { id: "7" }, message: "x".repeat(4000) }, cutAfterBytes: 100 }],
+    ["a dropped connection", { drop: true }],
+    ["an HTML page with status 200", { body: "<!doctype html><h1>Sign in to the network</h1>", contentType: "text/html" }],
+    ["truncated JSON", { body: '{"data": {"id": "7", "na' }],
+  ];
+  for (const [name, rule] of BROKEN) {
+    test(`${name}: the failure and Try again show, and nothing waits for the time-out`, async () => {
+      session.sandbox.clearRequests();
+      session.sandbox.clearRules();
+      session.sandbox.addRule({ path: `${CONFIG}/mobile_apps/detail`, ...rule });
+      const started = Date.now();
+      const { page, context } = await openApp(session, { locale: "en-US" });
+      await page.getByText("The study settings could not be loaded.", { exact: true }).waitFor({ state: "visible" });
+      await page.getByRole("button", { name: "Try again", exact: true }).waitFor({ state: "visible" });
+      assert.ok(Date.now() - started < 10000, `took ${Date.now() - started} ms`);
+      // The browser itself may send a GET again whose connection closed before any answer.
+      assert.ok(configRequests(session).filter((r) => r.path === `${CONFIG}/mobile_apps/detail`).length >= 2);
+      await context.close();
+    });
+  }
 });
 
 describe("the home tab bar", () => {

@@ -1,4 +1,17 @@
-import type { ApiResponse } from "apisauce";
+import type { PROBLEM_CODE } from "apisauce";
+
+/**
+ * What an HTTP exchange came back as, in the HTTP client's terms: success, the problem
+ * class, the status and the body (JSON read, or the text when it is not JSON). An exchange
+ * whose answer broke off after a success status carries the transport's error.
+ */
+export interface HttpOutcome {
+  ok: boolean;
+  problem: PROBLEM_CODE | null;
+  status?: number | null;
+  data?: unknown;
+  originalError?: unknown;
+}
 
 /** A failed exchange with a backend, as callers see it. */
 export type GeneralApiProblem =
@@ -38,7 +51,7 @@ function serverMessage(data: unknown): string | undefined {
 }
 
 /** Maps a failed response to the problem callers see; none for a cancelled request. */
-export function getGeneralApiProblem(response: ApiResponse<unknown>): GeneralApiProblem | null {
+export function getGeneralApiProblem(response: HttpOutcome): GeneralApiProblem | null {
   switch (response.problem) {
     case "CONNECTION_ERROR":
     case "NETWORK_ERROR":
@@ -74,7 +87,7 @@ export function getGeneralApiProblem(response: ApiResponse<unknown>): GeneralApi
  * client as a success that carries the transport's error: that is the connection failing,
  * not an answer, whether or not the operation reads the body.
  */
-export function responseProblem(response: ApiResponse<unknown>): GeneralApiProblem | null {
+export function responseProblem(response: HttpOutcome): GeneralApiProblem | null {
   if (response.ok) return response.originalError ? { kind: "cannot-connect", temporary: true } : null;
   return getGeneralApiProblem(response);
 }

@@ -12,7 +12,7 @@ import { alert } from "../../platform/alert";
 import { device } from "../../platform/device";
 import { files } from "../../platform/files";
 import { ApiConfig, DEFAULT_API_CONFIG } from "./api-config";
-import { ApiResult, responseProblem } from "./api-problem";
+import { ApiResult, HttpOutcome, responseProblem } from "./api-problem";
 import { parseBackendAddress } from "./backend-address";
 import { ORLITH_API } from "./constants";
 
@@ -369,7 +369,7 @@ function withoutNone(params: QueryParams | undefined): Record<string, string | n
 }
 
 /** The member `data` of a JSON body; throws when there is none, which reads as "bad-data". */
-export function readData(response: ApiResponse<unknown>): unknown {
+export function readData(response: Pick<HttpOutcome, "data">): unknown {
   const body = response.data;
   if (body === null || typeof body !== "object" || !("data" in body)) {
     throw new Error("the answer has no data");

@@ -1,28 +1,10 @@
-import { ApiResponse, ApisauceInstance, create } from "apisauce";
 import { REQUEST_TIMEOUT_MS } from "./api-config";
 import { readData } from "./api";
 import { ApiResult, responseProblem } from "./api-problem";
+import type { ConfigQuery, ConfigResponse } from "./config-response";
+import { configGet } from "./config-transport";
 
-/** Query values of a configuration request; "" is sent as an empty value. */
-export type ConfigQuery = Record<string, string>;
-
-// The configuration service has clients of its own, never the backend's, so none of its
-// standing headers, credentials or session-expiry monitor ever reach this service. One per
-// address and time-out: making a client costs the start-up more than a request does.
-const clients = new Map<string, ApisauceInstance>();
-
-function clientFor(baseUrl: string, timeout: number): ApisauceInstance {
-  const key = `${timeout} ${baseUrl}`;
-  let client = clients.get(key);
-  if (!client) {
-    client = create({ baseURL: baseUrl, timeout, headers: { Accept: "application/json" } });
-    // apisauce adds a JSON "Content-Type" to every client; these GETs carry no body and the
-    // service gets "Accept" alone.
-    client.deleteHeader("Content-Type");
-    clients.set(key, client);
-  }
-  return client;
-}
+export type { ConfigQuery, ConfigResponse } from "./config-response";
 
 /** One GET to the configuration service at `baseUrl`. The answer is handed back as it came. */
 export function getFromConfigService(
@@ -30,8 +12,8 @@ export function getFromConfigService(
   path: string,
   params?: ConfigQuery,
   timeout = REQUEST_TIMEOUT_MS,
-): Promise<ApiResponse<unknown>> {
-  return clientFor(baseUrl, timeout).get<unknown>(path, params);
+): Promise<ConfigResponse> {
+  return configGet(baseUrl, path, params, timeout);
 }
 
 /**
@@ -45,7 +27,7 @@ export async function fetchFromConfigService<T>(
   convert: (data: unknown) => T,
   timeout = REQUEST_TIMEOUT_MS,
 ): Promise<ApiResult<{ data: T }>> {
-  let response: ApiResponse<unknown>;
+  let response: ConfigResponse;
   try {
     response = await getFromConfigService(baseUrl, path, params, timeout);
   } catch {
