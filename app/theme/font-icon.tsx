@@ -1,8 +1,8 @@
 import React from "react";
 import { Platform, StyleProp, Text, TextStyle } from "react-native";
 import FontAwesome5 from "@expo/vector-icons/FontAwesome5";
-import { isLoaded } from "expo-font";
 import { hasLicensedFont, PRO_ICON_FAMILY } from "./fonts";
+import { iconFaceReady } from "./icon-faces";
 
 /** Names that clients' AppStyles use which only the licensed icon font has. */
 export const CUSTOM_GLYPHS = {
@@ -65,7 +65,7 @@ function loadedFreeGlyph(name: string, solid: boolean): { family: string; text: 
   const set = FreeIcon.StyledIconSet(solid ? "solid" : "regular", name);
   const family = set.getFontFamily();
   const codePoint = set.getRawGlyphMap()[name];
-  if (typeof codePoint !== "number" || !isLoaded(family)) return undefined;
+  if (typeof codePoint !== "number" || !iconFaceReady(family)) return undefined;
   return { family, text: String.fromCodePoint(codePoint) };
 }
 

@@ -3,6 +3,7 @@ import { Asset } from "expo-asset";
 import { FontDisplay, FontSource, loadAsync } from "expo-font";
 import { CLIENT_FONTS, LicensedFontFamily } from "./client-fonts/client-fonts";
 import { FREE_REGULAR_FAMILY, FREE_SOLID_FAMILY, PRO_ICON_FAMILY } from "./fonts";
+import { declareIconFace } from "./icon-faces.web";
 import type { FontFamily } from "./typography";
 
 // The browser's way of loading the app's faces. Every face is declared at once, as WOFF2 split
@@ -99,18 +100,32 @@ const SOON_FAMILIES: readonly TextFamily[] = ["SFUIText-Bold", "SFUIText-Medium"
 
 const uriOf = (file: number | string) => (typeof file === "string" ? file : Asset.fromModule(file).uri);
 
-function declareTextFaces(): TextFamily[] {
-  const declared: TextFamily[] = [];
+function faceRule(family: string, file: number | string, range?: string): string {
+  return `@font-face{font-family:"${family}";src:url("${uriOf(file)}") format("woff2");font-display:block;${range ? `unicode-range:${range};` : ""}}`;
+}
+
+/**
+ * Declares every face the build's own files provide: the text faces and the free icon faces
+ * (and the free regular face in place of the licensed icon font when the build has none). A
+ * client's own licensed file wins; it is loaded the ordinary way below.
+ */
+function declareFaces(): string[] {
+  const declared: string[] = [];
   const rules: string[] = [];
   for (const [family, faces] of Object.entries(TEXT_FACES) as [TextFamily, Face[]][]) {
-    // A client's own licensed file wins; it is loaded the ordinary way below.
     if ((CLIENT_FONTS as Partial<Record<string, FontSource>>)[family]) continue;
     declared.push(family);
-    for (const face of faces) {
-      rules.push(
-        `@font-face{font-family:"${family}";src:url("${uriOf(face.file)}") format("woff2");font-display:block;unicode-range:${face.range};}`,
-      );
-    }
+    for (const face of faces) rules.push(faceRule(family, face.file, face.range));
+  }
+  const icons: [string, number | string][] = [
+    [FREE_REGULAR_FAMILY, FA_REGULAR],
+    [FREE_SOLID_FAMILY, FA_SOLID],
+  ];
+  if (!CLIENT_FONTS[PRO_ICON_FAMILY]) icons.push([PRO_ICON_FAMILY, FA_REGULAR]);
+  for (const [family, file] of icons) {
+    declared.push(family);
+    rules.push(faceRule(family, file));
+    declareIconFace(family);
   }
   const style = document.createElement("style");
   style.setAttribute("data-app-faces", "");
@@ -128,22 +143,12 @@ let firstScreen: Promise<void> | undefined;
 
 function loadFirstScreenFaces(): Promise<void> {
   if (firstScreen) return firstScreen;
-  const declared = declareTextFaces();
+  // The icon faces are declared beside the text faces rather than given to the font loader,
+  // whose polling cost the start-up more than the rest of the font work; the icon component
+  // asks the same registry, so it never fetches the icon set's TrueType copies either.
+  const declared = declareFaces();
   const waits: Promise<unknown>[] = [];
-  // The icon faces go through the loader, so that the icon component finds them loaded (or
-  // loading) and never fetches its own TrueType copies.
-  const icons: [string, FontSource | { uri: string; display: FontDisplay }][] = [
-    [FREE_REGULAR_FAMILY, { uri: uriOf(FA_REGULAR), display: FontDisplay.BLOCK }],
-    [FREE_SOLID_FAMILY, { uri: uriOf(FA_SOLID), display: FontDisplay.BLOCK }],
-    [PRO_ICON_FAMILY, CLIENT_FONTS[PRO_ICON_FAMILY] ?? { uri: uriOf(FA_REGULAR), display: FontDisplay.BLOCK }],
-  ];
-  for (const [family, source] of icons) {
-    const loading = loadWithLoader(family, source);
-    if (FIRST_SCREEN_FAMILIES.includes(family)) waits.push(loading);
-    else loading.catch(() => undefined);
-  }
   for (const [family, source] of Object.entries(CLIENT_FONTS) as [LicensedFontFamily, FontSource][]) {
-    if (family === PRO_ICON_FAMILY) continue;
     const loading = loadWithLoader(family, source);
     if (FIRST_SCREEN_FAMILIES.includes(family)) waits.push(loading);
     else loading.catch(() => undefined);

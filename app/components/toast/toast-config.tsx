@@ -1,7 +1,7 @@
 import React from "react";
 import { StyleSheet, Text, View } from "react-native";
-import FontAwesome5 from "@expo/vector-icons/FontAwesome5";
 import type { ToastConfig } from "react-native-toast-message";
+import { FontIcon } from "../../theme/font-icon";
 
 /** How long every error toast stays up. */
 export const ERROR_TOAST_VISIBILITY_MS = 2000;
@@ -13,7 +13,7 @@ const ERROR_BACKGROUND = "#C53030";
 export const toastConfig: ToastConfig = {
   error: ({ text1 }) => (
     <View style={styles.box} role="alert" accessibilityLabel={text1} testID="toast.error">
-      <FontAwesome5 name="exclamation-triangle" size={13} solid color="#FFFFFF" />
+      <FontIcon name="exclamation-triangle" size={13} solid color="#FFFFFF" />
       <Text style={styles.text}>{text1}</Text>
     </View>
   ),
