@@ -106,6 +106,17 @@ describe("requests", () => {
     api.setBaseUrl("example.test/api/v1");
     expect(api.apisauce.getBaseURL()).toBe("https://example.test/api/v1");
   });
+
+  test("take an address set before or after the first request, and a new setup returns to the configured one", async () => {
+    const api = new Api({ ...DEFAULT_API_CONFIG, url: "https://configured.test/api" });
+    api.setup();
+    api.setBaseUrl(sandbox.current.apiUrl);
+    expect((await api.request("get", "/studies")).kind).toBe("unauthorized");
+    api.setBaseUrl("example.test/api/v1");
+    expect(api.apisauce.getBaseURL()).toBe("https://example.test/api/v1");
+    api.setup();
+    expect(api.apisauce.getBaseURL()).toBe("https://configured.test/api");
+  });
 });
 
 describe("session expiry", () => {

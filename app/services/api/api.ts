@@ -63,21 +63,35 @@ interface RequestOptions<Payload extends object> {
 export class Api {
   readonly config: ApiConfig;
   private client: ApisauceInstance | undefined;
+  private credentials: CredentialSource | undefined;
+  private baseUrl: string;
   private sessionExpiredHandler: () => void = () => {};
 
   constructor(config: ApiConfig = DEFAULT_API_CONFIG) {
     this.config = config;
+    this.baseUrl = config.url;
   }
 
-  /** The HTTP client; exists after `setup`. */
+  /**
+   * The HTTP client; usable after `setup`. It is made at its first use: nothing on the way
+   * to the first screen talks to the backend, and making the client (and loading the HTTP
+   * library behind it) would cost the start-up for nothing.
+   */
   get apisauce(): ApisauceInstance {
-    if (!this.client) throw new Error("Api.setup has not run");
+    if (!this.credentials) throw new Error("Api.setup has not run");
+    if (!this.client) this.client = this.createClient(this.credentials);
     return this.client;
   }
 
   setup({ credentials = () => ({}) }: ApiSetup = {}) {
-    this.client = create({
-      baseURL: this.config.url,
+    this.credentials = credentials;
+    this.baseUrl = this.config.url;
+    this.client = undefined;
+  }
+
+  private createClient(credentials: CredentialSource): ApisauceInstance {
+    const client = create({
+      baseURL: this.baseUrl,
       timeout: this.config.timeout,
       headers: {
         Accept: "application/json",
@@ -86,12 +100,13 @@ export class Api {
       },
     });
     // Only requests with a body say what it is (see `send`).
-    this.client.deleteHeader("Content-Type");
-    this.client.addRequestTransform((request) => {
+    client.deleteHeader("Content-Type");
+    client.addRequestTransform((request) => {
       // A request that names its own credentials (the sign-out) keeps them.
       request.headers = { ...credentials(), ...request.headers };
     });
-    this.client.addMonitor((response) => this.watchForExpiredSession(response));
+    client.addMonitor((response) => this.watchForExpiredSession(response));
+    return client;
   }
 
   /**
@@ -108,8 +123,10 @@ export class Api {
    * which never resolves, rather than to wherever such an address would lead.
    */
   setBaseUrl(apiUrl: string): boolean {
+    if (!this.credentials) throw new Error("Api.setup has not run");
     const address = parseBackendAddress(apiUrl);
-    this.apisauce.setBaseURL(address ? address.baseUrl : DEFAULT_API_CONFIG.url);
+    this.baseUrl = address ? address.baseUrl : DEFAULT_API_CONFIG.url;
+    this.client?.setBaseURL(this.baseUrl);
     return address !== undefined;
   }
 
