@@ -20,7 +20,7 @@ jest.mock("react-native-safe-area-context", () => jest.requireActual("react-nati
 // store, laying out and rendering. The lists are windowed, so the ratio should stay small.
 
 const ROUNDS = 15;
-const GOAL_RATIO = 1.5;
+const GOAL_RATIO = 1.3;
 const STATUSES = [RewardStatus.pending, RewardStatus.approved, RewardStatus.rejected, RewardStatus.paid, RewardStatus.none];
 
 function median(samples: number[]): number {
