@@ -17,6 +17,7 @@ import { ToastHost } from "./components/toast/toast-host";
 import { useAfterStartUp } from "./components/use-after-start-up";
 import { useAppFonts } from "./theme/load-fonts";
 import type { RootParamList } from "./navigation/param-lists";
+import { usePreloadedScreens } from "./navigation/main-navigator";
 import { RootNavigator } from "./navigation/root-navigator";
 import { setRootNavigation } from "./navigation/root-navigation";
 import {
@@ -39,10 +40,13 @@ function startingMetrics(): Metrics {
 
 /**
  * The action sheet and the toasts answer what a participant does, never the start-up: in a
- * browser they join once the first screen after it is painted, so neither waits for them.
+ * browser they join once the first screen after it is painted, so neither waits for them;
+ * the screens after the onboarding are fetched a while after that.
  */
 function HostsAfterStartUp({ navigation }: { navigation: NavigationContainerRefWithCurrent<ParamListBase> }) {
-  if (!useAfterStartUp(navigation)) return null;
+  const over = useAfterStartUp(navigation);
+  usePreloadedScreens(over);
+  if (!over) return null;
   return (
     <>
       <ActionSheetHost />

@@ -14,23 +14,25 @@ const Stack = createStackNavigator<MainParamList>();
 const chooseLanguages = () => (require("../screens/onboarding/choose-languages") as typeof import("../screens/onboarding/choose-languages")).ChooseLanguages;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** Long enough for the first screen to be up; short of the time anyone takes to sign in. */
+/** A while after the first screen past the start-up is up; short of the time anyone takes to sign in. */
 const PRELOAD_AFTER_MS = 1500;
 
 /**
  * Runs the modules of the screens after the onboarding while the participant reads the
- * first one, so that signing in or opening a study does not also wait for them.
+ * first one, so that signing in or opening a study does not also wait for them. Counted
+ * from the end of the start-up, not from the start: on a slow device the download and the
+ * modules would otherwise compete with drawing the first screen.
  */
-function usePreloadedScreens() {
+export function usePreloadedScreens(startUpOver: boolean) {
   useEffect(() => {
+    if (!startUpOver) return;
     const timer = setTimeout(preloadLaterScreens, PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [startUpOver]);
 }
 
 /** Start-up, onboarding, the study check, the study's tabs and the profile. */
 export function MainNavigator() {
-  usePreloadedScreens();
   return (
     <Stack.Navigator initialRouteName="loadData" screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
       <Stack.Screen name="loadData" component={LoadDataScreen} />
