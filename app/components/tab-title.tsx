@@ -1,5 +1,6 @@
 import React from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleProp, StyleSheet, View, ViewStyle } from "react-native";
+import type { AppStyle } from "../models/config/app-style-model";
 import { FontIcon } from "../theme/font-icon";
 import { type } from "../theme/typography";
 import { Text } from "./text";
@@ -8,20 +9,20 @@ export interface TabTitleProps {
   /** The AppStyle glyph of the tab. */
   glyph: string;
   title: string;
-  badgeColour: string;
-  glyphColour: string;
-  textColour: string;
+  /** The client's look: the badge in its highlight colours, the name in its second primary. */
+  appStyle: AppStyle;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** The heading of a study tab's list: the tab's glyph in a round badge, then its name. */
-export function TabTitle({ glyph, title, badgeColour, glyphColour, textColour, testID }: TabTitleProps) {
+export function TabTitle({ glyph, title, appStyle, style, testID }: TabTitleProps) {
   return (
-    <View style={styles.row}>
-      <View style={[styles.badge, { backgroundColor: badgeColour }]}>
-        <FontIcon testID={testID} name={glyph} size={13} color={glyphColour} />
+    <View style={[styles.row, style]}>
+      <View style={[styles.badge, { backgroundColor: appStyle.highlightColor }]}>
+        <FontIcon testID={testID} name={glyph} size={13} color={appStyle.highlightTextColor} />
       </View>
-      <Text role="heading" style={type.poppins.semibold(16, textColour)}>
+      <Text role="heading" style={type.poppins.semibold(16, appStyle.primaryColor02)}>
         {title}
       </Text>
     </View>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { Asset } from "expo-asset";
-import { FontDisplay, FontSource, loadAsync } from "expo-font";
+import { FontSource, loadAsync } from "expo-font";
 import { CLIENT_FONTS, LicensedFontFamily } from "./client-fonts/client-fonts";
 import { FREE_REGULAR_FAMILY, FREE_SOLID_FAMILY, PRO_ICON_FAMILY } from "./fonts";
 import { declareIconFace } from "./icon-faces.web";
@@ -135,8 +135,8 @@ function declareFaces(): string[] {
 }
 
 /** Loads a family the ordinary way, through the font loader the icon component asks as well. */
-function loadWithLoader(family: string, source: FontSource | { uri: string; display: FontDisplay }): Promise<void> {
-  return loadAsync({ [family]: source as FontSource });
+function loadWithLoader(family: string, source: FontSource): Promise<void> {
+  return loadAsync({ [family]: source });
 }
 
 let firstScreen: Promise<void> | undefined;

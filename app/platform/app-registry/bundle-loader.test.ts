@@ -15,12 +15,17 @@ function fakeDocument() {
   return { doc: doc as unknown as Document, scripts };
 }
 
+/** The loader installed on a fresh global over a fake document, and that document's scripts. */
+function installedLoader() {
+  const target: Record<string, unknown> = {};
+  const { doc, scripts } = fakeDocument();
+  installBundleLoader(target, doc);
+  return { load: target.__loadBundleAsync as Loader, scripts };
+}
+
 describe("the loader of the web export's later pieces", () => {
   test("adds one script per piece, however often it is asked for, and resolves once it ran", async () => {
-    const target: Record<string, unknown> = {};
-    const { doc, scripts } = fakeDocument();
-    installBundleLoader(target, doc);
-    const load = target.__loadBundleAsync as Loader;
+    const { load, scripts } = installedLoader();
     const first = load("/_expo/static/js/web/later.js");
     const again = load("/_expo/static/js/web/later.js");
     expect(scripts.map((s) => s.src)).toEqual(["/_expo/static/js/web/later.js"]);
@@ -29,10 +34,7 @@ describe("the loader of the web export's later pieces", () => {
   });
 
   test("a piece that failed is fetched anew the next time", async () => {
-    const target: Record<string, unknown> = {};
-    const { doc, scripts } = fakeDocument();
-    installBundleLoader(target, doc);
-    const load = target.__loadBundleAsync as Loader;
+    const { load, scripts } = installedLoader();
     const failed = load("/later.js");
     scripts[0].onerror?.();
     await expect(failed).rejects.toThrow("could not be loaded");

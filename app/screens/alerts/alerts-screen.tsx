@@ -72,9 +72,7 @@ export const AlertsScreen = observer(function AlertsScreen() {
         <TabTitle
           glyph={appStyle.alertIcon}
           title={ALERTS_TITLE}
-          badgeColour={appStyle.highlightColor}
-          glyphColour={appStyle.highlightTextColor}
-          textColour={appStyle.primaryColor02}
+          appStyle={appStyle}
         />
       }
       studyId={studyId}

@@ -5,12 +5,12 @@ import type { StackNavigationProp } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "../../components/cached-image";
 import { StudyHeaderLayout } from "../../components/study-header-layout";
+import { TabTitle } from "../../components/tab-title";
 import { Text } from "../../components/text";
 import type { AppStyle } from "../../models/config/app-style-model";
 import type { ConversationSnapshotOut, ConversationType } from "../../models/chat/chat-records";
 import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
 import type { RootParamList } from "../../navigation/param-lists";
-import { FontIcon } from "../../theme/font-icon";
 import { images } from "../../theme/images";
 import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";
@@ -62,14 +62,7 @@ export const ConversationScreen = observer(function ConversationScreen() {
             />
           }
         >
-          <View style={styles.heading}>
-            <View style={[styles.headingBadge, { backgroundColor: appStyle.highlightColor }]}>
-              <FontIcon name={appStyle.chatIcon} size={13} color={appStyle.highlightTextColor} />
-            </View>
-            <Text role="heading" style={type.poppins.semibold(16, appStyle.primaryColor02)}>
-              {config.getTranslate()?.chat_title ?? ""}
-            </Text>
-          </View>
+          <TabTitle glyph={appStyle.chatIcon} title={config.getTranslate()?.chat_title ?? ""} appStyle={appStyle} style={styles.heading} />
           {store.state === "loading" && Array.from({ length: SKELETON_ROWS }, (_, i) => <SkeletonRow key={i} />)}
           {store.state === "error" && (
             <View style={styles.notice}>
@@ -146,8 +139,7 @@ function SkeletonRow() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 24 },
-  heading: { flexDirection: "row", alignItems: "center", marginVertical: 16 },
-  headingBadge: { width: 28, height: 28, borderRadius: 14, alignItems: "center", justifyContent: "center", marginRight: 10 },
+  heading: { marginTop: 16, marginBottom: 16 },
   card: { flexDirection: "row", alignItems: "center", backgroundColor: "white", borderRadius: 12, padding: 12, marginBottom: 12 },
   picture: { width: 76, height: 76 },
   cardText: { flex: 1, marginLeft: 14 },

@@ -56,9 +56,7 @@ export const ResourcesScreen = observer(function ResourcesScreen() {
         <TabTitle
           glyph={appStyle.resourceIcon}
           title={config.getTranslate()?.resources ?? ""}
-          badgeColour={appStyle.highlightColor}
-          glyphColour={appStyle.highlightTextColor}
-          textColour={appStyle.primaryColor02}
+          appStyle={appStyle}
         />
       }
       studyId={studyId}

@@ -110,9 +110,7 @@ function RewardsHeading({ appStyle, translate, meta }: { appStyle: AppStyle; tra
       <TabTitle
         glyph={appStyle.rewardIcon}
         title={translate?.reward_title ?? ""}
-        badgeColour={appStyle.highlightColor}
-        glyphColour={appStyle.highlightTextColor}
-        textColour={appStyle.primaryColor02}
+        appStyle={appStyle}
       />
       <View style={styles.tiles}>
         <View style={styles.column}>

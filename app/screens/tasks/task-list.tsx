@@ -5,6 +5,7 @@ import type { StackNavigationProp } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "../../components/cached-image";
 import { openLinkInBrowser } from "../../components/open-link-in-browser";
+import { TabTitle } from "../../components/tab-title";
 import { Text } from "../../components/text";
 import type { AppStyle } from "../../models/config/app-style-model";
 import type { Translate } from "../../models/config/translate-model";
@@ -143,14 +144,7 @@ export const TaskList = observer(function TaskList() {
 function TaskListHeading({ appStyle, studyInfo }: { appStyle: AppStyle; studyInfo: string }) {
   return (
     <View>
-      <View style={styles.heading}>
-        <View style={[styles.headingBadge, { backgroundColor: appStyle.highlightColor }]}>
-          <FontIcon name={appStyle.taskIcon} size={13} color={appStyle.highlightTextColor} />
-        </View>
-        <Text role="heading" style={type.poppins.semibold(16, appStyle.primaryColor02)}>
-          Tasks
-        </Text>
-      </View>
+      <TabTitle glyph={appStyle.taskIcon} title="Tasks" appStyle={appStyle} />
       {studyInfo !== "" && (
         <View testID="tasks.notice" style={[styles.notice, { backgroundColor: appStyle.highlightColor }]}>
           <FontIcon name="info" solid size={16} color="white" style={styles.noticeGlyph} />
@@ -212,8 +206,6 @@ function TaskCard({ survey, width, appStyle, translate, onChoose }: TaskCardProp
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: SIDE_PADDING, paddingTop: 16, paddingBottom: 24 },
-  heading: { flexDirection: "row", alignItems: "center", marginBottom: 12 },
-  headingBadge: { width: 28, height: 28, borderRadius: 14, alignItems: "center", justifyContent: "center", marginRight: 10 },
   notice: { flexDirection: "row", alignItems: "flex-start", borderRadius: 10, padding: 12, marginBottom: 14 },
   noticeGlyph: { marginRight: 10, marginTop: 1 },
   noticeText: { flex: 1 },
