@@ -15,8 +15,10 @@ function lazyImportAsRequire({ types: t }) {
   };
 }
 
+const storeFieldsAsAssignments = require("./scripts/babel/store-fields");
+
 module.exports = function (api) {
   const test = api.env("test");
   api.cache.using(() => test);
-  return { presets: ["babel-preset-expo"], plugins: test ? [lazyImportAsRequire] : [] };
+  return { presets: ["babel-preset-expo"], plugins: test ? [storeFieldsAsAssignments, lazyImportAsRequire] : [storeFieldsAsAssignments] };
 };

@@ -6,7 +6,7 @@ module.exports = {
   globalSetup: "<rootDir>/test/global-setup.ts",
   testMatch: ["<rootDir>/app.config.test.ts", "<rootDir>/app/**/*.test.ts?(x)", "<rootDir>/sandbox/**/*.test.ts", "<rootDir>/test/**/*.test.ts?(x)", "<rootDir>/scripts/**/*.test.ts"],
   transformIgnorePatterns: [
-    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|fast-xml-parser|strnum))",
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|fast-xml-parser|strnum|mobx-state-tree))",
   ],
   // The tests talk to the sandbox over real sockets: axios must use its Node transport, not
   // the browser build that the React Native resolver would pick (whose fetch is stubbed).

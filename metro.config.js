@@ -1,4 +1,5 @@
 const { createHash } = require("node:crypto");
+const { readFileSync } = require("node:fs");
 const { getConfig } = require("expo/config");
 const { getDefaultConfig } = require("expo/metro-config");
 
@@ -8,8 +9,12 @@ const config = getDefaultConfig(__dirname);
 // but the bundler's cache does not know it: a build with other settings would reuse modules
 // compiled with the previous ones. Keying the cache on the resolved config gives every build
 // exactly the settings it was started with, and keeps the cache for builds with the same.
+// The app's own Babel plugin is part of the key too: the cache knows only the Babel config.
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: false });
-config.cacheVersion = createHash("sha256").update(JSON.stringify(exp)).digest("hex");
+config.cacheVersion = createHash("sha256")
+  .update(JSON.stringify(exp))
+  .update(readFileSync(require.resolve("./scripts/babel/store-fields")))
+  .digest("hex");
 
 // The web build ships its text and icon faces as WOFF2.
 config.resolver.assetExts = [...config.resolver.assetExts, "woff2"];
