@@ -15,6 +15,8 @@ export interface LoadingModalProps {
 /** Blocks the form while its request runs: a small box with a turning sync glyph. */
 export const LoadingModal = observer(function LoadingModal({ visible }: LoadingModalProps) {
   const appStyle = useStores().config.getAppStyle();
+  // Hidden, a modal draws nothing; not made at all, the forms' first frame does not load it.
+  if (!visible) return null;
   return (
     <Modal
       visible={visible}
@@ -24,7 +26,9 @@ export const LoadingModal = observer(function LoadingModal({ visible }: LoadingM
       // The hardware Back button must not dismiss it: the request decides when it goes.
       onRequestClose={() => {}}
     >
-      <View style={styles.overlay}>{visible && <Dialog background={appStyle.bgColor01} spinnerColour={appStyle.highlightColor} />}</View>
+      <View style={styles.overlay}>
+        <Dialog background={appStyle.bgColor01} spinnerColour={appStyle.highlightColor} />
+      </View>
     </Modal>
   );
 });

@@ -1,4 +1,6 @@
-import Toast from "react-native-toast-message";
+// The library's entry hands Toast out as its default export, which the bundler loads with
+// this module; named, it is loaded at the first toast, not with every screen that can show one.
+import { Toast } from "react-native-toast-message/lib/src/Toast";
 import { ERROR_TOAST_VISIBILITY_MS } from "./toast-config";
 
 /** Shows one line in the error toast above every screen. */

@@ -1,4 +1,3 @@
-import axios from "axios";
 import { ApisauceInstance, ApiResponse, create } from "apisauce";
 import { convertStudy, StudyRecordSnapshotIn } from "../../models/study/study-type";
 import { convertSurveyDetail, convertSurveyList, SurveyDetailResult, SurveyListResult } from "../../models/survey/survey-detail";
@@ -14,6 +13,7 @@ import { files } from "../../platform/files";
 import { ApiConfig, DEFAULT_API_CONFIG } from "./api-config";
 import { ApiResult, HttpOutcome, responseProblem } from "./api-problem";
 import { parseBackendAddress } from "./backend-address";
+import { putBytes } from "./put-bytes";
 import { ORLITH_API } from "./constants";
 
 export const SESSION_EXPIRED_TITLE = "Your session has expired.";
@@ -139,16 +139,12 @@ export class Api {
       const file = await files.read(localPath.replace("file://", ""));
       // Some transports send a Blob with its own type whatever the header says.
       const bytes = file.type === contentType ? file : new Blob([file], { type: contentType });
-      const response = await axios.put(uploadLink, bytes, {
-        headers: { Accept: false, "Content-Type": contentType, "x-amz-acl": "public-read" },
-        timeout: this.config.timeout,
-        validateStatus: () => true,
-        onUploadProgress: onProgress && ((event) => onProgress(uploadFraction(event.loaded, event.total ?? bytes.size))),
-      });
-      const ok = response.status >= 200 && response.status < 300;
+      const headers = { Accept: false as const, "Content-Type": contentType, "x-amz-acl": "public-read" };
+      const progress = onProgress && ((loaded: number, total: number | undefined) => onProgress(uploadFraction(loaded, total ?? bytes.size)));
+      const { ok, status } = await putBytes(uploadLink, bytes, headers, this.config.timeout, progress);
       // Transports differ in whether they report the last bytes; a stored file is all there.
       if (ok) onProgress?.(1);
-      return { ok, status: response.status };
+      return { ok, status };
     } catch {
       return { ok: false, status: null };
     }

@@ -1,0 +1,27 @@
+import axios from "axios";
+
+/** The bare outcome of a PUT: whether it was taken, and the status (null without an answer). */
+export interface PutOutcome {
+  ok: boolean;
+  status: number | null;
+}
+
+/**
+ * PUTs bytes to an absolute address with exactly the headers given. Apart from the backend
+ * client, whose module the start-up loads: the HTTP library is loaded with the first upload.
+ */
+export async function putBytes(
+  address: string,
+  bytes: Blob,
+  headers: Record<string, string | false>,
+  timeout: number,
+  onProgress?: (loaded: number, total: number | undefined) => void,
+): Promise<PutOutcome> {
+  const response = await axios.put(address, bytes, {
+    headers,
+    timeout,
+    validateStatus: () => true,
+    onUploadProgress: onProgress && ((event) => onProgress(event.loaded, event.total)),
+  });
+  return { ok: response.status >= 200 && response.status < 300, status: response.status };
+}
