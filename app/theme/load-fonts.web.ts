@@ -139,6 +139,18 @@ function loadWithLoader(family: string, source: FontSource): Promise<void> {
   return loadAsync({ [family]: source });
 }
 
+/** Longest a fetch of the other faces waits for the page to have nothing to do. */
+const SOON_LATEST_MS = 3000;
+
+/**
+ * Runs `work` once the page is idle: on a slow device a fixed delay landed in the middle of
+ * the start-up's requests and the drawing of its first screen.
+ */
+function whenIdle(work: () => void) {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: SOON_LATEST_MS });
+  else setTimeout(work, SOON_LATEST_MS);
+}
+
 let firstScreen: Promise<void> | undefined;
 
 function loadFirstScreenFaces(): Promise<void> {
@@ -157,11 +169,11 @@ function loadFirstScreenFaces(): Promise<void> {
     if (FIRST_SCREEN_FAMILIES.includes(family)) waits.push(document.fonts.load(`16px "${family}"`));
   }
   firstScreen = Promise.allSettled(waits).then(() => {
-    setTimeout(() => {
+    whenIdle(() => {
       for (const family of SOON_FAMILIES) {
         if (declared.includes(family)) document.fonts.load(`16px "${family}"`).catch(() => undefined);
       }
-    }, 1000);
+    });
   });
   return firstScreen;
 }
