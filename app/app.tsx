@@ -15,7 +15,7 @@ import { getEnv } from "mobx-state-tree";
 import type { Environment } from "./models/environment";
 import { ToastHost } from "./components/toast/toast-host";
 import { useAfterStartUp } from "./components/use-after-start-up";
-import { useAppFonts } from "./theme/load-fonts";
+import { loadFacesAfterStartUp, useAppFonts } from "./theme/load-fonts";
 import type { RootParamList } from "./navigation/param-lists";
 import { usePreloadedScreens } from "./navigation/main-navigator";
 import { RootNavigator } from "./navigation/root-navigator";
@@ -40,12 +40,16 @@ function startingMetrics(): Metrics {
 
 /**
  * The action sheet and the toasts answer what a participant does, never the start-up: in a
- * browser they join once the first screen after it is painted, so neither waits for them;
- * the screens after the onboarding are fetched a while after that.
+ * browser they join once the first screen after it is painted, so neither waits for them,
+ * and the faces of the other screens are fetched then; the screens after the onboarding are
+ * fetched a while after that.
  */
 function HostsAfterStartUp({ navigation }: { navigation: NavigationContainerRefWithCurrent<ParamListBase> }) {
   const over = useAfterStartUp(navigation);
   usePreloadedScreens(over);
+  useEffect(() => {
+    if (over) loadFacesAfterStartUp();
+  }, [over]);
   if (!over) return null;
   return (
     <>

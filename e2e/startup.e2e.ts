@@ -19,6 +19,25 @@ async function arriveAt(page: Page, id: string) {
   await page.getByTestId(`route.${id}`).waitFor({ state: "visible" });
 }
 
+/**
+ * Notes, in the first frame that shows the start-up's spinner, whether the face its glyph is
+ * drawn in had loaded: one fetched only once the spinner is drawn leaves it blank a while.
+ */
+const SPINNER_FACE_AT_FIRST_FRAME = `
+  window.__spinnerFace = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      const glyph = document.querySelector('[data-testid="loadData.spinner"] *');
+      if (!glyph) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const family = getComputedStyle(glyph).fontFamily;
+        resolve({ family, loaded: document.fonts.check("30px " + family, glyph.textContent || "") });
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+`;
+
 /** Texts of the German catalogue that the tab bar shows. */
 const GERMAN_TAB_TEXTS = { resources: "Materialien", reward_title: "Prämien", chat_title: "Chat" };
 
@@ -28,10 +47,14 @@ describe("the start-up", () => {
     session.sandbox.clearRules();
     // The client record is held back a moment so the waiting screen can be seen.
     session.sandbox.addRule({ path: `${CONFIG}/mobile_apps/detail`, delayMs: 1500, times: 1 });
-    const { page, context } = await openApp(session, { locale: "en-US" });
+    const { page, context } = await openApp(session, { locale: "en-US", initScript: SPINNER_FACE_AT_FIRST_FRAME });
 
     await page.getByText("Please wait", { exact: true }).waitFor({ state: "visible" });
     await page.getByText("Please wait while the app downloads related content to your device.").waitFor();
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { __spinnerFace: Promise<unknown> }).__spinnerFace), {
+      family: "FontAwesome5Free-Solid",
+      loaded: true,
+    });
     await screenshot(page, "startup-waiting");
 
     await arriveAt(page, "onboarding.main");

@@ -92,8 +92,11 @@ const TEXT_FACES: Record<TextFamily, Face[]> = {
   "PlayfairDisplay-Black": FACES.Playfair900,
 };
 
-/** What the start-up and e-mail entry screens draw with: their title, body text and spinner. */
-export const FIRST_SCREEN_FAMILIES: readonly string[] = ["Poppins-Semibold", "SFUIText-Regular", FREE_REGULAR_FAMILY];
+/**
+ * What the start-up and e-mail entry screens draw with: their title, body text and the
+ * start-up's spinner, whose glyph only the free solid face has.
+ */
+export const FIRST_SCREEN_FAMILIES: readonly string[] = ["Poppins-Semibold", "SFUIText-Regular", FREE_SOLID_FAMILY];
 
 /** Faces most other screens use, fetched while nothing else happens once the first screen is up. */
 const SOON_FAMILIES: readonly TextFamily[] = ["SFUIText-Bold", "SFUIText-Medium", "Poppins-Regular", "Poppins-Bold"];
@@ -139,19 +142,8 @@ function loadWithLoader(family: string, source: FontSource): Promise<void> {
   return loadAsync({ [family]: source });
 }
 
-/** Longest a fetch of the other faces waits for the page to have nothing to do. */
-const SOON_LATEST_MS = 3000;
-
-/**
- * Runs `work` once the page is idle: on a slow device a fixed delay landed in the middle of
- * the start-up's requests and the drawing of its first screen.
- */
-function whenIdle(work: () => void) {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: SOON_LATEST_MS });
-  else setTimeout(work, SOON_LATEST_MS);
-}
-
 let firstScreen: Promise<void> | undefined;
+let declaredFamilies: readonly string[] = [];
 
 function loadFirstScreenFaces(): Promise<void> {
   if (firstScreen) return firstScreen;
@@ -159,6 +151,7 @@ function loadFirstScreenFaces(): Promise<void> {
   // whose polling cost the start-up more than the rest of the font work; the icon component
   // asks the same registry, so it never fetches the icon set's TrueType copies either.
   const declared = declareFaces();
+  declaredFamilies = declared;
   const waits: Promise<unknown>[] = [];
   for (const [family, source] of Object.entries(CLIENT_FONTS) as [LicensedFontFamily, FontSource][]) {
     const loading = loadWithLoader(family, source);
@@ -168,14 +161,21 @@ function loadFirstScreenFaces(): Promise<void> {
   for (const family of declared) {
     if (FIRST_SCREEN_FAMILIES.includes(family)) waits.push(document.fonts.load(`16px "${family}"`));
   }
-  firstScreen = Promise.allSettled(waits).then(() => {
-    whenIdle(() => {
-      for (const family of SOON_FAMILIES) {
-        if (declared.includes(family)) document.fonts.load(`16px "${family}"`).catch(() => undefined);
-      }
-    });
-  });
+  firstScreen = Promise.allSettled(waits).then(() => undefined);
   return firstScreen;
+}
+
+/**
+ * Fetches the faces most other screens use. Called once the start-up is over: any earlier
+ * (a fixed delay, the page's first idle moment between two requests) fell into the start-up
+ * on a slow device and competed with its requests and its first screen.
+ */
+export function loadFacesAfterStartUp(): void {
+  void loadFirstScreenFaces().then(() => {
+    for (const family of SOON_FAMILIES) {
+      if (declaredFamilies.includes(family)) document.fonts.load(`16px "${family}"`).catch(() => undefined);
+    }
+  });
 }
 
 // Started as soon as the bundle runs, beside the store's set-up, not once the root view mounts.
