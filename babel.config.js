@@ -15,6 +15,7 @@ function lazyImportAsRequire({ types: t }) {
   };
 }
 
+// The store library's field definitions as plain assignments, in every bundle and in the tests.
 const storeFieldsAsAssignments = require("./scripts/babel/store-fields");
 
 module.exports = function (api) {

@@ -5,6 +5,8 @@ module.exports = {
   setupFilesAfterEnv: ["<rootDir>/test/quiet-console.ts"],
   globalSetup: "<rootDir>/test/global-setup.ts",
   testMatch: ["<rootDir>/app.config.test.ts", "<rootDir>/app/**/*.test.ts?(x)", "<rootDir>/sandbox/**/*.test.ts", "<rootDir>/test/**/*.test.ts?(x)", "<rootDir>/scripts/**/*.test.ts"],
+  // The store library is compiled here too, so the tests run it with its fields rewritten as
+  // the bundles do (scripts/babel/store-fields.js).
   transformIgnorePatterns: [
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|fast-xml-parser|strnum|mobx-state-tree))",
   ],
