@@ -142,16 +142,15 @@ function loadWithLoader(family: string, source: FontSource): Promise<void> {
   return loadAsync({ [family]: source });
 }
 
-let firstScreen: Promise<void> | undefined;
-let declaredFamilies: readonly string[] = [];
+/** Settles once the first screen's faces have loaded (or failed), with every family declared. */
+let firstScreen: Promise<readonly string[]> | undefined;
 
-function loadFirstScreenFaces(): Promise<void> {
+function loadFirstScreenFaces(): Promise<readonly string[]> {
   if (firstScreen) return firstScreen;
   // The icon faces are declared beside the text faces rather than given to the font loader,
   // whose polling cost the start-up more than the rest of the font work; the icon component
   // asks the same registry, so it never fetches the icon set's TrueType copies either.
   const declared = declareFaces();
-  declaredFamilies = declared;
   const waits: Promise<unknown>[] = [];
   for (const [family, source] of Object.entries(CLIENT_FONTS) as [LicensedFontFamily, FontSource][]) {
     const loading = loadWithLoader(family, source);
@@ -161,7 +160,7 @@ function loadFirstScreenFaces(): Promise<void> {
   for (const family of declared) {
     if (FIRST_SCREEN_FAMILIES.includes(family)) waits.push(document.fonts.load(`16px "${family}"`));
   }
-  firstScreen = Promise.allSettled(waits).then(() => undefined);
+  firstScreen = Promise.allSettled(waits).then(() => declared);
   return firstScreen;
 }
 
@@ -171,9 +170,9 @@ function loadFirstScreenFaces(): Promise<void> {
  * on a slow device and competed with its requests and its first screen.
  */
 export function loadFacesAfterStartUp(): void {
-  void loadFirstScreenFaces().then(() => {
+  void loadFirstScreenFaces().then((declared) => {
     for (const family of SOON_FAMILIES) {
-      if (declaredFamilies.includes(family)) document.fonts.load(`16px "${family}"`).catch(() => undefined);
+      if (declared.includes(family)) document.fonts.load(`16px "${family}"`).catch(() => undefined);
     }
   });
 }

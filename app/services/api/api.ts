@@ -141,10 +141,10 @@ export class Api {
       const bytes = file.type === contentType ? file : new Blob([file], { type: contentType });
       const headers = { Accept: false as const, "Content-Type": contentType, "x-amz-acl": "public-read" };
       const progress = onProgress && ((loaded: number, total: number | undefined) => onProgress(uploadFraction(loaded, total ?? bytes.size)));
-      const { ok, status } = await putBytes(uploadLink, bytes, headers, this.config.timeout, progress);
+      const response = await putBytes(uploadLink, bytes, headers, this.config.timeout, progress);
       // Transports differ in whether they report the last bytes; a stored file is all there.
-      if (ok) onProgress?.(1);
-      return { ok, status };
+      if (response.ok) onProgress?.(1);
+      return response;
     } catch {
       return { ok: false, status: null };
     }

@@ -1,10 +1,5 @@
 import axios from "axios";
-
-/** The bare outcome of a PUT: whether it was taken, and the status (null without an answer). */
-export interface PutOutcome {
-  ok: boolean;
-  status: number | null;
-}
+import type { UploadResponse } from "./api";
 
 /**
  * PUTs bytes to an absolute address with exactly the headers given. Apart from the backend
@@ -16,7 +11,7 @@ export async function putBytes(
   headers: Record<string, string | false>,
   timeout: number,
   onProgress?: (loaded: number, total: number | undefined) => void,
-): Promise<PutOutcome> {
+): Promise<UploadResponse> {
   const response = await axios.put(address, bytes, {
     headers,
     timeout,
