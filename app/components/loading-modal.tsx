@@ -1,69 +1,21 @@
-import React, { useEffect, useState } from "react";
-import { Animated, Easing, Modal, StyleSheet, View } from "react-native";
+import React from "react";
 import { observer } from "mobx-react-lite";
 import { useStores } from "../models/root-store/root-store-context";
-import { FontIcon } from "../theme/font-icon";
-
-import { nativeDriverAvailable, useSpinnerRotation } from "./use-spinner-rotation";
-
-const SCALE_IN_MS = 300;
 
 export interface LoadingModalProps {
   visible: boolean;
 }
 
-/** Blocks the form while its request runs: a small box with a turning sync glyph. */
+// Every form has one, but it draws only while a request runs: its modal, animation and icon
+// modules run then, not as part of the first screen that shows a form.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const loadingDialog = () => (require("./loading-dialog") as typeof import("./loading-dialog")).LoadingDialog;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Blocks the form while its request runs, in the client's colours. */
 export const LoadingModal = observer(function LoadingModal({ visible }: LoadingModalProps) {
   const appStyle = useStores().config.getAppStyle();
-  // Hidden, a modal draws nothing; not made at all, the forms' first frame does not load it.
   if (!visible) return null;
-  return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      // The hardware Back button must not dismiss it: the request decides when it goes.
-      onRequestClose={() => {}}
-    >
-      <View style={styles.overlay}>
-        <Dialog background={appStyle.bgColor01} spinnerColour={appStyle.highlightColor} />
-      </View>
-    </Modal>
-  );
-});
-
-function Dialog({ background, spinnerColour }: { background: string; spinnerColour: string }) {
-  const [scale] = useState(() => new Animated.Value(0));
-  const rotate = useSpinnerRotation();
-
-  useEffect(() => {
-    const opening = Animated.timing(scale, {
-      toValue: 1,
-      duration: SCALE_IN_MS,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: nativeDriverAvailable(),
-    });
-    opening.start();
-    return () => opening.stop();
-  }, [scale]);
-
-  return (
-    <Animated.View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-      accessibilityState={{ busy: true }}
-      style={[styles.dialog, { backgroundColor: background, transform: [{ scale }] }]}
-    >
-      <Animated.View testID="loading-modal.spinner" style={{ transform: [{ rotate }] }}>
-        <FontIcon name="sync" light testID="loading-modal.icon" size={30} color={spinnerColour} />
-      </Animated.View>
-    </Animated.View>
-  );
-}
-
-const styles = StyleSheet.create({
-  overlay: { flex: 1, alignItems: "center", justifyContent: "center" },
-  dialog: { width: 100, height: 100, borderRadius: 20, alignItems: "center", justifyContent: "center" },
+  const LoadingDialog = loadingDialog();
+  return <LoadingDialog background={appStyle.bgColor01} spinnerColour={appStyle.highlightColor} />;
 });
