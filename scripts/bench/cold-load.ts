@@ -99,6 +99,8 @@ function buildApp(): string {
 
 interface LoadSample {
   ms: number;
+  /** When the target's earlier screen was drawn, if it has one. */
+  earlierMs?: number;
   requests: number;
   fontBytes: number;
   fontFiles: number;
@@ -113,6 +115,8 @@ interface Target {
   dist: string;
   /** Runs in the page: true once the first screen is there. */
   ready: string;
+  /** Runs in the page: true once a screen shown before the first one is there. */
+  earlier?: string;
 }
 
 const gzipCache = new Map<string, number>();
@@ -138,11 +142,17 @@ async function coldLoad(browser: Browser, target: Target): Promise<LoadSample> {
   await context.addInitScript(PAGE_HELPERS);
   // Watches the document from its first byte; the moment the first screen's element exists the
   // next frame is awaited, and what the page fetched by then is taken from its resource timings.
-  await context.addInitScript((ready: string) => {
+  await context.addInitScript(({ ready, earlier }: { ready: string; earlier: string }) => {
     const w = window as unknown as { __firstScreen?: Promise<unknown> };
     w.__firstScreen = new Promise((resolveReady) => {
       const isReady = new Function(`return (${ready})`) as () => boolean;
+      const isEarlier = new Function(`return (${earlier})`) as () => boolean;
+      let earlierMs: number | undefined;
       const check = () => {
+        if (earlierMs === undefined && isEarlier()) {
+          earlierMs = -1;
+          requestAnimationFrame(() => (earlierMs = performance.now()));
+        }
         if (!isReady()) return false;
         observer.disconnect();
         requestAnimationFrame(() => {
@@ -163,6 +173,7 @@ async function coldLoad(browser: Browser, target: Target): Promise<LoadSample> {
           });
           resolveReady({
             ms,
+            earlierMs: earlierMs !== undefined && earlierMs >= 0 ? earlierMs : undefined,
             resources: resources.map((r) => ({ name: r.name, bytes: r.encodedBodySize, type: r.initiatorType })),
             unloaded: [...new Set(unloaded)],
           });
@@ -172,13 +183,14 @@ async function coldLoad(browser: Browser, target: Target): Promise<LoadSample> {
       const observer = new MutationObserver(() => void check());
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     });
-  }, target.ready);
+  }, { ready: target.ready, earlier: target.earlier ?? "false" });
 
   const page = await context.newPage();
   await throttle(page);
   await page.goto(target.sandbox.origin + "/", { waitUntil: "commit" });
   const result = (await page.evaluate(() => (window as unknown as { __firstScreen: Promise<unknown> }).__firstScreen)) as {
     ms: number;
+    earlierMs?: number;
     resources: { name: string; bytes: number; type: string }[];
     unloaded: string[];
   };
@@ -196,7 +208,7 @@ async function coldLoad(browser: Browser, target: Target): Promise<LoadSample> {
       jsGzipBytes += gzippedSize(target.dist, url.pathname);
     }
   }
-  return { ms: result.ms, requests: result.resources.length + 1, fontBytes, fontFiles, jsGzipBytes, unloadedFaces: result.unloaded };
+  return { ms: result.ms, earlierMs: result.earlierMs, requests: result.resources.length + 1, fontBytes, fontFiles, jsGzipBytes, unloadedFaces: result.unloaded };
 }
 
 function median(values: number[]): number {
@@ -233,6 +245,7 @@ async function main() {
       sandbox: appSandbox,
       dist: appDist,
       ready: `!!document.querySelector('[data-testid="route.onboarding.main"] input')`,
+      earlier: `!!document.querySelector('[data-testid="route.loadData"]')`,
     };
     const floor: Target = {
       name: "floor",
@@ -263,6 +276,15 @@ async function main() {
     log(`(app: the e-mail entry after the start-up against the sandbox; floor: "${FLOOR_READY_TEXT}")`);
     row("", "app", "floor", "ratio", "");
     row("time to first screen", `${med("app", "ms").toFixed(0)} ms`, `${med("floor", "ms").toFixed(0)} ms`, `${loadRatio.toFixed(2)}x`, verdict(loadRatio, GOALS.load));
+    // Where the app's time goes: its start-up screen against the floor's only screen, and the
+    // start-up's requests and the e-mail entry after it.
+    const earlier = samples.app.map((s) => s.earlierMs).filter((ms): ms is number => ms !== undefined);
+    if (earlier.length === samples.app.length) {
+      const startUp = median(earlier);
+      const rest = median(samples.app.map((s) => s.ms - (s.earlierMs as number)));
+      row("  of which: start-up screen drawn", `${startUp.toFixed(0)} ms`, "", `${(startUp / med("floor", "ms")).toFixed(2)}x`, "(figure; ratio to the floor's first screen)");
+      row("  then requests and e-mail entry", `${rest.toFixed(0)} ms`, "", `${(rest / med("floor", "ms")).toFixed(2)}x`, "(figure; ratio to the floor's first screen)");
+    }
     row("gzipped JS of the first screen", kb(med("app", "jsGzipBytes")), kb(med("floor", "jsGzipBytes")), `${jsRatio.toFixed(2)}x`, verdict(jsRatio, GOALS.js));
     row("requests until the first screen", String(med("app", "requests")), String(med("floor", "requests")), `${(med("app", "requests") / med("floor", "requests")).toFixed(2)}x`, "(figure)");
     row(
