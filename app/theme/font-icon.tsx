@@ -1,7 +1,7 @@
 import React from "react";
 import { Platform, StyleProp, Text, TextStyle } from "react-native";
 import FontAwesome5 from "@expo/vector-icons/FontAwesome5";
-import { hasLicensedFont, PRO_ICON_FAMILY } from "./fonts";
+import { hasLicensedFont, PRO_ICON_FAMILY } from "./font-families";
 import { iconFaceReady } from "./icon-faces";
 
 /** Names that clients' AppStyles use which only the licensed icon font has. */

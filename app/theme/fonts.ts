@@ -9,14 +9,13 @@ import { PlayfairDisplay_700Bold } from "@expo-google-fonts/playfair-display/700
 import { PlayfairDisplay_900Black } from "@expo-google-fonts/playfair-display/900Black";
 import { FontSource, useFonts } from "expo-font";
 import { CLIENT_FONTS, LicensedFontFamily } from "./client-fonts/client-fonts";
+import { FREE_REGULAR_FAMILY, FREE_SOLID_FAMILY, PRO_ICON_FAMILY } from "./font-families";
 import { FontFamily } from "./typography";
 
-export const PRO_ICON_FAMILY = "FontAwesome5Pro-Regular" satisfies LicensedFontFamily;
+export { FREE_REGULAR_FAMILY, FREE_SOLID_FAMILY, hasLicensedFont, PRO_ICON_FAMILY } from "./font-families";
 
 // The package types its icon set as `any`; these are the statics this file relies on.
 const freeIconFonts = (FontAwesome5 as { font: Record<string, FontSource> }).font;
-export const FREE_REGULAR_FAMILY = "FontAwesome5Free-Regular";
-export const FREE_SOLID_FAMILY = "FontAwesome5Free-Solid";
 
 /** Openly licensed faces registered under the licensed families' names until a client ships the real files. */
 const STAND_INS: Record<LicensedFontFamily, FontSource> = {
@@ -30,11 +29,6 @@ const STAND_INS: Record<LicensedFontFamily, FontSource> = {
 
 function licensed(family: LicensedFontFamily): FontSource {
   return CLIENT_FONTS[family] ?? STAND_INS[family];
-}
-
-/** Whether this build carries the client's own file for a licensed family. */
-export function hasLicensedFont(family: LicensedFontFamily): boolean {
-  return CLIENT_FONTS[family] !== undefined;
 }
 
 /**

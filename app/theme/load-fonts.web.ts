@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { Asset } from "expo-asset";
 import { FontSource, loadAsync } from "expo-font";
 import { CLIENT_FONTS, LicensedFontFamily } from "./client-fonts/client-fonts";
-import { FREE_REGULAR_FAMILY, FREE_SOLID_FAMILY, PRO_ICON_FAMILY } from "./fonts";
+import { FREE_REGULAR_FAMILY, FREE_SOLID_FAMILY, PRO_ICON_FAMILY } from "./font-families";
 import { declareIconFace } from "./icon-faces.web";
 import type { FontFamily } from "./typography";
 
