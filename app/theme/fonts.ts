@@ -12,8 +12,6 @@ import { CLIENT_FONTS, LicensedFontFamily } from "./client-fonts/client-fonts";
 import { FREE_REGULAR_FAMILY, FREE_SOLID_FAMILY, PRO_ICON_FAMILY } from "./font-families";
 import { FontFamily } from "./typography";
 
-export { FREE_REGULAR_FAMILY, FREE_SOLID_FAMILY, hasLicensedFont, PRO_ICON_FAMILY } from "./font-families";
-
 // The package types its icon set as `any`; these are the statics this file relies on.
 const freeIconFonts = (FontAwesome5 as { font: Record<string, FontSource> }).font;
 
