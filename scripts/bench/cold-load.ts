@@ -147,10 +147,11 @@ async function coldLoad(browser: Browser, target: Target): Promise<LoadSample> {
     w.__firstScreen = new Promise((resolveReady) => {
       const isReady = new Function(`return (${ready})`) as () => boolean;
       const isEarlier = new Function(`return (${earlier})`) as () => boolean;
+      let earlierSeen = false;
       let earlierMs: number | undefined;
       const check = () => {
-        if (earlierMs === undefined && isEarlier()) {
-          earlierMs = -1;
+        if (!earlierSeen && isEarlier()) {
+          earlierSeen = true;
           requestAnimationFrame(() => (earlierMs = performance.now()));
         }
         if (!isReady()) return false;
@@ -173,7 +174,7 @@ async function coldLoad(browser: Browser, target: Target): Promise<LoadSample> {
           });
           resolveReady({
             ms,
-            earlierMs: earlierMs !== undefined && earlierMs >= 0 ? earlierMs : undefined,
+            earlierMs,
             resources: resources.map((r) => ({ name: r.name, bytes: r.encodedBodySize, type: r.initiatorType })),
             unloaded: [...new Set(unloaded)],
           });
