@@ -14,8 +14,8 @@ const IOS_PURPOSE_TEXTS = {
   NSMicrophoneUsageDescription: "Record voice messages and the sound of your videos for the chat with your research team.",
   NSPhotoLibraryUsageDescription: "Choose photos from your library to send to your research team in the chat.",
   NSLocationWhenInUseUsageDescription: "Your study reports your location to its research team while you take part.",
-  NSLocationAlwaysAndWhenInUseUsageDescription: "Your study reports your location to its research team while you take part, also while the app is closed.",
-  NSLocationAlwaysUsageDescription: "Your study reports your location to its research team while you take part, also while the app is closed.",
+  NSLocationAlwaysAndWhenInUseUsageDescription: "Your study reports your location to its research team while you take part.",
+  NSLocationAlwaysUsageDescription: "Your study reports your location to its research team while you take part.",
 };
 
 module.exports = { IOS_BACKGROUND_MODES, IOS_PURPOSE_TEXTS };
