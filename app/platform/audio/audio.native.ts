@@ -4,6 +4,13 @@ import { permissions } from "../permissions";
 import type { AudioService, Sound } from "./index";
 import { LEVEL_REPORT_MS } from "./levels";
 
+/**
+ * Sound plays with the ringer muted. The module takes each mode whole, with what is left out
+ * at its default, which on iOS is the ambient mode the silent switch mutes: every change of
+ * mode names this too.
+ */
+const PLAYS_IN_SILENT_MODE = { playsInSilentMode: true } as const;
+
 /** A sound that never loads far enough to tell is taken as failed after this long. */
 const LOAD_GIVE_UP_MS = 15000;
 
@@ -71,7 +78,7 @@ function loadSound(uri: string, onLoadEnd: (loaded: boolean) => void): Sound {
 export const platformAudio: AudioService = {
   async startRecording(onLevel) {
     if (!(await permissions.request("microphone"))) throw new Error("The microphone may not be used.");
-    await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+    await setAudioModeAsync({ ...PLAYS_IN_SILENT_MODE, allowsRecording: true });
     // The recorder class hangs off the native module object, which the import rule cannot see into.
     // eslint-disable-next-line import/namespace
     const recorder = new AudioModule.AudioRecorder(recordingOptions());
@@ -90,7 +97,7 @@ export const platformAudio: AudioService = {
         try {
           await recorder.stop();
         } finally {
-          await setAudioModeAsync({ allowsRecording: false }).catch(() => {});
+          await setAudioModeAsync({ ...PLAYS_IN_SILENT_MODE, allowsRecording: false }).catch(() => {});
         }
         return recorder.uri;
       },
@@ -98,7 +105,7 @@ export const platformAudio: AudioService = {
   },
 
   async setPlaybackMode() {
-    await setAudioModeAsync({ playsInSilentMode: true, allowsRecording: false });
+    await setAudioModeAsync({ ...PLAYS_IN_SILENT_MODE, allowsRecording: false });
   },
 
   loadSound,

@@ -1,6 +1,16 @@
 import React, { useEffect, useEffectEvent, useRef, useState } from "react";
-import { CameraView } from "expo-camera";
+import { Platform } from "react-native";
+import { CameraView, type CameraRecordingOptions } from "expo-camera";
 import type { CameraPreviewProps, RecordingEnd } from "./index";
+
+/**
+ * H.264 on iOS, whose camera would otherwise record in its own default (HEVC on newer
+ * iPhones), which browsers and older Android phones cannot play. Android's camera takes no
+ * codec.
+ */
+function recordingOptions(maxDurationS: number): CameraRecordingOptions {
+  return Platform.OS === "ios" ? { maxDuration: maxDurationS, codec: "avc1" } : { maxDuration: maxDurationS };
+}
 
 export function PlatformCameraPreview({ facing, recording, maxDurationS, onRecordingStart, onRecordingEnd, style }: CameraPreviewProps) {
   const camera = useRef<CameraView>(null);
@@ -17,7 +27,7 @@ export function PlatformCameraPreview({ facing, recording, maxDurationS, onRecor
       // The module tells no start of its own: recording runs from the call until it settles.
       reportStart();
       view
-        .recordAsync({ maxDuration: maxDurationS })
+        .recordAsync(recordingOptions(maxDurationS))
         .then((result) => reportEnd(result?.uri ? { kind: "recorded", uri: result.uri } : { kind: "interrupted" }))
         .catch(() => reportEnd({ kind: "interrupted" }))
         .finally(() => (running.current = false));

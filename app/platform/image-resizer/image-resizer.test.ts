@@ -1,11 +1,11 @@
-import { ImageManipulator, SaveFormat } from "expo-image-manipulator";
+import { phoneDecoding as decoding } from "../../../test/native-modules/photo-decoding";
 import { fitWithin } from "./index";
+import { MAX_PHOTO_SIDE_PX } from "./fit-within";
 import { platformImageResizer } from "./image-resizer.native";
 
-jest.mock("expo-image-manipulator", () => ({
-  SaveFormat: { JPEG: "jpeg", PNG: "png" },
-  ImageManipulator: { manipulate: jest.fn() },
-}));
+// The image modules over stand-ins that decode as their Android sides do (see the file).
+jest.mock("expo-image", () => jest.requireActual("../../../test/native-modules/photo-decoding").phoneDecoding.expoImage);
+jest.mock("expo-image-manipulator", () => jest.requireActual("../../../test/native-modules/photo-decoding").phoneDecoding.expoImageManipulator);
 
 describe("fitting within 1000 × 1000", () => {
   test.each([
@@ -21,48 +21,33 @@ describe("fitting within 1000 × 1000", () => {
 });
 
 describe("on a phone", () => {
-  interface FakeRef {
-    width: number;
-    height: number;
-    saveAsync: jest.Mock;
-  }
-  const picture = (width: number, height: number): FakeRef => ({
-    width,
-    height,
-    saveAsync: jest.fn(async (options: { compress: number }) => ({ uri: `file:///cache/${width}x${height}.jpg`, width, height, options })),
-  });
-  const manipulate = jest.mocked(ImageManipulator.manipulate);
-
-  function contextFor(rendered: FakeRef) {
-    const context = { resize: jest.fn(), renderAsync: jest.fn(async () => rendered) };
-    context.resize.mockImplementation(() => context);
-    return context;
-  }
-
-  test("a 4000 × 3000 photo is re-encoded at 1000 × 750, JPEG quality 90", async () => {
-    const original = picture(4000, 3000);
-    const fitted = picture(1000, 750);
-    const first = contextFor(original);
-    const second = contextFor(fitted);
-    manipulate.mockReturnValueOnce(first as never).mockReturnValueOnce(second as never);
-
-    const result = await platformImageResizer.resizeJpeg("file:///data/DCIM/photo-1.jpg");
-
-    expect(manipulate).toHaveBeenNthCalledWith(1, "file:///data/DCIM/photo-1.jpg");
-    expect(manipulate).toHaveBeenNthCalledWith(2, original);
-    expect(second.resize).toHaveBeenCalledWith({ width: 1000, height: 750 });
-    expect(fitted.saveAsync).toHaveBeenCalledWith({ format: SaveFormat.JPEG, compress: 0.9 });
-    expect(result).toEqual({ uri: "file:///cache/1000x750.jpg", width: 1000, height: 750 });
+  beforeEach(() => {
+    decoding.photos.clear();
+    decoding.state.largestBitmapPx = 0;
+    decoding.state.saved.length = 0;
   });
 
-  test("a photo that already fits is only re-encoded", async () => {
-    const original = picture(640, 480);
-    manipulate.mockReturnValueOnce(contextFor(original) as never);
-    const result = await platformImageResizer.resizeJpeg("file:///data/small.jpg");
-    expect(manipulate).toHaveBeenCalledTimes(1);
-    expect(original.saveAsync).toHaveBeenCalledWith({ format: SaveFormat.JPEG, compress: 0.9 });
-    expect(result).toMatchObject({ width: 640, height: 480 });
+  test.each([
+    ["a 12-megapixel photo", { width: 4000, height: 3000, format: "jpeg" as const }, 1000, 750],
+    ["an upright one", { width: 3000, height: 4000, format: "jpeg" as const }, 750, 1000],
+    ["a 48-megapixel panorama", { width: 12000, height: 4000, format: "jpeg" as const }, 1000, 333],
+    ["a photo that already fits", { width: 640, height: 480, format: "jpeg" as const }, 640, 480],
+  ])("%s is decoded no larger than it is sent, and sent as JPEG at quality 90", async (_kind, photo, width, height) => {
+    decoding.photos.set("file:///data/DCIM/photo.jpg", photo);
+
+    const result = await platformImageResizer.resizeJpeg("file:///data/DCIM/photo.jpg");
+
+    expect(result).toMatchObject({ width, height });
+    expect(decoding.state.saved).toEqual([{ width, height, format: "jpeg", compress: 0.9 }]);
+    expect(decoding.state.largestBitmapPx).toBeLessThanOrEqual(MAX_PHOTO_SIDE_PX * MAX_PHOTO_SIDE_PX);
   });
 
-  afterEach(() => manipulate.mockReset());
+  test("a picture the downsampling decoder hands back as an animation is still resized, from a whole decode", async () => {
+    decoding.photos.set("file:///data/DCIM/moving.gif", { width: 2000, height: 1000, format: "gif" });
+    expect(await platformImageResizer.resizeJpeg("file:///data/DCIM/moving.gif")).toMatchObject({ width: 1000, height: 500 });
+  });
+
+  test("a photo that cannot be read fails", async () => {
+    await expect(platformImageResizer.resizeJpeg("file:///data/DCIM/gone.jpg")).rejects.toThrow();
+  });
 });

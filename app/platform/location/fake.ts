@@ -9,6 +9,10 @@ export class FakeLocation implements LocationService {
 
   constructor(public supported = true) {}
 
+  defineBackgroundTask() {
+    this.calls.push("defineBackgroundTask");
+  }
+
   async configure(settings: BackgroundLocationSettings) {
     this.calls.push("configure");
     this.configured.push(settings);

@@ -35,6 +35,13 @@ export interface DeliveredLocation {
 export interface LocationService {
   /** False where there is no background location service (a browser). */
   readonly supported: boolean;
+  /**
+   * Defines the background task the service delivers to. It must run as the bundle starts,
+   * from the entry point: when the system starts the app without a screen to deliver a
+   * location, only the entry point runs, and the task manager unregisters a task that has
+   * no definition when it runs. Defining it again replaces the definition.
+   */
+  defineBackgroundTask(): void;
   /** Hands the settings to the service; a service that is not running is not started. */
   configure(settings: BackgroundLocationSettings): Promise<void>;
   /**

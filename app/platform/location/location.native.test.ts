@@ -13,8 +13,6 @@ jest.mock("expo-location", () => ({
 jest.mock("expo-task-manager", () => ({ defineTask: jest.fn() }));
 
 const location = jest.mocked(Location);
-// Taken before any test clears the mocks: the task is defined once, when the module loads.
-const definedTasks = jest.mocked(TaskManager).defineTask.mock.calls.map(([name]) => name);
 
 afterEach(() => jest.clearAllMocks());
 
@@ -28,8 +26,9 @@ test("the settings as the library takes them", () => {
   });
 });
 
-test("the delivery task is defined when the app loads", () => {
-  expect(definedTasks).toEqual([LOCATION_TASK]);
+test("the entry point's call defines the delivery task", () => {
+  platformLocation.defineBackgroundTask();
+  expect(jest.mocked(TaskManager).defineTask.mock.calls.map(([name]) => name)).toEqual([LOCATION_TASK]);
 });
 
 describe("configuring", () => {

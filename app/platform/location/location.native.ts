@@ -45,15 +45,16 @@ export function deliver(data: unknown): void {
   }
 }
 
-// The task is the short background job of each delivery: it hands the locations on and ends
-// at once, without waiting for what the listeners started. It must be defined when the
-// bundle loads, before the service delivers to it.
-TaskManager.defineTask(LOCATION_TASK, async ({ data, error }) => {
-  if (!error) deliver(data);
-});
-
 export const platformLocation: LocationService = {
   supported: true,
+
+  defineBackgroundTask() {
+    // The task is the short background job of each delivery: it hands the locations on and
+    // ends at once, without waiting for what the listeners started.
+    TaskManager.defineTask(LOCATION_TASK, async ({ data, error }) => {
+      if (!error) deliver(data);
+    });
+  },
 
   async configure(settings) {
     // The library takes its settings when updates start. The app never starts them, so

@@ -5,6 +5,7 @@ import type { LocationService } from "./index";
 // participant for permission, which the app never does.)
 export const platformLocation: LocationService = {
   supported: false,
+  defineBackgroundTask() {},
   async configure() {},
   onLocation: () => () => {},
 };

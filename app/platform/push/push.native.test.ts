@@ -1,7 +1,8 @@
 import * as Messaging from "@react-native-firebase/messaging";
 import * as Notifications from "expo-notifications";
 import { foregroundNotification, ORLITH_CHANNEL } from "../../screens/tasks/push-and-location";
-import { channelInput, firebasePush, notificationRequest, pushWithoutProject } from "./push.native";
+import { androidPresentation } from "../../../test/native-modules/expo-notifications-presentation";
+import { channelInput, firebasePush, foregroundPresentation, notificationRequest, pushWithoutProject } from "./push.native";
 
 const messaging = jest.mocked(Messaging);
 const notifications = jest.mocked(Notifications);
@@ -37,14 +38,25 @@ test("a foreground message is posted on the channel under the one tag, silent, v
   });
 });
 
-test("showing a notification lets it appear while the app is open", async () => {
-  const notification = foregroundNotification({ notification: { title: "t", body: "b" } })!;
-  await firebasePush.showNotification(notification);
+const foreground = notificationRequest(foregroundNotification({ notification: { title: "New survey", body: "Ready." } })!);
+
+test("showing a notification installs the handler that lets it appear while the app is open", async () => {
+  await firebasePush.showNotification(foregroundNotification({ notification: { title: "t", body: "b" } })!);
   expect(notifications.setNotificationHandler).toHaveBeenCalledTimes(1);
   const handler = notifications.setNotificationHandler.mock.calls[0][0]!;
-  const request = { request: { content: { sound: false } } } as unknown as Notifications.Notification;
-  await expect(handler.handleNotification(request)).resolves.toMatchObject({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false });
-  expect(notifications.scheduleNotificationAsync).toHaveBeenCalledWith(notificationRequest(notification));
+  const incoming = { request: { identifier: "some_tag", content: foreground.content, trigger: { type: "channel", channelId: "orlith-channel" } } };
+  const asNotification = incoming as unknown as Notifications.Notification;
+  await expect(handler.handleNotification(asNotification)).resolves.toEqual(foregroundPresentation(asNotification));
+  expect(notifications.scheduleNotificationAsync).toHaveBeenCalled();
+});
+
+test.each([
+  ["the app's own notification", { type: "channel", channelId: "orlith-channel" }, { posted: true, silent: false, vibrates: true, playsSound: false }],
+  // iOS hands the handler the server's notification too; the app shows its own copy of it.
+  ["the server's notification", { type: "push", payload: {} }, { posted: false, silent: true, vibrates: false, playsSound: false }],
+])("while the app is open, %s is shown as Android's presentation has it", (_kind, trigger, shown) => {
+  const incoming = { request: { identifier: "some_tag", content: foreground.content, trigger } } as unknown as Notifications.Notification;
+  expect(androidPresentation(foregroundPresentation(incoming), foreground.content)).toEqual(shown);
 });
 
 test.each([

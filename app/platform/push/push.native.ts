@@ -85,24 +85,30 @@ function asMessage(message: RemoteMessage | null): PushMessage | null {
   return notification ? { notification: { title: notification.title, body: notification.body } } : {};
 }
 
+/**
+ * How a notification is shown while the app is open. The app's own notifications are shown
+ * as their content says: their sound flag decides the sound, while the handler's sound
+ * permission also governs whether Android vibrates and shows the banner at all (a
+ * notification that may neither sound nor vibrate is posted silent), so it is always given.
+ * The server's own notification (which iOS hands the handler too) is not shown: the app shows
+ * its copy of every foreground message itself, and both would appear.
+ */
+export function foregroundPresentation(incoming: Notifications.Notification): Notifications.NotificationBehavior {
+  const trigger = incoming.request.trigger as { type?: unknown } | null;
+  const show = trigger?.type !== "push";
+  return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: show };
+}
+
 let foregroundShown = false;
 
 /**
- * Messages are shown while the app is open, silently or not as each notification says; the
- * handler is installed the first time a notification is shown, so nothing changes how other
- * notifications behave before push is set up.
+ * The handler is installed the first time a notification is shown, so nothing changes how
+ * other notifications behave before push is set up.
  */
 function showInForeground() {
   if (foregroundShown) return;
   foregroundShown = true;
-  Notifications.setNotificationHandler({
-    handleNotification: async (incoming) => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: Boolean(incoming.request.content.sound),
-      shouldSetBadge: true,
-    }),
-  });
+  Notifications.setNotificationHandler({ handleNotification: async (incoming) => foregroundPresentation(incoming) });
 }
 
 /** Push messaging through the client's Firebase project, local notifications through the OS. */

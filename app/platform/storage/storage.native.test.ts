@@ -1,58 +1,25 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { KeyValueStorage } from "./index";
+import { EARLIER_KEY, EARLIER_SEALS } from "./earlier-seals.fixture";
 
-// The native AES module, as its interface has it: a string handed in is base64, and sealed
-// data comes back as bytes or base64 on request. Node's AES-GCM does the work.
-jest.mock("expo-crypto", () => {
-  const crypto = jest.requireActual("node:crypto") as typeof import("node:crypto");
-  const bytesOf = (input: string | Uint8Array) => (typeof input === "string" ? Buffer.from(input, "base64") : Buffer.from(input));
-  class Sealed {
-    readonly data: Buffer;
-    constructor(data: Buffer) {
-      this.data = data;
-    }
-    static fromCombined(combined: string | Uint8Array) {
-      return new Sealed(bytesOf(combined));
-    }
-    async combined(encoding?: "bytes" | "base64") {
-      return encoding === "base64" ? this.data.toString("base64") : new Uint8Array(this.data);
-    }
-  }
-  class Key {
-    readonly raw: Buffer;
-    constructor(raw: Buffer) {
-      this.raw = raw;
-    }
-    static async import(raw: Uint8Array) {
-      return new Key(Buffer.from(raw));
-    }
-  }
-  return {
-    // The synchronous form may fall back to Math.random: the key must never come from it.
-    getRandomBytes: () => {
-      throw new Error("the synchronous random source is not secure here");
-    },
-    getRandomBytesAsync: async (n: number) => {
+// The native modules behind expo-crypto, under its own JavaScript: the AES module takes what
+// its Android side takes (see the fake's file), so a base64 string handed where Kotlin takes
+// bytes fails here as on the phone.
+jest.mock("expo-crypto/build/aes/ExpoCryptoAES", () => ({
+  __esModule: true,
+  default: jest.requireActual("../../../test/native-modules/expo-crypto-aes").fakeExpoCryptoAES,
+}));
+// ExpoCryptoModule.kt: getRandomValues fills the typed array it is handed.
+jest.mock("expo-crypto/build/ExpoCrypto", () => ({
+  __esModule: true,
+  default: {
+    getRandomValues(array: Uint8Array) {
       if (mockRandomSource.broken) throw new Error("unavailable");
-      return new Uint8Array(crypto.randomBytes(n));
+      array.set(jest.requireActual<typeof import("node:crypto")>("node:crypto").randomBytes(array.length));
+      return array;
     },
-    AESEncryptionKey: Key,
-    AESSealedData: Sealed,
-    async aesEncryptAsync(plain: string | Uint8Array, key: Key) {
-      const nonce = crypto.randomBytes(12);
-      const cipher = crypto.createCipheriv("aes-256-gcm", key.raw, nonce);
-      const body = Buffer.concat([cipher.update(bytesOf(plain)), cipher.final()]);
-      return new Sealed(Buffer.concat([nonce, body, cipher.getAuthTag()]));
-    },
-    async aesDecryptAsync(sealed: Sealed, key: Key, options?: { output?: "bytes" | "base64" }) {
-      const all = sealed.data;
-      const decipher = crypto.createDecipheriv("aes-256-gcm", key.raw, all.subarray(0, 12));
-      decipher.setAuthTag(all.subarray(all.length - 16));
-      const plain = Buffer.concat([decipher.update(all.subarray(12, all.length - 16)), decipher.final()]);
-      return options?.output === "base64" ? plain.toString("base64") : new Uint8Array(plain);
-    },
-  };
-});
+  },
+}));
 
 const mockRandomSource = { broken: false };
 
@@ -120,6 +87,15 @@ test("what one engine wrote, the other reads", async () => {
     Object.assign(globalThis, saved);
   }
 });
+
+test.each(EARLIER_SEALS.map((earlier) => [earlier.kind, earlier] as const))(
+  "a value sealed by the earlier builds opens: %s",
+  async (_kind, earlier) => {
+    mockKeystore.set("orlith.storage.key", EARLIER_KEY);
+    await AsyncStorage.setItem("root", earlier.sealed);
+    expect(await loadStorage().getItem("root")).toBe(earlier.text);
+  },
+);
 
 describe("the storage key", () => {
   beforeEach(async () => {

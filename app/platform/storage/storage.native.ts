@@ -46,13 +46,19 @@ interface NativeSealed {
   combined(encoding: "base64"): Promise<string>;
 }
 
-const SEALED_LAYOUT = { ivLength: 12, tagLength: 16 } as const;
+const TAG_BYTES = 16;
+// 12 nonce bytes are exactly 16 base64 characters, so the stored base64 splits into the
+// nonce's and the rest's without decoding it here.
+const NONCE_BASE64_CHARS = 16;
 
 const nativeAes = nativeAesCipher<AESEncryptionKey, AESSealedData>({
   importKey: (raw) => (AESEncryptionKey as unknown as NativeKeyClass).import(raw),
-  encrypt: (plain, key) => aesEncryptAsync(plain, key, { nonce: { length: 12 }, tagLength: 16 }),
+  encrypt: (plain, key) => aesEncryptAsync(plain, key, { nonce: { length: 12 }, tagLength: TAG_BYTES }),
   combinedBase64: (sealed) => (sealed as unknown as NativeSealed).combined("base64"),
-  fromCombinedBase64: (combined) => AESSealedData.fromCombined(combined, SEALED_LAYOUT),
+  // The module's Android side takes the combined form as bytes only, while its parts it takes as
+  // base64 on both platforms: handing it the parts keeps the decoding on the native side.
+  fromCombinedBase64: (combined) =>
+    AESSealedData.fromParts(combined.slice(0, NONCE_BASE64_CHARS), combined.slice(NONCE_BASE64_CHARS), TAG_BYTES),
   decryptToBytes: (sealed, key) => aesDecryptAsync(sealed, key, { output: "bytes" }),
   decryptToBase64: (sealed, key) => aesDecryptAsync(sealed, key, { output: "base64" }),
 });

@@ -5,7 +5,6 @@ import {
   Keyboard,
   LayoutAnimation,
   ListRenderItemInfo,
-  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -13,8 +12,8 @@ import {
 } from "react-native";
 import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { DimmedBackdrop } from "../../components/dimmed-backdrop";
+import { useBottomRoom } from "./keyboard-overlap";
 import { Text } from "../../components/text";
 import { useDialogFocus } from "../../components/use-dialog-focus";
 import { ChatMessageSnapshotOut, ConversationRecord, ConversationSnapshotOut } from "../../models/chat/chat-records";
@@ -71,7 +70,7 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
   const [photoSheetShown, setPhotoSheetShown] = useState(false);
   const [recorderShown, setRecorderShown] = useState(false);
   const [placeSearchShown, setPlaceSearchShown] = useState(false);
-  const keyboardSpace = useKeyboardSpace();
+  const keyboardSpace = useBottomRoom();
 
   useEffect(() => {
     store.loadConversation(conversationId);
@@ -290,25 +289,6 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
     </DimmedBackdrop>
   );
 });
-
-/**
- * Room for the on-screen keyboard where it covers the window instead of making it smaller
- * (iOS): its height less the bottom inset it covers anyway.
- */
-function useKeyboardSpace(): number {
-  const insets = useSafeAreaInsets();
-  const [space, setSpace] = useState(0);
-  useEffect(() => {
-    if (Platform.OS !== "ios") return undefined;
-    const show = Keyboard.addListener("keyboardWillShow", (e) => setSpace(Math.max(0, e.endCoordinates.height - insets.bottom)));
-    const hide = Keyboard.addListener("keyboardWillHide", () => setSpace(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, [insets.bottom]);
-  return space;
-}
 
 const styles = StyleSheet.create({
   // Pinned to the window's bottom edge, so a long conversation never pushes the composer out of it.

@@ -56,7 +56,7 @@ export function sendMedia(
   kind: MediaKind,
   localAddress: string,
   now: () => number = Date.now,
-  fileName: string = mediaFileName(kind, now()),
+  fileName: string = mediaFileName(kind, now(), localAddress),
 ): void {
   chat.manager.getUploadLink(kind, conversationId, fileName, (uploadUrl, key) => {
     if (!uploadUrl) return;

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from "react";
-import { Animated, Easing, Keyboard, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
+import { useKeyboardOverlap } from "./keyboard-overlap";
 import { CachedImage } from "../../components/cached-image";
 import { useStores } from "../../models/root-store/root-store-context";
 import type { StickerSnapshotOut } from "../../models/config/sticker-model";
@@ -19,12 +19,11 @@ export interface StickerPickerProps {
 export function StickerPicker({ visible, onChoose, onClose }: StickerPickerProps) {
   const { config } = useStores();
   const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const [value] = useState(() => new Animated.Value(0));
   // Takes touches from the moment it is asked to show until its closing has run out.
   const [interactive, setInteractive] = useState(false);
   if (visible && !interactive) setInteractive(true);
-  const [keyboardOffset, setKeyboardOffset] = useState(0);
+  const keyboardOffset = useKeyboardOverlap();
   const stickers = config.getStickers();
 
   useEffect(() => {
@@ -40,17 +39,6 @@ export function StickerPicker({ visible, onChoose, onClose }: StickerPickerProps
     });
     return () => close.stop();
   }, [visible, value]);
-
-  useEffect(() => {
-    const show = Keyboard.addListener(Platform.OS === "ios" ? "keyboardWillShow" : "keyboardDidShow", (e) =>
-      setKeyboardOffset(Math.max(0, e.endCoordinates.height - insets.bottom)),
-    );
-    const hide = Keyboard.addListener("keyboardDidHide", () => setKeyboardOffset(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, [insets.bottom]);
 
   const side = value.interpolate({ inputRange: [0, 1], outputRange: [0, Math.max(0, width - 80)] });
 

@@ -157,6 +157,8 @@ export function setUpPushAndLocation(
       }),
     );
     if (released) return;
+    // The entry point sets the handler already; a push service that starts only now (iOS,
+    // from the client's property list) could not take it then.
     await quietly(() => push.setBackgroundMessageHandler(async () => {}));
     keep(() => push.onNotificationOpenedApp(() => {}));
   }

@@ -137,8 +137,9 @@ export class Api {
   async upload(localPath: string, uploadLink: string, contentType: string, onProgress?: UploadProgress): Promise<UploadResponse> {
     try {
       const file = await files.read(localPath.replace("file://", ""));
-      // Some transports send a Blob with its own type whatever the header says.
-      const bytes = file.type === contentType ? file : new Blob([file], { type: contentType });
+      // Some transports send a Blob with its own type whatever the header says. A slice is a
+      // view of the same bytes with that type; a new Blob would copy the whole file once more.
+      const bytes = file.type === contentType ? file : file.slice(0, file.size, contentType);
       const headers = { Accept: false as const, "Content-Type": contentType, "x-amz-acl": "public-read" };
       const progress = onProgress && ((loaded: number, total: number | undefined) => onProgress(uploadFraction(loaded, total ?? bytes.size)));
       const response = await putBytes(uploadLink, bytes, headers, this.config.timeout, progress);

@@ -341,6 +341,28 @@ describe("files", () => {
     expect(download[0]).toContain("/storage/chat/FG-S-101/P-1001/image-1.jpg?");
   });
 
+  test.each([
+    ["the iPhone's camera (QuickTime)", "/Caches/Camera/1.mov", "video-1.mov", "video/quicktime"],
+    ["Android's camera (MPEG-4)", "/cache/Camera/1.mp4", "video-1.mp4", "video/mp4"],
+  ])("a video from %s is asked for and stored under its container's type", async (_camera, path, fileName, type) => {
+    const files = new FakeFiles();
+    files.contents.set(path, new Blob([new Uint8Array([0, 0, 0, 0x14, 0x66, 0x74, 0x79, 0x70])]));
+    filesAdapter.replace(files);
+    const rig = await signedInChat();
+    await ready(rig);
+    await openFocusGroup(rig);
+
+    const [uploadUrl, key] = await new Promise<[string, string]>((resolve) =>
+      rig.manager.getUploadLink("video", FOCUS_GROUP, fileName, (url, storageKey) => resolve([url, storageKey])),
+    );
+    const local = { id: "1700000000001", conversationId: FOCUS_GROUP, messageType: "video" as const, status: "sending" as const, attachmentUrl: key, videoURL: "file://" + path, localId: "d" };
+    rig.chat.messages.addMessage(local);
+    expect(await rig.manager.uploadFile("file://" + path, uploadUrl, local)).toBe("sent");
+
+    expect(events(rig.sandbox, "stream")[0]).toMatchObject({ action: "send_file", content_type: type, file_name: fileName });
+    expect(rig.sandbox.requests().find((r) => r.method === "PUT")?.headers["content-type"]).toBe(type);
+  });
+
   test("a file that cannot be read, or a PUT refused, announces nothing and ends failed", async () => {
     filesAdapter.replace(new FakeFiles());
     const rig = await signedInChat();

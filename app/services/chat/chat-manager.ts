@@ -2,6 +2,7 @@ import type { ManagerOptions, Socket, SocketOptions } from "socket.io-client";
 import { convertChatMessage, convertConversation, convertEach } from "../../models/chat/chat-converters";
 import type { ChatMessageSnapshotIn, ChatMessageSnapshotOut, ConversationSnapshotIn, MessageType } from "../../models/chat/chat-records";
 import { chatAddress } from "./chat-address";
+import { videoContainerOf } from "./media-container";
 import { SocketConnector, withSocketLibrary } from "./socket-library";
 
 export const CHAT_CONNECT_TIMEOUT_MS = 60000;
@@ -81,9 +82,13 @@ type PendingRead = "getConversations" | "joinConversation" | "loadMessages";
 
 const CONTENT_TYPES: Partial<Record<MessageType, string>> = {
   image: "image/jpeg",
-  video: "video/mp4",
   audio: "audio/x-m4a",
 };
+
+/** The content type a file of the message type is sent as; a video's is its container's. */
+function contentTypeOf(type: MessageType, pathOrName: string): string | undefined {
+  return type === "video" ? videoContainerOf(pathOrName).contentType : CONTENT_TYPES[type];
+}
 
 const SENDABLE: readonly MessageType[] = ["text", "image", "video", "audio"];
 
@@ -268,7 +273,7 @@ export class ChatManager {
     this.emit("stream", {
       action: "send_file",
       conversation_id: conversationId,
-      content_type: CONTENT_TYPES[type] ?? "",
+      content_type: contentTypeOf(type, fileName) ?? "",
       file_name: fileName,
     });
   }
@@ -292,7 +297,7 @@ export class ChatManager {
   async uploadFile(localPath: string, uploadUrl: string, message: ChatMessageSnapshotIn, onProgress?: UploadProgressListener): Promise<UploadOutcome> {
     const setup = this.setupOptions;
     const type = message.messageType ?? "text";
-    const contentType = CONTENT_TYPES[type];
+    const contentType = contentTypeOf(type, localPath);
     if (!setup || !contentType || !uploadUrl) return "failed";
     let path = localPath;
     try {

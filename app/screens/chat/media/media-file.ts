@@ -1,3 +1,5 @@
+import { videoContainerOf } from "../../../services/chat/media-container";
+
 /** The kinds of file a participant sends; the names are the message types they travel as. */
 export type MediaKind = "image" | "video" | "audio";
 
@@ -17,11 +19,13 @@ const NAME: Record<MediaKind, { prefix: string; extension: string }> = {
   audio: { prefix: "audio-", extension: ".mp4" },
 };
 
-export function mediaFileName(kind: MediaKind, nowMs: number = Date.now()): string {
-  return NAME[kind].prefix + String(nowMs) + NAME[kind].extension;
+/** The name a file is uploaded under; a video's extension is that of the file recorded. */
+export function mediaFileName(kind: MediaKind, nowMs: number = Date.now(), uri?: string): string {
+  const extension = kind === "video" && uri !== undefined ? videoContainerOf(uri).extension : NAME[kind].extension;
+  return NAME[kind].prefix + String(nowMs) + extension;
 }
 
 /** A file named at the moment it is handed over. */
 export function mediaFile(kind: MediaKind, uri: string, nowMs: number = Date.now()): MediaFile {
-  return { kind, uri, fileName: mediaFileName(kind, nowMs) };
+  return { kind, uri, fileName: mediaFileName(kind, nowMs, uri) };
 }
