@@ -158,7 +158,7 @@ describe("updating the profile", () => {
     await signIn(store);
     const pending = store.app.updateProfile({ name: "Late" });
     store.app.logout();
-    expect((await pending).kind).toBe("ok");
+    expect((await pending).kind).toBe("session-ended");
     expect(store.app.user).toBeUndefined();
     await flush();
     expect(storedApp().user).toBeUndefined();
@@ -214,7 +214,7 @@ describe("the device token", () => {
 });
 
 describe("signing out", () => {
-  test("keeps the device token, tells the backend nothing, and the next launch starts signed out", async () => {
+  test("forgets the device token and deletes it on the device, tells the backend nothing, and the next launch starts signed out", async () => {
     const store = await launch();
     await signIn(store);
     await store.app.setDeviceToken("push-1");
@@ -226,7 +226,8 @@ describe("signing out", () => {
     store.app.logout();
     expect(store.app.user).toBeUndefined();
     expect(store.app.auth).toBeUndefined();
-    expect(store.app.deviceToken).toBe("push-1");
+    expect(store.app.deviceToken).toBeUndefined();
+    expect(platform.push.calls).toEqual(["deleteToken"]);
     expect(sandbox.current.requests().map((r) => r.path)).not.toContain(`${BACKEND}/users/sign_out`);
 
     // The next request goes out as nobody's: the signed-out session's headers stay behind.
@@ -241,7 +242,7 @@ describe("signing out", () => {
     const restarted = await setupRootStore();
     expect(restarted.app.isSignedIn).toBe(false);
     expect(restarted.app.user).toBeUndefined();
-    expect(restarted.app.deviceToken).toBe("push-1");
+    expect(restarted.app.deviceToken).toBeUndefined();
   });
 });
 

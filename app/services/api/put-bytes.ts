@@ -11,11 +11,13 @@ export async function putBytes(
   headers: Record<string, string | false>,
   timeout: number,
   onProgress?: (loaded: number, total: number | undefined) => void,
+  signal?: AbortSignal,
 ): Promise<UploadResponse> {
   const response = await axios.put(address, bytes, {
     headers,
     timeout,
     validateStatus: () => true,
+    signal,
     onUploadProgress: onProgress && ((event) => onProgress(event.loaded, event.total)),
   });
   return { ok: response.status >= 200 && response.status < 300, status: response.status };
