@@ -1,6 +1,6 @@
 import { setupFakePlatform } from "../../../test/fake-platform";
 import { sandboxApi, setupSandbox } from "../../../test/sandbox";
-import { MEMBER_EMAIL, MEMBER_PASSWORD, NEWCOMER_EMAIL, REFUSED_EMAIL } from "../../../sandbox/seed/participants";
+import { MEMBER_EMAIL, MEMBER_PASSWORD, NEWCOMER_EMAIL, REFUSED_EMAIL, SECOND_MEMBER_EMAIL } from "../../../sandbox/seed/participants";
 import { SESSION_EXPIRED_TITLE } from "../../services/api/api";
 import type { RootStore } from "../root-store/root-store";
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "../root-store/setup-root-store";
@@ -162,6 +162,33 @@ describe("updating the profile", () => {
     expect(store.app.user).toBeUndefined();
     await flush();
     expect(storedApp().user).toBeUndefined();
+  });
+
+  test("a profile update that straddles a sign-out and the next sign-in: the late answer never replaces the new participant's user", async () => {
+    const store = await launch();
+    await signIn(store);
+    // The backend's answer is the first participant's renamed record, whenever it comes.
+    sandbox.current.addRule({
+      method: "POST",
+      path: `${BACKEND}/user/profile`,
+      delayMs: 400,
+      times: 1,
+      body: { data: { id: "P-1001", name: "Late", sur_name: "Weber", email: MEMBER_EMAIL } },
+    });
+    const pending = store.app.updateProfile({ name: "Late" });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    store.app.signOut();
+    await signIn(store, SECOND_MEMBER_EMAIL);
+    const second = { ...store.app.user };
+
+    expect((await pending).kind).toBe("session-ended");
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    expect(store.app.user).toEqual(second);
+    expect(store.app.user?.email).toBe(SECOND_MEMBER_EMAIL);
+    await flush();
+    expect(storedApp().user).toMatchObject({ email: SECOND_MEMBER_EMAIL });
+    expect(JSON.stringify(storedApp())).not.toContain("Late");
+    expect(platform.alert.shown).toEqual([]);
   });
 
   test("a 401 raises the session-expiry alert, and its Ok signs out", async () => {
