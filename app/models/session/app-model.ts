@@ -44,7 +44,6 @@ export const AppModel = types
         if (self.auth !== undefined) self.environment.sessions?.begin();
       },
 
-
       checkUser: flow(function* checkUser(email: string) {
         return yield* toGenerator(self.environment.api.checkEmail(email));
       }),
@@ -76,7 +75,8 @@ export const AppModel = types
       /**
        * Keeps the token and tells the backend. Signed out there is no session to attach it
        * to: the request would be refused with 401, which would tell someone who is not
-       * signed in that their session expired. The next sign-in sends the kept token along.
+       * signed in that their session expired. The next sign-in sends the kept token along
+       * (a sign-out forgets it). Once its session has ended nothing more is sent.
        */
       setDeviceToken: sessionFlow(self, function* setDeviceToken(token: string) {
         self.deviceToken = token;
