@@ -28,6 +28,7 @@ jest.mock("@react-native-firebase/messaging", () => ({
   registerDeviceForRemoteMessages: jest.fn(async () => undefined),
   hasPermission: jest.fn(async () => 1),
   getToken: jest.fn(async () => "native-test-token"),
+  deleteToken: jest.fn(async () => undefined),
   onTokenRefresh: jest.fn(() => () => undefined),
   getInitialNotification: jest.fn(async () => null),
   onMessage: jest.fn(() => () => undefined),

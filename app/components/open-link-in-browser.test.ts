@@ -71,11 +71,21 @@ describe("openLinkInBrowser", () => {
     ["a data address", "data:text/html,<script>alert(1)</script>"],
     ["another scheme", "intent://scan/#Intent;scheme=zxing;end"],
     ["no host", "https://"],
+    ["a user part before the host", "https://trusted.example@other.example/survey"],
+    ["a user part with a password", "https://survey.example.org:secret@other.example"],
+    ["a backslash after the host", "https://other.example\\@survey.example.org/"],
+    ["a backslash in the path", "https://survey.example.org/a\\b"],
   ])("%s from the backend is not opened at all", async (_case, address) => {
     expect(await openLinkInBrowser(address, "done")).toBe("failed");
     expect(browser.shown).toEqual([]);
     expect(browser.handedToSystem).toEqual([]);
     expect(alerts.shown.map((a) => a.title)).toEqual([CANNOT_OPEN_LINK]);
+  });
+
+  test("an @ after the host is part of the page's address, not a user part", async () => {
+    browser.available = false;
+    expect(await openLinkInBrowser("https://survey.example.org/people/@ada", "done")).toBe("system");
+    expect(browser.handedToSystem).toEqual(["https://survey.example.org/people/@ada"]);
   });
 
   test("spaces around an address are dropped", async () => {

@@ -10,11 +10,14 @@ const SOMETHING_WENT_WRONG = "Something went wrong!";
 
 // Addresses come from the backend. Only web pages are opened: a "javascript:" or "data:"
 // address would run in a window of the app's own origin in the web preview, and other
-// schemes would start whatever app the system picks for them.
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
+// schemes would start whatever app the system picks for them. A user part
+// ("https://trusted.example@other.example/") makes an address look like one host and lead
+// to another, and browsers read a backslash as a slash: the browser's tint in the client's
+// colours would vouch for a page that is not the client's.
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#@\\]+(?=[\s/?#]|$)/i;
 
 export function isWebAddress(address: unknown): address is string {
-  return typeof address === "string" && WEB_ADDRESS.test(address.trim());
+  return typeof address === "string" && !address.includes("\\") && WEB_ADDRESS.test(address.trim());
 }
 
 function failed(message: string): OpenedWith {

@@ -1,6 +1,7 @@
 import { Api, ApiSetup, CredentialSource } from "../services/api/api";
 import { device } from "../platform/device";
 import { buildConfigBaseUrl } from "../platform/device/build-settings";
+import { SessionKeeper } from "../services/session/session";
 import { ChatServices, createChatServices } from "./chat/chat-services";
 
 export interface EnvironmentSettings {
@@ -13,6 +14,11 @@ export class Environment {
   readonly api: Api;
   readonly configBaseUrl: string;
   /**
+   * The participant's session on this device: begun at sign-in, ended at sign-out or expiry.
+   * Requests, store flows, uploads and chat sends hold on to the one they began in.
+   */
+  readonly sessions = new SessionKeeper();
+  /**
    * The signed-in participant's credential headers right now (empty while signed out): the
    * one source the backend client reads at every request, for anything else that talks to
    * the client's servers (the chat connection) to read as well.
@@ -23,6 +29,7 @@ export class Environment {
 
   constructor(api: Api = new Api(), settings: EnvironmentSettings = {}) {
     this.api = api;
+    api.useSessions(this.sessions);
     // Read when the environment is made, as `BASE_URL` is: the address this build was made for.
     this.configBaseUrl = settings.configBaseUrl ?? buildConfigBaseUrl();
   }

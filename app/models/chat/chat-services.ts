@@ -48,6 +48,7 @@ export function attachChatToSession(root: RootStore, chat: ChatServices, options
       };
     },
     bundleId: () => device.bundleId(),
+    session: () => root.app.session,
     sink: {
       setConversations: (list) => chat.conversations.setConversations(list),
       setConversation: (conversation) => chat.messages.setConversation(conversation),
@@ -55,7 +56,7 @@ export function attachChatToSession(root: RootStore, chat: ChatServices, options
       addMessage: (message) => chat.messages.addMessage(message),
       setWaiting: (list) => chat.messages.setWaiting(list),
     },
-    upload: (localPath, uploadUrl, contentType, onProgress) => api.upload(localPath, uploadUrl, contentType, onProgress),
+    upload: (localPath, uploadUrl, contentType, onProgress, signal) => api.upload(localPath, uploadUrl, contentType, onProgress, signal),
     ...options,
   });
   return reaction(

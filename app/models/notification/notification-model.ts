@@ -1,5 +1,6 @@
-import { cast, flow, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
+import { cast, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
 import { whileFlagged } from "../extensions/while-flagged";
+import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
 import { NotificationEntryModel, NotificationEntrySnapshotOut } from "./notification-entry-model";
 
@@ -20,7 +21,7 @@ export const NotificationModel = types
     },
   }))
   .actions((self) => {
-    const fetch = flow(function* fetch(studyId: string, flag: Flag) {
+    const fetch = sessionFlow(self, function* fetch(studyId: string, flag: Flag) {
       const result = yield* whileFlagged(self, flag, () => self.environment.api.getNotifications(studyId));
       if (result.kind === "ok") self.notifications = cast(result.notifications);
       return result;
@@ -29,7 +30,7 @@ export const NotificationModel = types
       load: (studyId: string) => fetch(studyId, "loading"),
       refresh: (studyId: string) => fetch(studyId, "refreshing"),
       /** Tells the backend; the alert held here stays as it was until the next load. */
-      read: flow(function* read(alertId: string) {
+      read: sessionFlow(self, function* read(alertId: string) {
         return yield* toGenerator(self.environment.api.readNotification(alertId));
       }),
     };

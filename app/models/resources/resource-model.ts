@@ -1,5 +1,6 @@
-import { cast, flow, Instance, SnapshotOut, types } from "mobx-state-tree";
+import { cast, Instance, SnapshotOut, types } from "mobx-state-tree";
 import { whileFlagged } from "../extensions/while-flagged";
+import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
 import { ResourceItemModel, ResourceItemSnapshotOut } from "./resource-item-model";
 
@@ -20,7 +21,7 @@ export const ResourceModel = types
     },
   }))
   .actions((self) => {
-    const fetch = flow(function* fetch(studyId: string, flag: Flag) {
+    const fetch = sessionFlow(self, function* fetch(studyId: string, flag: Flag) {
       const result = yield* whileFlagged(self, flag, () => self.environment.api.getResources(studyId));
       if (result.kind === "ok") self.resources = cast(result.resources);
       return result;

@@ -1,4 +1,5 @@
-import { cast, flow, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
+import { cast, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
+import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
 import { RewardEntrySnapshotOut } from "./reward-entry-model";
 import { RewardListModel } from "./reward-list-model";
@@ -28,7 +29,7 @@ export const RewardsModel = types
     },
   }))
   .actions((self) => {
-    const fetchVouchers = flow(function* fetchVouchers(studyId: string) {
+    const fetchVouchers = sessionFlow(self, function* fetchVouchers(studyId: string) {
       try {
         const result = yield* toGenerator(self.environment.api.getVouchers(studyId));
         if (result.kind === "ok") self.vouchers = cast(result.rewards);
@@ -38,7 +39,7 @@ export const RewardsModel = types
       }
     });
 
-    const fetchPoints = flow(function* fetchPoints(studyId: string) {
+    const fetchPoints = sessionFlow(self, function* fetchPoints(studyId: string) {
       try {
         const result = yield* toGenerator(self.environment.api.getPoints(studyId));
         if (result.kind === "ok") self.points = cast(result.points);
@@ -49,18 +50,18 @@ export const RewardsModel = types
     });
 
     return {
-      loadVouchers: flow(function* loadVouchers(studyId: string) {
+      loadVouchers: sessionFlow(self, function* loadVouchers(studyId: string) {
         self.loadingVouchers = true;
         return yield* toGenerator(fetchVouchers(studyId));
       }),
 
-      loadPoints: flow(function* loadPoints(studyId: string) {
+      loadPoints: sessionFlow(self, function* loadPoints(studyId: string) {
         self.loadingPoints = true;
         return yield* toGenerator(fetchPoints(studyId));
       }),
 
       /** One after the other, vouchers first; each answer also ends a first load still waiting. */
-      refresh: flow(function* refresh(studyId: string) {
+      refresh: sessionFlow(self, function* refresh(studyId: string) {
         self.refreshing = true;
         try {
           yield fetchVouchers(studyId);

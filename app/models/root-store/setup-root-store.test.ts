@@ -111,7 +111,10 @@ describe("persisting the root store", () => {
     expect(platform.storage.writes).toHaveLength(1);
     const written = JSON.parse(platform.storage.values.get(ROOT_STATE_STORAGE_KEY) as string);
     expect(written.app.auth).toBeUndefined();
-    expect(written.app.deviceToken).toBe("push-1");
+    // The device token and the studies were the participant's; the client record is the app's.
+    expect(written.app.deviceToken).toBeUndefined();
+    expect(written.study).toMatchObject({ studies: [] });
+    expect(written.study.current).toBeUndefined();
     expect(written.config.client.name).toBe("Demo Research");
 
     store.config.resetState();

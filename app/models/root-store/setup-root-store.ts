@@ -137,7 +137,16 @@ export async function buildRootStore(stored: unknown, settings: EnvironmentSetti
   const env = await createEnvironment({ credentials: () => credentialHeaders(store?.app) }, settings);
   const built = createRootStore(stored, env);
   store = built;
-  env.api.onSessionExpired(() => built.app.logout());
+  // Whatever ends a session (a sign-out, a confirmed expiry, the next sign-in) empties the
+  // participant's stores within the same change, so the snapshot written next has none of it.
+  env.sessions.onEnd(() => built.forgetParticipantStores());
+  // "Ok" ends the session that expired and no other: a late 401 of the participant before
+  // never signs out the one signed in now. A 401 of a request sent signed out ends nothing
+  // that came after it either.
+  env.api.onSessionExpired((expired) => {
+    const current = env.sessions.current;
+    if (expired === undefined ? current === undefined : expired === current) built.app.logout();
+  });
   return built;
 }
 

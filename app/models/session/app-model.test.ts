@@ -1,6 +1,6 @@
 import { setupFakePlatform } from "../../../test/fake-platform";
 import { sandboxApi, setupSandbox } from "../../../test/sandbox";
-import { MEMBER_EMAIL, MEMBER_PASSWORD, NEWCOMER_EMAIL, REFUSED_EMAIL } from "../../../sandbox/seed/participants";
+import { MEMBER_EMAIL, MEMBER_PASSWORD, NEWCOMER_EMAIL, REFUSED_EMAIL, SECOND_MEMBER_EMAIL } from "../../../sandbox/seed/participants";
 import { SESSION_EXPIRED_TITLE } from "../../services/api/api";
 import type { RootStore } from "../root-store/root-store";
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "../root-store/setup-root-store";
@@ -158,10 +158,37 @@ describe("updating the profile", () => {
     await signIn(store);
     const pending = store.app.updateProfile({ name: "Late" });
     store.app.logout();
-    expect((await pending).kind).toBe("ok");
+    expect((await pending).kind).toBe("session-ended");
     expect(store.app.user).toBeUndefined();
     await flush();
     expect(storedApp().user).toBeUndefined();
+  });
+
+  test("a profile update that straddles a sign-out and the next sign-in: the late answer never replaces the new participant's user", async () => {
+    const store = await launch();
+    await signIn(store);
+    // The backend's answer is the first participant's renamed record, whenever it comes.
+    sandbox.current.addRule({
+      method: "POST",
+      path: `${BACKEND}/user/profile`,
+      delayMs: 400,
+      times: 1,
+      body: { data: { id: "P-1001", name: "Late", sur_name: "Weber", email: MEMBER_EMAIL } },
+    });
+    const pending = store.app.updateProfile({ name: "Late" });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    store.app.signOut();
+    await signIn(store, SECOND_MEMBER_EMAIL);
+    const second = { ...store.app.user };
+
+    expect((await pending).kind).toBe("session-ended");
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    expect(store.app.user).toEqual(second);
+    expect(store.app.user?.email).toBe(SECOND_MEMBER_EMAIL);
+    await flush();
+    expect(storedApp().user).toMatchObject({ email: SECOND_MEMBER_EMAIL });
+    expect(JSON.stringify(storedApp())).not.toContain("Late");
+    expect(platform.alert.shown).toEqual([]);
   });
 
   test("a 401 raises the session-expiry alert, and its Ok signs out", async () => {
@@ -214,7 +241,7 @@ describe("the device token", () => {
 });
 
 describe("signing out", () => {
-  test("keeps the device token, tells the backend nothing, and the next launch starts signed out", async () => {
+  test("forgets the device token and deletes it on the device, tells the backend nothing, and the next launch starts signed out", async () => {
     const store = await launch();
     await signIn(store);
     await store.app.setDeviceToken("push-1");
@@ -226,7 +253,8 @@ describe("signing out", () => {
     store.app.logout();
     expect(store.app.user).toBeUndefined();
     expect(store.app.auth).toBeUndefined();
-    expect(store.app.deviceToken).toBe("push-1");
+    expect(store.app.deviceToken).toBeUndefined();
+    expect(platform.push.calls).toEqual(["deleteToken"]);
     expect(sandbox.current.requests().map((r) => r.path)).not.toContain(`${BACKEND}/users/sign_out`);
 
     // The next request goes out as nobody's: the signed-out session's headers stay behind.
@@ -241,7 +269,7 @@ describe("signing out", () => {
     const restarted = await setupRootStore();
     expect(restarted.app.isSignedIn).toBe(false);
     expect(restarted.app.user).toBeUndefined();
-    expect(restarted.app.deviceToken).toBe("push-1");
+    expect(restarted.app.deviceToken).toBeUndefined();
   });
 });
 

@@ -1,6 +1,9 @@
 import { cast, flow, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
 import { RootNavigation, SIGNED_OUT_STATE } from "../../navigation/root-navigation";
+import { push } from "../../platform/push";
 import type { Api } from "../../services/api/api";
+import type { Session } from "../../services/session/session";
+import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
 import { credentialHeaders, CredentialModel } from "./credential-model";
 import { UserModel, UserParamSource } from "./user-model";
@@ -20,17 +23,26 @@ export const AppModel = types
     get isSignedIn() {
       return self.auth !== undefined;
     },
+    /** The session signed in now; none while signed out. */
+    get session(): Session | undefined {
+      return self.environment.sessions?.current;
+    },
   }))
   .actions((self) => {
     // The stored user is always the backend's record, never the one the participant filled
     // in: that one carries the passwords, and the snapshot is written to storage.
     function startSession(result: SignInResult) {
       if (result.kind !== "ok") return;
+      self.environment.sessions?.begin();
       self.user = cast(result.user);
       self.auth = cast(result.auth);
     }
 
     return {
+      afterCreate() {
+        // A sign-in restored from storage is a session of its own from the launch on.
+        if (self.auth !== undefined) self.environment.sessions?.begin();
+      },
 
       checkUser: flow(function* checkUser(email: string) {
         return yield* toGenerator(self.environment.api.checkEmail(email));
@@ -48,27 +60,25 @@ export const AppModel = types
         return result;
       }),
 
-      updateProfile: flow(function* updateProfile(user: UserParamSource) {
-        const session = self.auth;
+      // A sign-out while the update was under way ended the session it belonged to; its
+      // answer never puts that participant's record into the store, signed out or not.
+      updateProfile: sessionFlow(self, function* updateProfile(user: UserParamSource) {
         const result = yield* toGenerator(self.environment.api.updateProfile(user));
-        // A sign-out while the update was under way ended the session it belonged to; its
-        // answer must not put that participant's record back into a signed-out store.
-        if (result.kind === "ok" && self.auth !== undefined && self.auth === session) {
-          self.user = cast(result.user);
-        }
+        if (result.kind === "ok" && self.auth !== undefined) self.user = cast(result.user);
         return result;
       }),
 
-      updateLocation: flow(function* updateLocation(latitude: number, longitude: number) {
+      updateLocation: sessionFlow(self, function* updateLocation(latitude: number, longitude: number) {
         return yield* toGenerator(self.environment.api.setLocation(latitude, longitude));
       }),
 
       /**
        * Keeps the token and tells the backend. Signed out there is no session to attach it
        * to: the request would be refused with 401, which would tell someone who is not
-       * signed in that their session expired. The next sign-in sends the kept token along.
+       * signed in that their session expired. The next sign-in sends the kept token along
+       * (a sign-out forgets it). Once its session has ended nothing more is sent.
        */
-      setDeviceToken: flow(function* setDeviceToken(token: string) {
+      setDeviceToken: sessionFlow(self, function* setDeviceToken(token: string) {
         self.deviceToken = token;
         if (self.auth === undefined) return;
         yield self.environment.api.updateDeviceToken();
@@ -83,19 +93,35 @@ export const AppModel = types
       }),
 
       /**
-       * Local sign-out: the backend is not told and the device token stays. The whole
-       * navigation tree is replaced, whichever sheets were open over whichever stack, so
-       * nothing of the signed-in screens stays under the e-mail entry for Back to return to.
+       * Forgets the participant: their session ends (which stops what it still runs and,
+       * through the root store, empties every store of theirs) and their user, credentials
+       * and device token go. One action, so the snapshot written next holds none of them.
        */
-      logout() {
+      forgetParticipant() {
+        self.environment.sessions?.end();
         self.user = undefined;
         self.auth = undefined;
-        RootNavigation.resetRoot(SIGNED_OUT_STATE);
+        self.deviceToken = undefined;
       },
     };
   })
+  .views((self) => ({
+    /**
+     * Local sign-out: the backend is not told. Not an action itself, so the emptied store
+     * is handed to storage (its snapshot) before the e-mail entry is shown. The push token
+     * is deleted, so pushes meant for this participant stop arriving on the device; the next
+     * sign-in reports a fresh one. The whole navigation tree is replaced, whichever sheets
+     * were open over whichever stack, so nothing of the signed-in screens stays under the
+     * e-mail entry for Back to return to.
+     */
+    logout() {
+      (self as { forgetParticipant(): void }).forgetParticipant();
+      void push.deleteToken().catch(() => {});
+      RootNavigation.resetRoot(SIGNED_OUT_STATE);
+    },
+  }))
   // The participant's own sign-out, from the profile screen.
-  .actions((self) => ({
+  .views((self) => ({
     /**
      * Also ends the session on the backend, so the credentials are of no use to anyone
      * after it. The request carries this session's credentials, taken before they are

@@ -1,5 +1,6 @@
-import { cast, flow, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
+import { cast, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
 import { whileFlagged } from "../extensions/while-flagged";
+import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
 import { Editable } from "../record-type";
 import { StudyRecord, StudyRecordSnapshotIn, StudyRecordSnapshotOut, StudyType } from "./study-type";
@@ -27,13 +28,13 @@ export const StudyModel = types
     },
   }))
   .actions((self) => ({
-    load: flow(function* load() {
+    load: sessionFlow(self, function* load() {
       const result = yield* toGenerator(self.environment.api.getStudies());
       if (result.kind === "ok") self.studies = cast(result.studies);
       return result;
     }),
 
-    refresh: flow(function* refresh() {
+    refresh: sessionFlow(self, function* refresh() {
       const result = yield* whileFlagged(self, "refreshing", () => self.environment.api.getStudies());
       if (result.kind === "ok") self.studies = cast(result.studies);
       return result;

@@ -1,5 +1,6 @@
-import { cast, flow, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
+import { cast, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
 import { whileFlagged } from "../extensions/while-flagged";
+import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
 import { pageCount, SurveyDetailPayload, SurveyDetailResult, SurveyListResult } from "./survey-detail";
 import { SurveyItem, SurveyItemModel, SurveyItemSnapshotOut } from "./survey-item-model";
@@ -88,25 +89,25 @@ export const SurveyModel = types
       self.totalPage = pageCount(payload.pagination);
     }
 
-    const list = flow(function* list(studyId: string, flag: ListFlag) {
+    const list = sessionFlow(self, function* list(studyId: string, flag: ListFlag) {
       const result = yield* whileFlagged(self, flag, () => fetchList(studyId));
       if (result.kind === "ok") self.surveys = cast(result.surveys);
     });
 
-    const detailWith = flow(function* detailWith(surveyId: string, flag: DetailFlag) {
+    const detailWith = sessionFlow(self, function* detailWith(surveyId: string, flag: DetailFlag) {
       return yield* whileFlagged(self, flag, () => fetchDetail(surveyId, 1));
     });
 
     return {
       load(studyId: string): Promise<void> {
-        return list(studyId, "loading");
+        return list(studyId, "loading").then(() => undefined);
       },
 
       refresh(studyId: string): Promise<void> {
-        return list(studyId, "refreshing");
+        return list(studyId, "refreshing").then(() => undefined);
       },
 
-      detail: flow(function* detail(surveyId: string, statusesOnly = false) {
+      detail: sessionFlow(self, function* detail(surveyId: string, statusesOnly = false) {
         self.page = 1;
         const result = yield* toGenerator(detailWith(surveyId, statusesOnly ? "statusesLoading" : "surveyLoading"));
         if (result.kind === "ok") {
@@ -120,7 +121,7 @@ export const SurveyModel = types
         return result;
       }),
 
-      detailRefresh: flow(function* detailRefresh(surveyId: string) {
+      detailRefresh: sessionFlow(self, function* detailRefresh(surveyId: string) {
         const selected = self.currentPos;
         self.page = 1;
         self.currentPos = 0;
@@ -145,7 +146,7 @@ export const SurveyModel = types
         return result;
       }),
 
-      detailReload: flow(function* detailReload(surveyId: string) {
+      detailReload: sessionFlow(self, function* detailReload(surveyId: string) {
         self.page = 1;
         const result = yield* toGenerator(fetchDetail(surveyId, 1));
         if (result.kind === "ok") {
@@ -157,7 +158,7 @@ export const SurveyModel = types
         return result;
       }),
 
-      loadMore: flow(function* loadMore(surveyId: string) {
+      loadMore: sessionFlow(self, function* loadMore(surveyId: string) {
         self.moreLoading = true;
         self.page += 1;
         try {

@@ -22,6 +22,8 @@ export class FakePush implements PushService {
   readonly posted: LocalNotification[] = [];
   status: PushPermissionStatus = "authorized";
   token: string | null = "fake-push-token";
+  /** The tokens deleted so far, oldest first. */
+  readonly deletedTokens: string[] = [];
   initialMessage: PushMessage | null = null;
   backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
   private readonly tokenListeners = new Set<(token: string) => void>();
@@ -50,6 +52,18 @@ export class FakePush implements PushService {
   async getToken() {
     this.calls.push("getToken");
     return this.token;
+  }
+  /**
+   * As the messaging library's Android module does (`deleteToken` in
+   * node_modules/@react-native-firebase/messaging/android/src/main/java/io/invertase/firebase/messaging/NativeRNFBTurboMessaging.java):
+   * it takes nothing from the app, resolves with nothing, and the token handed out before is
+   * gone; the next `getToken` gives a new one. Without a token there is nothing to delete.
+   */
+  async deleteToken() {
+    this.calls.push("deleteToken");
+    if (this.token === null) return;
+    this.deletedTokens.push(this.token);
+    this.token = `${this.token.replace(/#\d+$/, "")}#${this.deletedTokens.length + 1}`;
   }
   onTokenRefresh(listener: (token: string) => void) {
     this.calls.push("onTokenRefresh");

@@ -91,6 +91,12 @@ export interface PushService {
   /** The device's push token; null where none exists (see `remoteMessages`). */
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /**
+   * Deletes the device's push token, so whatever account it was reported to receives
+   * nothing through it any more; the next `getToken` hands out a fresh one. Where no token
+   * exists (see `remoteMessages`) there is nothing to delete and it resolves at once.
+   */
+  deleteToken(): Promise<void>;
   /** The message whose notification opened the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
   /** Messages that arrive while the app is in the foreground. */

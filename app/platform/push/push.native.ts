@@ -4,6 +4,7 @@ import {
   AuthorizationStatus,
   getInitialNotification,
   getMessaging,
+  deleteToken,
   getToken,
   hasPermission,
   onMessage,
@@ -143,6 +144,10 @@ export const firebasePush: PushService = {
     return getToken(getMessaging());
   },
 
+  async deleteToken() {
+    await deleteToken(getMessaging());
+  },
+
   onTokenRefresh(listener) {
     return onTokenRefresh(getMessaging(), listener);
   },
@@ -194,6 +199,7 @@ export const pushWithoutProject: PushService = {
   async getToken() {
     return null;
   },
+  async deleteToken() {},
   onTokenRefresh: () => () => {},
   async getInitialMessage() {
     return null;

@@ -58,6 +58,9 @@ export const platformPush: PushService = {
     return null;
   },
 
+  // No token exists in a browser, so none is bound to anybody.
+  async deleteToken() {},
+
   onTokenRefresh: () => () => {},
 
   async getInitialMessage() {

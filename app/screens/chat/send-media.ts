@@ -38,7 +38,8 @@ function upload(chat: ChatServices, local: ChatMessageSnapshotIn, localAddress: 
   void chat.manager
     .uploadFile(localAddress, uploadUrl, local, (fraction) => chat.messages.setUploadProgress(key, fraction))
     .then((outcome) => {
-      if (outcome === "sent") return;
+      // Cancelled: the session that sent it has ended, and its chat with it.
+      if (outcome !== "failed") return;
       chat.messages.setUploadProgress(key, null);
       chat.messages.setLocalStatus(key, "failed");
     });

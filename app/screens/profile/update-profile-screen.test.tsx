@@ -188,6 +188,31 @@ describe("the profile screen", () => {
     expect(platform.alert.shown[0].message).toBe("Something went wrong!");
   });
 
+  test("a save answered 401 shows the session-expiry alert alone, and loads no texts", async () => {
+    sandbox.current.addRule({ method: "POST", path: `${BACKEND}/user/profile`, status: 401 });
+    await renderProfile();
+    fireEvent.press(screen.getByRole("button", { name: "Language: English" }));
+    fireEvent.press(screen.getByRole("option", { name: "Deutsch" }));
+    fireEvent.press(screen.getByRole("button", { name: "Save" }));
+    await until(() => platform.alert.shown.length === 1);
+    await pause(150);
+    expect(platform.alert.shown.map((a) => a.title)).toEqual([SESSION_EXPIRED_TITLE]);
+    expect(translationRequests()).toEqual([]);
+  });
+
+  test("a language saved after the screen has gone loads no texts", async () => {
+    sandbox.current.addRule({ method: "POST", path: `${BACKEND}/user/profile`, delayMs: 300 });
+    await renderProfile();
+    fireEvent.press(screen.getByRole("button", { name: "Language: English" }));
+    fireEvent.press(screen.getByRole("option", { name: "Deutsch" }));
+    fireEvent.press(screen.getByRole("button", { name: "Save" }));
+    await until(() => profileRequests().length === 1);
+    screen.unmount();
+    await pause(600);
+    expect(translationRequests()).toEqual([]);
+    expect(platform.alert.shown).toEqual([]);
+  });
+
   test("signing out ends the session on the backend with its own credentials, and at once on the device", async () => {
     const { store, member } = await renderProfile();
     fireEvent.press(screen.getByRole("button", { name: "Sign out" }));

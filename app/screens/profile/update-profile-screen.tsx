@@ -73,7 +73,8 @@ export const UpdateProfileScreen = observer(function UpdateProfileScreen({ navig
         passwordConfirm: form.passwordConfirm,
       }),
     );
-    if (!result) return;
+    // An expired session has its own alert, and one that ended meanwhile has nobody to tell.
+    if (!result || result.kind === "unauthorized" || result.kind === "session-ended") return;
     if (result.kind === "ok") {
       // The whole app follows the language just saved.
       await config.loadTranslate(form.languageId);

@@ -93,6 +93,26 @@ describe("the device's push token", () => {
     release();
   });
 
+  test("a sign-out deletes the token on the device; the next participant's set-up reports the fresh one under their session", async () => {
+    platform.push.token = "token-1";
+    const { store, release } = await setUpSignedIn();
+    await until(() => tokenReports().length === 1);
+    release();
+    store.app.signOut();
+    await until(() => platform.push.calls.includes("deleteToken"));
+    expect(platform.push.deletedTokens).toEqual(["token-1"]);
+    expect(store.app.deviceToken).toBeUndefined();
+
+    expect((await store.app.login("lena@demo.test", "secret123")).kind).toBe("ok");
+    const next = setUpPushAndLocation(store.app, services());
+    await until(() => tokenReports().length === 2);
+    const fresh = tokenReports()[1];
+    expect(fresh.headers["device-token"]).not.toBe("token-1");
+    expect(fresh.headers["device-token"]).toBe(platform.push.token);
+    expect(fresh.headers.uid).toBe("lena@demo.test");
+    next();
+  });
+
   test("a platform without a remote token reports nothing", async () => {
     platform.push.token = null;
     const { store, release } = await setUpSignedIn();
@@ -300,6 +320,8 @@ describe("the screen's lifetime", () => {
   test("without a signed-in session nothing is set up", async () => {
     const { store } = await signedInStore(sandbox.current);
     store.app.logout();
+    // What the sign-out itself asked of the service: its token deleted.
+    expect(platform.push.calls.splice(0)).toEqual(["deleteToken"]);
     const release = setUpPushAndLocation(store.app, services());
     await settle();
     expect(platform.push.calls).toEqual([]);

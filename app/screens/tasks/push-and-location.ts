@@ -2,6 +2,7 @@ import type { BackgroundLocationSettings, LocationService } from "../../platform
 import { location as platformLocation } from "../../platform/location";
 import type { LocalNotification, NotificationChannel, PushMessage, PushService, Unsubscribe } from "../../platform/push";
 import { push as platformPush } from "../../platform/push";
+import { mayGoOn, type Session } from "../../services/session/session";
 
 /** The Android channel every notification of the app is posted on. */
 export const ORLITH_CHANNEL: NotificationChannel = {
@@ -75,6 +76,8 @@ export function backgroundLocationSettings(developmentBuild: boolean = __DEV__):
 /** What the set-up needs of the session store. */
 export interface PushAndLocationSession {
   readonly isSignedIn: boolean;
+  /** The session signed in now; what is set up reports only for the one it was set up in. */
+  readonly session?: Session;
   setDeviceToken(token: string): Promise<unknown>;
   updateLocation(latitude: number, longitude: number): Promise<unknown>;
 }
@@ -105,6 +108,10 @@ export function setUpPushAndLocation(
   { push, location }: PushAndLocationServices = { push: platformPush, location: platformLocation },
 ): () => void {
   if (!session.isSignedIn) return () => {};
+  // A token or a location that arrives once this session has ended (the participant signed
+  // out while the token was being fetched) is not theirs to report, nor the next one's.
+  const startedIn = session.session;
+  const sameSession = () => mayGoOn(startedIn) && session.session === startedIn;
 
   let released = false;
   const subscriptions: Unsubscribe[] = [];
@@ -120,6 +127,7 @@ export function setUpPushAndLocation(
     subscriptions.push(unsubscribe);
   };
   const report = (token: string) => {
+    if (!sameSession()) return;
     void quietly(() => session.setDeviceToken(token));
   };
 
@@ -138,7 +146,7 @@ export function setUpPushAndLocation(
       location.onLocation(({ latitude, longitude }) => {
         // A location that comes in while the sign-out is closing the screen has no session
         // to go with: sent, it would only be refused as an expired one.
-        if (!session.isSignedIn) return;
+        if (!session.isSignedIn || !sameSession()) return;
         // Not awaited: the service's background task ends as soon as the report is sent.
         void quietly(() => session.updateLocation(latitude, longitude));
       }),

@@ -35,11 +35,20 @@ export type GeneralApiProblem =
 /** The request succeeded but its payload could not be read. */
 export type BadData = { kind: "bad-data" };
 
+/**
+ * The participant who started the request has signed out (or their session expired) before
+ * it was answered: whatever came back is not theirs to use any more and nobody is told.
+ */
+export type SessionEnded = { kind: "session-ended" };
+
+export const SESSION_ENDED: SessionEnded = { kind: "session-ended" };
+
 /** What every backend operation returns: "ok" with its payload, or why not. */
 export type ApiResult<Payload extends object = object> =
   | ({ kind: "ok" } & Payload)
   | BadData
-  | GeneralApiProblem;
+  | GeneralApiProblem
+  | SessionEnded;
 
 function serverMessage(data: unknown): string | undefined {
   if (data && typeof data === "object" && "message" in data) {

@@ -11,10 +11,11 @@ import { alert } from "../../platform/alert";
 import { device } from "../../platform/device";
 import { files } from "../../platform/files";
 import { ApiConfig, DEFAULT_API_CONFIG } from "./api-config";
-import { ApiResult, HttpOutcome, responseProblem } from "./api-problem";
+import { ApiResult, HttpOutcome, responseProblem, SESSION_ENDED, SessionEnded } from "./api-problem";
 import { parseBackendAddress } from "./backend-address";
 import { putBytes } from "./put-bytes";
 import { ORLITH_API } from "./constants";
+import { mayGoOn, Session, SessionKeeper } from "../session/session";
 
 export const SESSION_EXPIRED_TITLE = "Your session has expired.";
 
@@ -53,7 +54,12 @@ interface RequestOptions<Payload extends object> {
   headers?: Record<string, string>;
   /** Reads the payload of a successful response; throwing means "bad-data". */
   read?: (response: ApiResponse<unknown>) => Payload;
+  /** Sent for no session at all (the sign-out's own request), not the one signed in now. */
+  sessionless?: boolean;
 }
+
+/** What "Ok" on the session-expiry alert is told: the session that expired (none for a request sent signed out). */
+export type SessionExpiredHandler = (expired: Session | undefined) => void;
 
 /**
  * The one client of the research client's backend. Every operation answers with a result
@@ -65,7 +71,8 @@ export class Api {
   private client: ApisauceInstance | undefined;
   private credentials: CredentialSource | undefined;
   private baseUrl: string;
-  private sessionExpiredHandler: () => void = () => {};
+  private sessionExpiredHandler: SessionExpiredHandler = () => {};
+  private sessions: SessionKeeper | undefined;
 
   constructor(config: ApiConfig = DEFAULT_API_CONFIG) {
     this.config = config;
@@ -79,7 +86,7 @@ export class Api {
    */
   get apisauce(): ApisauceInstance {
     if (!this.credentials) throw new Error("Api.setup has not run");
-    if (!this.client) this.client = this.createClient(this.credentials);
+    if (!this.client) this.client = this.createClient();
     return this.client;
   }
 
@@ -89,7 +96,7 @@ export class Api {
     this.client = undefined;
   }
 
-  private createClient(credentials: CredentialSource): ApisauceInstance {
+  private createClient(): ApisauceInstance {
     const client = create({
       baseURL: this.baseUrl,
       timeout: this.config.timeout,
@@ -101,11 +108,6 @@ export class Api {
     });
     // Only requests with a body say what it is (see `send`).
     client.deleteHeader("Content-Type");
-    client.addRequestTransform((request) => {
-      // A request that names its own credentials (the sign-out) keeps them.
-      request.headers = { ...credentials(), ...request.headers };
-    });
-    client.addMonitor((response) => this.watchForExpiredSession(response));
     return client;
   }
 
@@ -113,8 +115,17 @@ export class Api {
    * What "Ok" on the session-expiry alert does. The session store registers its sign-out
    * here when the root store is set up, so this layer never imports the stores.
    */
-  onSessionExpired(handler: () => void) {
+  onSessionExpired(handler: SessionExpiredHandler) {
     this.sessionExpiredHandler = handler;
+  }
+
+  /**
+   * The sessions of this device. From then on every request belongs to the session signed
+   * in when it was made: once that session has ended, the request is not sent, its answer
+   * is dropped ("session-ended") and its 401 tells nobody anything.
+   */
+  useSessions(sessions: SessionKeeper) {
+    this.sessions = sessions;
   }
 
   /**
@@ -134,15 +145,18 @@ export class Api {
    * PUTs the bytes of a local file to an absolute, pre-signed address. Only the two headers
    * object storage expects travel with it; none of the backend's standing headers do.
    */
-  async upload(localPath: string, uploadLink: string, contentType: string, onProgress?: UploadProgress): Promise<UploadResponse> {
+  async upload(localPath: string, uploadLink: string, contentType: string, onProgress?: UploadProgress, signal?: AbortSignal): Promise<UploadResponse> {
     try {
       const file = await files.read(localPath.replace("file://", ""));
+      // Stopped while the file was read: nothing leaves the device.
+      if (signal?.aborted) return { ok: false, status: null };
       // Some transports send a Blob with its own type whatever the header says. A slice is a
       // view of the same bytes with that type; a new Blob would copy the whole file once more.
       const bytes = file.type === contentType ? file : file.slice(0, file.size, contentType);
       const headers = { Accept: false as const, "Content-Type": contentType, "x-amz-acl": "public-read" };
       const progress = onProgress && ((loaded: number, total: number | undefined) => onProgress(uploadFraction(loaded, total ?? bytes.size)));
-      const response = await putBytes(uploadLink, bytes, headers, this.config.timeout, progress);
+      const response = await putBytes(uploadLink, bytes, headers, this.config.timeout, progress, signal);
+      if (signal?.aborted) return { ok: false, status: null };
       // Transports differ in whether they report the last bytes; a stored file is all there.
       if (response.ok) onProgress?.(1);
       return response;
@@ -198,7 +212,8 @@ export class Api {
    * here only says that session is over already; it never raises the expiry alert.
    */
   logout(credentials: Record<string, string>): Promise<ApiResult> {
-    return this.request("post", ORLITH_API.LOGOUT, { headers: credentials });
+    // Sent as its session ends: it must not be stopped with the session's other requests.
+    return this.request("post", ORLITH_API.LOGOUT, { headers: credentials, sessionless: true });
   }
 
   /**
@@ -216,12 +231,13 @@ export class Api {
     path: string,
     options: RequestOptions<Payload> = {},
   ): Promise<ApiResult<Payload>> {
-    let response: ApiResponse<unknown>;
+    let response: ApiResponse<unknown> | SessionEnded;
     try {
-      response = await this.send(method, path, options);
+      response = await this.exchange(method, path, options);
     } catch {
       return { kind: "unknown", temporary: true };
     }
+    if ("kind" in response) return response;
     const problem = responseProblem(response);
     if (problem) return problem;
     if (!options.read) return { kind: "ok" } as ApiResult<Payload>;
@@ -232,24 +248,38 @@ export class Api {
     }
   }
 
-  private send(method: "get" | "post" | "put" | "delete", path: string, options: RequestOptions<object>) {
-    const client = this.apisauce;
-    const own = options.headers ?? {};
-    if (method === "get" || method === "delete") {
-      return client[method](path, withoutNone(options.params), { headers: own });
-    }
-    const headers = options.body === undefined ? own : { ...own, "Content-Type": "application/json" };
-    return client[method](path, options.body, { headers });
+  /**
+   * Sends one request for the session signed in now and waits for its answer. A session
+   * that ends meanwhile stops the request and makes its answer, whatever it was,
+   * "session-ended"; only a 401 of a session that still lives says that it expired.
+   */
+  private async exchange(method: "get" | "post" | "put" | "delete", path: string, options: RequestOptions<object>): Promise<ApiResponse<unknown> | SessionEnded> {
+    const session = options.sessionless ? undefined : this.sessions?.current;
+    const response = await this.send(method, path, options, session);
+    if (!mayGoOn(session)) return SESSION_ENDED;
+    if (response.status === 401) this.reportExpiredSession(path, session);
+    return response;
   }
 
-  private watchForExpiredSession(response: ApiResponse<unknown>) {
-    const address = `${response.config?.baseURL ?? ""}${response.config?.url ?? ""}`;
-    if (address.includes(ORLITH_API.LOGIN)) return;
+  private send(method: "get" | "post" | "put" | "delete", path: string, options: RequestOptions<object>, session: Session | undefined) {
+    const client = this.apisauce;
+    // The credentials of the moment the request is made, that is of its own session; a
+    // request that names its own (the sign-out) keeps them.
+    const own = { ...this.credentials?.(), ...options.headers };
+    const signal = session?.signal;
+    if (method === "get" || method === "delete") {
+      return client[method](path, withoutNone(options.params), { headers: own, signal });
+    }
+    const headers = options.body === undefined ? own : { ...own, "Content-Type": "application/json" };
+    return client[method](path, options.body, { headers, signal });
+  }
+
+  private reportExpiredSession(path: string, session: Session | undefined) {
+    if (path === ORLITH_API.LOGIN) return;
     // The participant's own sign-out: a refusal means the session had ended anyway.
-    if (address.includes(ORLITH_API.LOGOUT)) return;
-    if (response.status !== 401) return;
+    if (path === ORLITH_API.LOGOUT) return;
     alert.show(SESSION_EXPIRED_TITLE, undefined, [
-      { text: "Ok", onPress: () => this.sessionExpiredHandler() },
+      { text: "Ok", onPress: () => this.sessionExpiredHandler(session) },
     ]);
   }
 
@@ -315,12 +345,13 @@ export class Api {
    * answer of exactly 500 means "accept the study first", not any server failure.
    */
   private async sendSurveyList(studyId: string): Promise<{ status?: number; result: SurveyListResult }> {
-    let response: ApiResponse<unknown>;
+    let response: ApiResponse<unknown> | SessionEnded;
     try {
-      response = await this.send("get", ORLITH_API.GET_SURVEYS, { params: { study_id: studyId } });
+      response = await this.exchange("get", ORLITH_API.GET_SURVEYS, { params: { study_id: studyId } });
     } catch {
       return { result: { kind: "unknown", temporary: true } };
     }
+    if ("kind" in response) return { result: response };
     const { status } = response;
     const problem = responseProblem(response);
     if (problem) return { status, result: problem };

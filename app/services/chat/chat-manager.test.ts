@@ -361,6 +361,8 @@ describe("files", () => {
 
     expect(events(rig.sandbox, "stream")[0]).toMatchObject({ action: "send_file", content_type: type, file_name: fileName });
     expect(rig.sandbox.requests().find((r) => r.method === "PUT")?.headers["content-type"]).toBe(type);
+    // The announcement is on its way when the upload ends; it must reach this test's server, not the next test's.
+    await eventually(() => events(rig.sandbox, "chat_message").some((p) => p.action === "send_chat_message"), "the announcement");
   });
 
   test("a file that cannot be read, or a PUT refused, announces nothing and ends failed", async () => {
@@ -383,6 +385,24 @@ describe("files", () => {
     await eventually(() => rig.chat.messages.getMessages()[4]?.status === "sent", "the echo");
     expect(events(rig.sandbox, "chat_message").filter((p) => p.action === "send_chat_message")).toHaveLength(1);
     expect(rig.sandbox.requests().filter((r) => r.method === "PUT").length).toBe(2);
+  });
+
+  test.each([
+    ["plain http", (put: string) => put.replace(/^https:/, "http:")],
+    ["a user part before the host", (put: string) => put.replace(/^https:\/\//, "https://storage.example@")],
+    ["no address at all", () => "storage/chat/a.mp4"],
+  ])("an upload address from the chat server with %s is refused: no PUT, nothing announced", async (_case, spoil) => {
+    const files = new FakeFiles();
+    files.contents.set("/rec/a.mp4", new Blob([new Uint8Array([1, 2])], { type: "audio/x-m4a" }));
+    filesAdapter.replace(files);
+    const rig = await signedInChat();
+    await ready(rig);
+    const message = { conversationId: FOCUS_GROUP, messageType: "audio" as const, status: "sending" as const, attachmentUrl: "chat/FG-S-101/P-1001/a.mp4" };
+    const { put } = rig.sandbox.presign("chat/FG-S-101/P-1001/a.mp4");
+    expect(await rig.manager.uploadFile("file:///rec/a.mp4", spoil(put), message)).toBe("failed");
+    expect(files.reads).toEqual([]);
+    expect(rig.sandbox.requests().filter((r) => r.method === "PUT")).toEqual([]);
+    expect(events(rig.sandbox, "chat_message").filter((p) => p.action === "send_chat_message")).toEqual([]);
   });
 
   test("upload-link replies reach the request of their file name; a reply naming no request is ignored", async () => {

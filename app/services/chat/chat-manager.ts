@@ -1,6 +1,7 @@
 import type { ManagerOptions, Socket, SocketOptions } from "socket.io-client";
 import { convertChatMessage, convertConversation, convertEach } from "../../models/chat/chat-converters";
 import type { ChatMessageSnapshotIn, ChatMessageSnapshotOut, ConversationSnapshotIn, MessageType } from "../../models/chat/chat-records";
+import { mayGoOn, Session } from "../session/session";
 import { chatAddress } from "./chat-address";
 import { videoContainerOf } from "./media-container";
 import { SocketConnector, withSocketLibrary } from "./socket-library";
@@ -37,11 +38,30 @@ export interface ChatSink {
 /** How far an upload is, 0…1. */
 export type UploadProgressListener = (fraction: number) => void;
 
-/** PUTs a local file to a pre-signed address; `status` is null when no answer came. */
-export type Uploader = (localPath: string, uploadUrl: string, contentType: string, onProgress?: UploadProgressListener) => Promise<{ status: number | null }>;
+/**
+ * PUTs a local file to a pre-signed address; `status` is null when no answer came. An
+ * aborted `signal` stops the PUT (and answers null).
+ */
+export type Uploader = (
+  localPath: string,
+  uploadUrl: string,
+  contentType: string,
+  onProgress?: UploadProgressListener,
+  signal?: AbortSignal,
+) => Promise<{ status: number | null }>;
 
-/** How an upload ended: "sent" once the storage took the file and the message was announced. */
-export type UploadOutcome = "sent" | "failed";
+/**
+ * How an upload ended: "sent" once the storage took the file and the message was announced;
+ * "cancelled" when the session that started it ended first (nothing announced, nothing to
+ * show: the chat it belonged to is gone).
+ */
+export type UploadOutcome = "sent" | "failed" | "cancelled";
+
+/** A send waiting for the connection, with the session it was made in. */
+interface QueuedSend {
+  message: ChatMessageSnapshotIn;
+  session: Session | undefined;
+}
 
 export interface ChatSetup {
   /** The client's API address (host and path, no scheme); none before the client record is known. */
@@ -49,6 +69,12 @@ export interface ChatSetup {
   /** The signed-in participant's credentials, read when a connection is built; none while signed out. */
   credentials(): ChatCredentials | undefined;
   bundleId(): string;
+  /**
+   * The session signed in now. A connection belongs to the session it was built in, and a
+   * send or upload to the session it was started in: nothing of one session is ever
+   * announced on another one's connection.
+   */
+  session?(): Session | undefined;
   sink: ChatSink;
   upload: Uploader;
   /** Re-encodes a photo to a JPEG of at most 1000 × 1000 and gives its address. */
@@ -100,6 +126,10 @@ function textOf(value: unknown): string | undefined {
   return typeof value === "string" ? value : undefined;
 }
 
+function isHttpsAddress(address: string): boolean {
+  return /^https:\/\/[^\s/?#@\\]+(?=[/?#]|$)/i.test(address) && !address.includes("\\");
+}
+
 function withoutFileScheme(path: string): string {
   return path.replace("file://", "");
 }
@@ -129,7 +159,9 @@ export class ChatManager {
   private currentConversationId: string | undefined;
   // Every send made while the connection was not ready, oldest first: one slot would lose
   // all of them but the last.
-  private queue: ChatMessageSnapshotIn[] = [];
+  private queue: QueuedSend[] = [];
+  // The session the connection was built in; sends of any other session never go out on it.
+  private connectionSession: Session | undefined;
   // The conversation this device last joined: a server forgets a connection's rooms when
   // the connection is lost, and nothing said in the room would arrive after a reconnection.
   private joined: string | undefined;
@@ -147,6 +179,11 @@ export class ChatManager {
   /** Hands in the stores and what the connection is built from. */
   setup(options: ChatSetup) {
     this.setupOptions = options;
+  }
+
+  /** The session the connection belongs to (none before one is built). */
+  get session(): Session | undefined {
+    return this.connectionSession;
   }
 
   /** Connected and authorized: operations go out at once. */
@@ -186,6 +223,7 @@ export class ChatManager {
     this.fetchingLibrary = false;
     const socket = this.socket;
     this.socket = undefined;
+    this.connectionSession = undefined;
     if (socket) {
       socket.removeAllListeners();
       socket.io.removeAllListeners();
@@ -239,14 +277,15 @@ export class ChatManager {
     this.defer("loadMessages");
   }
 
-  sendMessage(message: ChatMessageSnapshotIn) {
+  /** Sends for `session`, the one signed in now unless told: never after it has ended. */
+  sendMessage(message: ChatMessageSnapshotIn, session: Session | undefined = this.setupOptions?.session?.()) {
     const type = message.messageType ?? "text";
-    if (!SENDABLE.includes(type)) return;
+    if (!SENDABLE.includes(type) || !mayGoOn(session)) return;
     if (this.isReady) {
-      this.emitMessage(message);
+      if (session === this.connectionSession) this.emitMessage(message);
       return;
     }
-    this.queue.push(message);
+    this.queue.push({ message, session });
     this.publishWaiting();
     this.connect();
   }
@@ -298,21 +337,25 @@ export class ChatManager {
     const setup = this.setupOptions;
     const type = message.messageType ?? "text";
     const contentType = contentTypeOf(type, localPath);
-    if (!setup || !contentType || !uploadUrl) return "failed";
+    // The participant's file goes only where it travels encrypted.
+    if (!setup || !contentType || !isHttpsAddress(uploadUrl)) return "failed";
+    const session = setup.session?.();
     let path = localPath;
     try {
       if (type === "image" && setup.resizeImage) path = await setup.resizeImage(localPath);
     } catch {
-      return "failed";
+      return mayGoOn(session) ? "failed" : "cancelled";
     }
+    if (!mayGoOn(session)) return "cancelled";
     let answer: { status: number | null };
     try {
-      answer = await setup.upload(withoutFileScheme(path), uploadUrl, contentType, onProgress);
+      answer = await setup.upload(withoutFileScheme(path), uploadUrl, contentType, onProgress, session?.signal);
     } catch {
-      return "failed";
+      answer = { status: null };
     }
+    if (!mayGoOn(session)) return "cancelled";
     if (answer.status === null || answer.status < 200 || answer.status > 299) return "failed";
-    this.sendMessage(message);
+    this.sendMessage(message, session);
     return "sent";
   }
 
@@ -357,12 +400,14 @@ export class ChatManager {
     if (this.queue.length === 0) return;
     const waiting = this.queue;
     this.queue = [];
-    for (const message of waiting) this.emitMessage(message);
+    for (const { message, session } of waiting) {
+      if (mayGoOn(session) && session === this.connectionSession) this.emitMessage(message);
+    }
     this.publishWaiting();
   }
 
   private publishWaiting() {
-    this.setupOptions?.sink.setWaiting(this.queue.filter((m) => (m.messageType ?? "text") === "text"));
+    this.setupOptions?.sink.setWaiting(this.queue.map((send) => send.message).filter((m) => (m.messageType ?? "text") === "text"));
   }
 
   private emitMessage(message: ChatMessageSnapshotIn) {
@@ -405,6 +450,7 @@ export class ChatManager {
       autoConnect: true,
       forceNew: true,
     });
+    this.connectionSession = setup.session?.();
     this.listen(socket, setup.sink);
     return socket;
   }
