@@ -3,6 +3,10 @@
 // Chromium with the CPU throttled 4x. Run with `npm run bench` (after the Jest benches) or on
 // its own: `npx tsx scripts/bench/cold-load.ts`.
 //
+// The app is loaded twice per round: against a sandbox that answers at once and against one
+// that holds every configuration and backend answer back by a phone network's round trip
+// (150 ms), so what the start-up's requests cost on a real network shows beside the floor.
+//
 // Settings (environment): BENCH_ROUNDS (samples of each app, default 9), BENCH_REUSE_BUILD=1
 // (keep the last export of the app), BENCH_SKIP_NAVIGATION=1 (cold load only), PERF_FLOOR_DIR
 // (where the floor's sources are).
@@ -22,10 +26,17 @@ const ROOT = resolve(__dirname, "..", "..");
 const WORK = join(tmpdir(), "orlith-bench");
 const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 9));
 const CPU_SLOWDOWN = 4;
+/** A round trip on a phone network, added to every configuration and backend answer. */
+const PHONE_LATENCY_MS = 150;
+/** Time to interactive: the end of the last long task before this long without one. */
+const QUIET_MS = 1000;
 
 const GOALS = {
-  load: 1.2,
+  load: 1.1,
+  interactive: 1.15,
   js: 1.15,
+  /** What the slow network may add to the app's time to its first screen: two round trips and a little. */
+  latencyExtraMs: 350,
 };
 
 function log(line = "") {
@@ -99,6 +110,8 @@ function buildApp(): string {
 
 interface LoadSample {
   ms: number;
+  /** The end of the last long task before a quiet second after the first screen (or the first screen). */
+  interactiveMs: number;
   /** When the target's earlier screen was drawn, if it has one. */
   earlierMs?: number;
   requests: number;
@@ -140,6 +153,18 @@ async function coldLoad(browser: Browser, target: Target): Promise<LoadSample> {
     deviceScaleFactor: 1,
   });
   await context.addInitScript(PAGE_HELPERS);
+  // Long tasks from the first byte on, for the time to interactive.
+  await context.addInitScript(() => {
+    const w = window as unknown as { __loadLongTasks: number[] };
+    w.__loadLongTasks = [];
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__loadLongTasks.push(entry.startTime + entry.duration);
+      }).observe({ type: "longtask", buffered: true });
+    } catch {
+      // No long-task timings: the time to interactive is then the first screen's.
+    }
+  });
   // Watches the document from its first byte; the moment the first screen's element exists the
   // next frame is awaited, and what the page fetched by then is taken from its resource timings.
   await context.addInitScript(({ ready, earlier }: { ready: string; earlier: string }) => {
@@ -195,6 +220,19 @@ async function coldLoad(browser: Browser, target: Target): Promise<LoadSample> {
     resources: { name: string; bytes: number; type: string }[];
     unloaded: string[];
   };
+  const interactiveMs = await page.evaluate(
+    ({ from, quietMs }: { from: number; quietMs: number }) =>
+      new Promise<number>((resolveQuiet) => {
+        const w = window as unknown as { __loadLongTasks: number[] };
+        const lastEnd = () => Math.max(from, ...w.__loadLongTasks);
+        const poll = () => {
+          if (performance.now() - lastEnd() >= quietMs) resolveQuiet(lastEnd());
+          else setTimeout(poll, 100);
+        };
+        poll();
+      }),
+    { from: result.ms, quietMs: QUIET_MS },
+  );
   await context.close();
 
   let fontBytes = 0;
@@ -209,7 +247,7 @@ async function coldLoad(browser: Browser, target: Target): Promise<LoadSample> {
       jsGzipBytes += gzippedSize(target.dist, url.pathname);
     }
   }
-  return { ms: result.ms, earlierMs: result.earlierMs, requests: result.resources.length + 1, fontBytes, fontFiles, jsGzipBytes, unloadedFaces: result.unloaded };
+  return { ms: result.ms, interactiveMs, earlierMs: result.earlierMs, requests: result.resources.length + 1, fontBytes, fontFiles, jsGzipBytes, unloadedFaces: result.unloaded };
 }
 
 function median(values: number[]): number {
@@ -234,6 +272,7 @@ async function main() {
   const appDist = buildApp();
 
   const appSandbox = await startSandbox({ port: 0, webDir: appDist });
+  const slowSandbox = await startSandbox({ port: 0, webDir: appDist, latencyMs: PHONE_LATENCY_MS });
   const floorSandbox = await startSandbox({ port: 0, webDir: floorDist });
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -248,6 +287,7 @@ async function main() {
       ready: `!!document.querySelector('[data-testid="route.onboarding.main"] input')`,
       earlier: `!!document.querySelector('[data-testid="route.loadData"]')`,
     };
+    const slowApp: Target = { ...app, name: "slowApp", sandbox: slowSandbox };
     const floor: Target = {
       name: "floor",
       sandbox: floorSandbox,
@@ -257,18 +297,24 @@ async function main() {
 
     // One of each first, so the server's and the browser's own first-use costs stay out.
     await coldLoad(browser, app);
+    await coldLoad(browser, slowApp);
     await coldLoad(browser, floor);
 
-    const samples: Record<"app" | "floor", LoadSample[]> = { app: [], floor: [] };
+    type Side = "app" | "slowApp" | "floor";
+    const samples: Record<Side, LoadSample[]> = { app: [], slowApp: [], floor: [] };
+    const targets = [app, slowApp, floor];
     for (let round = 0; round < ROUNDS; round++) {
-      // A B, then B A: neither side always goes first.
-      const order = round % 2 === 0 ? [app, floor] : [floor, app];
-      for (const target of order) samples[target.name as "app" | "floor"].push(await coldLoad(browser, target));
+      // Each round starts with another of the three, so none of them always goes first.
+      const order = targets.map((_, i) => targets[(i + round) % targets.length]);
+      for (const target of order) samples[target.name as Side].push(await coldLoad(browser, target));
     }
 
-    const med = (side: "app" | "floor", key: "ms" | "requests" | "fontBytes" | "fontFiles" | "jsGzipBytes") =>
+    const med = (side: Side, key: "ms" | "interactiveMs" | "requests" | "fontBytes" | "fontFiles" | "jsGzipBytes") =>
       median(samples[side].map((s) => s[key]));
     const loadRatio = med("app", "ms") / med("floor", "ms");
+    const interactiveRatio = med("app", "interactiveMs") / med("floor", "interactiveMs");
+    const slowRatio = med("slowApp", "ms") / med("floor", "ms");
+    const latencyExtra = med("slowApp", "ms") - med("app", "ms");
     const jsRatio = med("app", "jsGzipBytes") / med("floor", "jsGzipBytes");
     const unloaded = [...new Set(samples.app.flatMap((s) => s.unloadedFaces))];
 
@@ -277,6 +323,20 @@ async function main() {
     log(`(app: the e-mail entry after the start-up against the sandbox; floor: "${FLOOR_READY_TEXT}")`);
     row("", "app", "floor", "ratio", "");
     row("time to first screen", `${med("app", "ms").toFixed(0)} ms`, `${med("floor", "ms").toFixed(0)} ms`, `${loadRatio.toFixed(2)}x`, verdict(loadRatio, GOALS.load));
+    row(
+      "time to interactive",
+      `${med("app", "interactiveMs").toFixed(0)} ms`,
+      `${med("floor", "interactiveMs").toFixed(0)} ms`,
+      `${interactiveRatio.toFixed(2)}x`,
+      `${verdict(interactiveRatio, GOALS.interactive)} (last long task before ${QUIET_MS / 1000} s of quiet)`,
+    );
+    row(
+      `  same, ${PHONE_LATENCY_MS} ms per request`,
+      `${med("slowApp", "ms").toFixed(0)} ms`,
+      `${med("floor", "ms").toFixed(0)} ms`,
+      `${slowRatio.toFixed(2)}x`,
+      `${(latencyExtra >= 0 ? "+" : "") + latencyExtra.toFixed(0)} ms over 0 ms latency: goal <= +${GOALS.latencyExtraMs} ms  ${latencyExtra <= GOALS.latencyExtraMs ? "met" : "NOT MET"} (the floor asks for nothing)`,
+    );
     // Where the app's time goes: its start-up screen against the floor's only screen, and the
     // start-up's requests and the e-mail entry after it.
     const earlier = samples.app.map((s) => s.earlierMs).filter((ms): ms is number => ms !== undefined);
@@ -297,7 +357,9 @@ async function main() {
     );
     row("faces drawn before they loaded", String(unloaded.length), "", "", `goal 0  ${unloaded.length === 0 ? "met" : "NOT MET: " + unloaded.join(", ")}`);
     log(`samples app   (ms): ${samples.app.map((s) => s.ms.toFixed(0)).join(" ")}`);
+    log(`samples app at ${PHONE_LATENCY_MS} ms latency (ms): ${samples.slowApp.map((s) => s.ms.toFixed(0)).join(" ")}`);
     log(`samples floor (ms): ${samples.floor.map((s) => s.ms.toFixed(0)).join(" ")}`);
+    log(`interactive app / floor (ms): ${samples.app.map((s) => s.interactiveMs.toFixed(0)).join(" ")} / ${samples.floor.map((s) => s.interactiveMs.toFixed(0)).join(" ")}`);
 
     if (process.env.BENCH_SKIP_NAVIGATION === "1") return;
     const navigations: NavigationFigure[] = await navigationLongTasks(browser, appSandbox, ROUNDS, throttle);
@@ -312,6 +374,7 @@ async function main() {
   } finally {
     await browser.close();
     await appSandbox.close();
+    await slowSandbox.close();
     await floorSandbox.close();
   }
 }
