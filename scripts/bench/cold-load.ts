@@ -20,6 +20,7 @@ import { gzipSync } from "node:zlib";
 import { Browser, chromium, Page } from "playwright-core";
 import { findChromium } from "../../e2e/chromium";
 import { startSandbox, Sandbox } from "../../sandbox/server";
+import { AndroidBundleFigures, bytecodeFile, exportAndroid, measureAndroidBundle, printAndroidBundle } from "./android-bundle";
 import { FLOOR_READY_TEXT, PAGE_HELPERS, navigationLongTasks, NavigationFigure } from "./cold-load-journeys";
 
 const ROOT = resolve(__dirname, "..", "..");
@@ -68,7 +69,7 @@ function hashOf(dir: string, names: string[]): string {
  * Copies the floor into the OS temp folder and exports it. Its packages are installed once
  * per lock file and its export redone only when a source changed, so later runs take seconds.
  */
-function buildFloor(): string {
+function buildFloor(): { web: string; androidBytecode: string } {
   const source = floorSources();
   const copy = join(WORK, "perf-floor");
   mkdirSync(copy, { recursive: true });
@@ -91,7 +92,14 @@ function buildFloor(): string {
     run("npx", ["expo", "export", "--platform", "web", "--output-dir", dist, "--clear"], copy, { EXPO_OFFLINE: "1", CI: "1" });
     writeFileSync(buildStamp, sourceHash);
   }
-  return dist;
+  const android = join(copy, "dist-android");
+  const androidStamp = join(copy, ".bench-android-hash");
+  if (!existsSync(androidStamp) || readFileSync(androidStamp, "utf8") !== sourceHash || !existsSync(android)) {
+    log("exporting the minimal app for Android ...");
+    exportAndroid(copy, android);
+    writeFileSync(androidStamp, sourceHash);
+  }
+  return { web: dist, androidBytecode: bytecodeFile(android) };
 }
 
 /** The app's web export, made as the browser journeys make it (configuration from the page's origin). */
@@ -268,8 +276,11 @@ function verdict(ratio: number, goal: number) {
 
 async function main() {
   mkdirSync(WORK, { recursive: true });
-  const floorDist = buildFloor();
+  const floorBuild = buildFloor();
+  const floorDist = floorBuild.web;
   const appDist = buildApp();
+  log("exporting the app for Android (twice: as CI does, and with a source map for what is in it) ...");
+  const android: AndroidBundleFigures = measureAndroidBundle(ROOT, floorBuild.androidBytecode, join(WORK, "app-android"));
 
   const appSandbox = await startSandbox({ port: 0, webDir: appDist });
   const slowSandbox = await startSandbox({ port: 0, webDir: appDist, latencyMs: PHONE_LATENCY_MS });
@@ -360,6 +371,7 @@ async function main() {
     log(`samples app at ${PHONE_LATENCY_MS} ms latency (ms): ${samples.slowApp.map((s) => s.ms.toFixed(0)).join(" ")}`);
     log(`samples floor (ms): ${samples.floor.map((s) => s.ms.toFixed(0)).join(" ")}`);
     log(`interactive app / floor (ms): ${samples.app.map((s) => s.interactiveMs.toFixed(0)).join(" ")} / ${samples.floor.map((s) => s.interactiveMs.toFixed(0)).join(" ")}`);
+    printAndroidBundle(android, log);
 
     if (process.env.BENCH_SKIP_NAVIGATION === "1") return;
     const navigations: NavigationFigure[] = await navigationLongTasks(browser, appSandbox, ROUNDS, throttle);
