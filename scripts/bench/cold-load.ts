@@ -22,6 +22,8 @@ import { findChromium } from "../../e2e/chromium";
 import { startSandbox, Sandbox } from "../../sandbox/server";
 import { AndroidBundleFigures, bytecodeFile, exportAndroid, measureAndroidBundle, printAndroidBundle } from "./android-bundle";
 import { FLOOR_READY_TEXT, PAGE_HELPERS, navigationLongTasks, NavigationFigure } from "./cold-load-journeys";
+import { largeSnapshot } from "./large-snapshot";
+import { onlyStudy, rootStorage, signedInSnapshot, signInMember } from "../../e2e/study-steps";
 
 const ROOT = resolve(__dirname, "..", "..");
 const WORK = join(tmpdir(), "orlith-bench");
@@ -36,6 +38,8 @@ const GOALS = {
   load: 1.1,
   interactive: 1.15,
   js: 1.15,
+  /** A signed-in launch with a long-running participant's stored state against one with a small state. */
+  storedState: 1.1,
   /** What the slow network may add to the app's time to its first screen: two round trips and a little. */
   latencyExtraMs: 350,
 };
@@ -138,6 +142,8 @@ interface Target {
   ready: string;
   /** Runs in the page: true once a screen shown before the first one is there. */
   earlier?: string;
+  /** What the page's storage holds before the app starts, made anew for each load. */
+  storage?: () => Promise<Record<string, string>>;
 }
 
 const gzipCache = new Map<string, number>();
@@ -219,6 +225,12 @@ async function coldLoad(browser: Browser, target: Target): Promise<LoadSample> {
     });
   }, { ready: target.ready, earlier: target.earlier ?? "false" });
 
+  if (target.storage) {
+    await context.addInitScript((values: Record<string, string>) => {
+      for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
+    }, await target.storage());
+  }
+
   const page = await context.newPage();
   await throttle(page);
   await page.goto(target.sandbox.origin + "/", { waitUntil: "commit" });
@@ -272,6 +284,54 @@ function row(label: string, app: string, floor: string, ratio: string, goal: str
 
 function verdict(ratio: number, goal: number) {
   return `goal <= ${goal.toFixed(2)}x  ${ratio <= goal ? "met" : "NOT MET"}`;
+}
+
+/**
+ * A signed-in launch to the task list (the member's one study), with the stored state of a
+ * long-running participant (the persistence bench's: 100 studies, full lists, a whole
+ * catalogue) against a small one (credentials, client, catalogue), interleaved.
+ */
+async function signedInLaunches(browser: Browser, appDist: string) {
+  const sandbox = await startSandbox({ port: 0, webDir: appDist });
+  try {
+    const first = await signedInSnapshot(sandbox);
+    await onlyStudy(sandbox, first.member, "S-101");
+    // Fresh credentials for each load, so no launch depends on another's session.
+    const small = async () => rootStorage((await signedInSnapshot(sandbox, { member: await signInMember(sandbox) })).snapshot);
+    const large = async () => {
+      const { snapshot } = await signedInSnapshot(sandbox, { member: await signInMember(sandbox) });
+      const base = snapshot as { config: { client: object; translate: object }; app: object };
+      const big = largeSnapshot("English");
+      const stored = { ...big, config: { ...big.config, client: { ...big.config.client, ...base.config.client }, translate: base.config.translate }, app: { ...big.app, ...base.app } };
+      return rootStorage(stored);
+    };
+    const taskList = `!!document.querySelector('[data-testid="tasks.list"] [role="button"]')`;
+    const smallState: Target = { name: "small", sandbox, dist: appDist, ready: taskList, storage: small };
+    const largeState: Target = { name: "large", sandbox, dist: appDist, ready: taskList, storage: large };
+    const storedBytes = (await large()).root.length;
+
+    await coldLoad(browser, smallState);
+    await coldLoad(browser, largeState);
+    const samples: Record<"small" | "large", number[]> = { small: [], large: [] };
+    for (let round = 0; round < ROUNDS; round++) {
+      const order = round % 2 === 0 ? [smallState, largeState] : [largeState, smallState];
+      for (const target of order) samples[target.name as "small" | "large"].push((await coldLoad(browser, target)).ms);
+    }
+    const ratio = median(samples.large) / median(samples.small);
+    log();
+    log(`signed-in launch to the task list, CPU ${CPU_SLOWDOWN}x slower; medians of ${ROUNDS}, interleaved`);
+    row("", "large state", "small state", "ratio", "");
+    row(
+      "time to the task list",
+      `${median(samples.large).toFixed(0)} ms`,
+      `${median(samples.small).toFixed(0)} ms`,
+      `${ratio.toFixed(2)}x`,
+      `${verdict(ratio, GOALS.storedState)} (large: ${(storedBytes / 1024).toFixed(0)} KiB stored)`,
+    );
+    log(`samples large / small (ms): ${samples.large.map((ms) => ms.toFixed(0)).join(" ")} / ${samples.small.map((ms) => ms.toFixed(0)).join(" ")}`);
+  } finally {
+    await sandbox.close();
+  }
 }
 
 async function main() {
@@ -372,6 +432,8 @@ async function main() {
     log(`samples floor (ms): ${samples.floor.map((s) => s.ms.toFixed(0)).join(" ")}`);
     log(`interactive app / floor (ms): ${samples.app.map((s) => s.interactiveMs.toFixed(0)).join(" ")} / ${samples.floor.map((s) => s.interactiveMs.toFixed(0)).join(" ")}`);
     printAndroidBundle(android, log);
+
+    await signedInLaunches(browser, appDist);
 
     if (process.env.BENCH_SKIP_NAVIGATION === "1") return;
     const navigations: NavigationFigure[] = await navigationLongTasks(browser, appSandbox, ROUNDS, throttle);
