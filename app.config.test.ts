@@ -1,4 +1,4 @@
-import { buildSettings, placesSettings } from "./app.config";
+import { buildSettings, isNativeBuild, placesSettings } from "./app.config";
 
 const CLIENT = { CONFIG_BASE_URL: "https://config.example.org/api/v1", APP_BUNDLE_ID: "org.example.study" };
 const EMBED_RELEASE = ["node", "expo", "export:embed", "--platform", "android", "--dev", "false"];
@@ -23,6 +23,33 @@ describe("the build settings", () => {
     expect(() => buildSettings(env, argv)).toThrow("a release build needs CONFIG_BASE_URL and APP_BUNDLE_ID");
     expect(() => buildSettings({ ...env, APP_BUNDLE_ID: CLIENT.APP_BUNDLE_ID }, argv)).toThrow("a release build needs CONFIG_BASE_URL:");
     expect(buildSettings({ ...env, ...CLIENT }, argv)).toMatchObject({ configBaseUrl: CLIENT.CONFIG_BASE_URL, bundleId: CLIENT.APP_BUNDLE_ID });
+  });
+
+  test.each([
+    ["the web preview", {}, WEB_EXPORT, true],
+    ["a release of the web preview", { APP_RELEASE: "1", APP_BUNDLE_ID: CLIENT.APP_BUNDLE_ID }, WEB_EXPORT, false],
+    ["a native debug bundle", {}, EMBED_DEBUG, false],
+    ["the bundle of a native release build", { APP_BUNDLE_ID: CLIENT.APP_BUNDLE_ID }, EMBED_RELEASE, false],
+    ["the generated native project", {}, ["node", "expo", "prebuild", "--platform", "ios"], false],
+    ["an export for Android", {}, ["node", "expo", "export", "--platform", "android"], false],
+    ["a development cloud build", { EAS_BUILD_PROFILE: "development", EAS_BUILD_PLATFORM: "ios" }, EMBED_DEBUG, false],
+  ])("CONFIG_BASE_URL as a bare path in %s: accepted %s", (_name, env, argv, accepted) => {
+    const settings = () => buildSettings({ ...env, CONFIG_BASE_URL: "/api/v1" }, argv);
+    if (accepted) expect(settings().configBaseUrl).toBe("/api/v1");
+    else expect(settings).toThrow("a release or phone build needs CONFIG_BASE_URL as an absolute https address, got /api/v1");
+  });
+
+  test.each([
+    ["a web export", false, WEB_EXPORT, {}],
+    ["a web export with the platform joined to its flag", false, ["node", "expo", "export", "--platform=web"], {}],
+    ["the development server", false, ["node", "expo", "start", "--web"], {}],
+    ["an export of every platform", true, ["node", "expo", "export"], {}],
+    ["an export for web and iOS", true, ["node", "expo", "export", "-p", "web", "-p", "ios"], {}],
+    ["a native debug bundle", true, EMBED_DEBUG, {}],
+    ["a local run on a phone", true, ["node", "expo", "run:android"], {}],
+    ["a cloud build", true, ["node", "eas-build"], { EAS_BUILD: "true" }],
+  ])("%s is a phone build: %s", (_name, native, argv, env) => {
+    expect(isNativeBuild(env, argv)).toBe(native);
   });
 
   test.each([

@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 import { ANDROID_PERMISSIONS, BLOCKED_ANDROID_PERMISSIONS } from "./plugins/android-permissions";
+import { IOS_PURPOSE_TEXTS } from "./plugins/ios-info";
 
 /**
  * Build settings of one white-label build. Everything else about the client (backend
@@ -23,6 +24,20 @@ export function isReleaseBuild(env: Env, argv: readonly string[]): boolean {
   return argv.includes("export:embed") && devAt >= 0 && argv[devAt + 1] === "false";
 }
 
+/**
+ * A build for a phone: the native project generated or built (`expo prebuild`, `expo run:*`),
+ * the bundle embedded into a native build (debug too), an export for a phone platform (or for
+ * every platform), or a cloud build. Only the web preview and the tests run in a page, whose
+ * origin a bare path can be resolved against.
+ */
+export function isNativeBuild(env: Env, argv: readonly string[]): boolean {
+  if (env.EAS_BUILD_PLATFORM || env.EAS_BUILD === "true") return true;
+  if (["prebuild", "export:embed", "run:android", "run:ios"].some((command) => argv.includes(command))) return true;
+  if (!argv.includes("export")) return false;
+  const platforms = argv.flatMap((arg, i) => (arg === "--platform" || arg === "-p" ? [argv[i + 1]] : arg.startsWith("--platform=") ? [arg.slice(11)] : []));
+  return platforms.length === 0 || platforms.some((platform) => platform !== "web");
+}
+
 export interface BuildSettings {
   configBaseUrl: string;
   bundleId: string;
@@ -41,6 +56,11 @@ export function buildSettings(env: Env, argv: readonly string[]): BuildSettings 
   const configBaseUrl = env.CONFIG_BASE_URL || SANDBOX_CONFIG_BASE_URL;
   if (!/^(https:\/\/[^/]+|)\/api\/v1$/.test(configBaseUrl.replace(/\/$/, ""))) {
     throw new Error(`CONFIG_BASE_URL must be an https address ending in /api/v1, got ${configBaseUrl}`);
+  }
+  // A path is resolved against the page's origin, and a phone has no page: its requests would
+  // go nowhere. Only the web preview may name the configuration service by its path.
+  if (!isHttps(configBaseUrl) && (isReleaseBuild(env, argv) || isNativeBuild(env, argv))) {
+    throw new Error(`a release or phone build needs CONFIG_BASE_URL as an absolute https address, got ${configBaseUrl}`);
   }
 
   // Over-the-air updates are only switched on for a build that names both an update address
@@ -147,15 +167,29 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         }
       : { enabled: false },
     plugins: [
-      "expo-secure-store",
+      // Registered first so that their changes come last, after every library's.
+      "./plugins/with-android-permission-bounds.js",
+      "./plugins/with-ios-background-modes.js",
+      // The stored state is sealed with a key of its own, never behind Face ID.
+      ["expo-secure-store", { faceIDPermission: false }],
       "expo-font",
       "expo-web-browser",
       "expo-localization",
-      // iOS words its camera and microphone dialogs with these; Android asks with the app's own texts.
-      ["expo-camera", { cameraPermission: "We need your permission to use your camera", microphonePermission: "We need your permission to use your audio", recordAudioAndroid: true }],
-      ["expo-image-picker", { cameraPermission: "We need your permission to use your camera", microphonePermission: "We need your permission to use your audio" }],
-      ["expo-audio", { microphonePermission: "We need your permission to use your audio" }],
-      "expo-video",
+      // iOS words its permission dialogs with these (plugins/ios-info.js); Android asks with the
+      // system's own texts.
+      ["expo-camera", { cameraPermission: IOS_PURPOSE_TEXTS.NSCameraUsageDescription, microphonePermission: IOS_PURPOSE_TEXTS.NSMicrophoneUsageDescription, recordAudioAndroid: true }],
+      [
+        "expo-image-picker",
+        {
+          cameraPermission: IOS_PURPOSE_TEXTS.NSCameraUsageDescription,
+          microphonePermission: IOS_PURPOSE_TEXTS.NSMicrophoneUsageDescription,
+          photosPermission: IOS_PURPOSE_TEXTS.NSPhotoLibraryUsageDescription,
+        },
+      ],
+      // Sound plays only while the app is open: no background playback, so no media-playback
+      // service on Android and no background audio on iOS.
+      ["expo-audio", { microphonePermission: IOS_PURPOSE_TEXTS.NSMicrophoneUsageDescription, enableBackgroundPlayback: false, enableBackgroundRecording: false }],
+      ["expo-video", { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
       "./plugins/with-main-component-name.js",
       // Messages the system shows while the app is in the background go to the app's channel
       // too; that is set in firebase.json, which the messaging library's own manifest reads
@@ -166,10 +200,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           isAndroidBackgroundLocationEnabled: true,
           isAndroidForegroundServiceEnabled: true,
-          isIosBackgroundLocationEnabled: true,
+          // Nothing in the app starts the location service, so iOS gets no background mode for it.
+          isIosBackgroundLocationEnabled: false,
+          locationWhenInUsePermission: IOS_PURPOSE_TEXTS.NSLocationWhenInUseUsageDescription,
+          locationAlwaysAndWhenInUsePermission: IOS_PURPOSE_TEXTS.NSLocationAlwaysAndWhenInUseUsageDescription,
+          locationAlwaysPermission: IOS_PURPOSE_TEXTS.NSLocationAlwaysUsageDescription,
+          motionUsagePermission: false,
         },
       ],
       ...(googleServicesFile || googleServiceInfoPlist ? ["@react-native-firebase/app", "@react-native-firebase/messaging"] : []),
+      // The messaging library takes its iOS SDK as Swift packages, which link only into
+      // dynamically linked frameworks: `pod install` refuses static linkage.
+      ["expo-build-properties", { ios: { useFrameworks: "dynamic" } }],
     ],
     extra: {
       configBaseUrl,

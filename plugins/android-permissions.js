@@ -1,11 +1,21 @@
-// The Android permissions the app uses, one a line: the release manifest asks for exactly
-// these. A feature that needs another adds its line here; app.config.ts and the CI check
-// both read this list.
+// The Android permissions the app's merged manifest holds, one a line: the release manifest
+// asks for exactly these. A feature that needs another adds its line here; app.config.ts and
+// the CI check both read this list. Every permission that a linked library's own manifest
+// declares is on it (the check fails otherwise): the library's code runs with or without it,
+// and a call that needs a missing permission throws.
 const ANDROID_PERMISSIONS = [
   "android.permission.INTERNET",
+  // Watching the network: the picture loader retries when the phone comes online again, and
+  // the messaging and update libraries look at the connection before they fetch.
+  "android.permission.ACCESS_NETWORK_STATE",
   // Push: notifications on Android 13 and later, and their vibration.
   "android.permission.POST_NOTIFICATIONS",
   "android.permission.VIBRATE",
+  // Push in the background: the messaging library's receiver holds a wake lock while it hands
+  // the message to the app's background handler, and fails without one.
+  "android.permission.WAKE_LOCK",
+  // The notifications library puts scheduled notifications back after the phone restarts.
+  "android.permission.RECEIVE_BOOT_COMPLETED",
   // Location reporting: precise and background positions, and the foreground service that
   // carries the location service's ongoing notification.
   "android.permission.ACCESS_COARSE_LOCATION",
@@ -13,10 +23,25 @@ const ANDROID_PERMISSIONS = [
   "android.permission.ACCESS_BACKGROUND_LOCATION",
   "android.permission.FOREGROUND_SERVICE",
   "android.permission.FOREGROUND_SERVICE_LOCATION",
-  // Chat media: photos and videos from the camera, voice messages and the videos' sound.
+  // Chat media: photos and videos from the camera, voice messages and the videos' sound; the
+  // audio library switches the audio route for recording and playback.
   "android.permission.CAMERA",
   "android.permission.RECORD_AUDIO",
+  "android.permission.MODIFY_AUDIO_SETTINGS",
+  // The camera path of the image picker needs shared storage below Android 10 (the camera app
+  // writes the photo there); later versions never ask for it.
+  "android.permission.WRITE_EXTERNAL_STORAGE",
+  // Declared by the file and image picker libraries up to Android 12; the app never asks for it.
+  "android.permission.READ_EXTERNAL_STORAGE",
 ];
+
+// The last Android version (API level) a permission is asked for on. The app's bound takes the
+// place of a library's, which may be wider (the picker declares storage up to Android 12);
+// plugins/with-android-permission-bounds.js writes them into the manifest.
+const ANDROID_PERMISSION_MAX_SDK = {
+  "android.permission.WRITE_EXTERNAL_STORAGE": 28,
+  "android.permission.READ_EXTERNAL_STORAGE": 32,
+};
 
 // What the project templates and libraries bring in although the app does not use it.
 // Each is removed from the merged manifest unless it is on the list above.
@@ -47,4 +72,4 @@ const TEMPLATE_PERMISSIONS = [
 
 const BLOCKED_ANDROID_PERMISSIONS = TEMPLATE_PERMISSIONS.filter((name) => !ANDROID_PERMISSIONS.includes(name));
 
-module.exports = { ANDROID_PERMISSIONS, BLOCKED_ANDROID_PERMISSIONS };
+module.exports = { ANDROID_PERMISSIONS, ANDROID_PERMISSION_MAX_SDK, BLOCKED_ANDROID_PERMISSIONS };

@@ -1,19 +1,50 @@
 #!/usr/bin/env bash
-# Generates the Android project from the app config and checks what a release build would
-# take from it: the activity starts the app by its registered name, the manifest asks for
-# exactly the permissions of plugins/android-permissions.js, and the app's JavaScript
-# compiles for the phone (the phone's own modules resolved, Hermes bytecode made).
+# Generates the Android and iOS projects from the app config and checks what a release build
+# would take from them: the activity and the app delegate start the app by its registered
+# name, the manifest asks for exactly the permissions of plugins/android-permissions.js and
+# removes none that a linked library declares, the iOS project links dynamic frameworks and
+# declares only the app's background modes and purpose texts (plugins/ios-info.js), and the
+# app's JavaScript compiles for the phone (the phone's own modules resolved, Hermes bytecode
+# made). Neither Xcode nor the Android SDK is needed.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-rm -rf android
-trap 'rm -rf android' EXIT
-EXPO_OFFLINE=1 npx expo prebuild --platform android --no-install
-if ! grep -rq '"OrlithNew"' android/app/src/main/java; then
-  echo "the generated Android activity does not start the app by its registered name" >&2
-  exit 1
-fi
-node scripts/check-android-permissions.js android/app/src/main/AndroidManifest.xml
+rm -rf android ios
+trap 'rm -rf android ios' EXIT
+
+# Generates both projects with the current environment and checks them.
+check_native_projects() {
+  rm -rf android ios
+  EXPO_OFFLINE=1 npx expo prebuild --platform android --no-install
+  if ! grep -rq '"OrlithNew"' android/app/src/main/java; then
+    echo "the generated Android activity ($1) does not start the app by its registered name" >&2
+    exit 1
+  fi
+  node scripts/check-android-permissions.js android/app/src/main/AndroidManifest.xml
+
+  EXPO_OFFLINE=1 npx expo prebuild --platform ios --no-install
+  local app_delegate
+  app_delegate="$(find ios -maxdepth 2 \( -name AppDelegate.swift -o -name AppDelegate.mm \) | head -n 1)"
+  if [ -z "$app_delegate" ] || ! grep -Eq '(withModuleName: *|moduleName = @)"OrlithNew"' "$app_delegate"; then
+    echo "the generated iOS app delegate (${app_delegate:-none}, $1) does not start the app by its registered name" >&2
+    exit 1
+  fi
+  if [ -n "${GOOGLE_SERVICE_INFO_PLIST:-}" ] && ! grep -q 'FirebaseApp.configure()' "$app_delegate"; then
+    echo "the generated iOS app delegate ($1) does not start the push service" >&2
+    exit 1
+  fi
+  node scripts/check-ios-project.js "$(dirname "$app_delegate")/Info.plist" ios/Podfile.properties.json
+  rm -rf ios
+}
+
+echo "--- the native projects without the client's push files"
+check_native_projects "without push files"
+# A client's build names its push files, which bring in the messaging library's plugins (they
+# change the manifest and the app delegate too); the fixtures hold no real project.
+echo "--- the native projects with push files"
+GOOGLE_SERVICES_FILE=scripts/fixtures/google-services.fixture.json \
+  GOOGLE_SERVICE_INFO_PLIST=scripts/fixtures/GoogleService-Info.fixture.plist \
+  check_native_projects "with push files"
 
 bundle_dir="$(mktemp -d)"
 trap 'rm -rf android "$bundle_dir"' EXIT

@@ -1,9 +1,22 @@
 import { createServer, Server } from "node:http";
 import { AddressInfo } from "node:net";
 import { resolve } from "node:path";
-import { build } from "esbuild";
+import { build, Plugin } from "esbuild";
 
 const ROOT = resolve(__dirname, "..", "..");
+
+/**
+ * The font module's web build imports Node's async context for its server rendering; in a
+ * browser that path throws before it constructs one, so an empty stand-in is all it needs.
+ * (The app's own bundler maps Node's built-ins to an empty module for the browser.)
+ */
+const serverOnlyStub: Plugin = {
+  name: "server-only-stub",
+  setup(builder) {
+    builder.onResolve({ filter: /^node:async_hooks$/ }, () => ({ path: "async_hooks", namespace: "server-only-stub" }));
+    builder.onLoad({ filter: /.*/, namespace: "server-only-stub" }, () => ({ contents: "export class AsyncLocalStorage {}", loader: "js" }));
+  },
+};
 
 /** Bundles the media lab page and serves it on a loopback port; the address is secure enough for the camera. */
 export async function serveMediaLab(entry: "lab.tsx" | "pieces.tsx" = "lab.tsx"): Promise<{ origin: string; close(): Promise<void> }> {
@@ -22,6 +35,7 @@ export async function serveMediaLab(entry: "lab.tsx" | "pieces.tsx" = "lab.tsx")
     // Some modules read the environment at load time, as under the app's own bundler.
     banner: { js: "var process = { env: { NODE_ENV: 'production', EXPO_OS: 'web' } };" },
     logLevel: "silent",
+    plugins: [serverOnlyStub],
   });
   const script = bundle.outputFiles[0].text;
   const page = `<!doctype html><html><head><meta charset="utf-8"><title>Media lab</title></head><body style="margin:0;background:#222"><div id="root"></div><script>${script.replace(/<\/script/g, "<\\/script")}</script></body></html>`;

@@ -155,10 +155,15 @@ describe("in a release build", () => {
     process.env.NODE_ENV = mode;
   });
 
-  test("stored data of the wrong shape is still discarded", async () => {
+  test.each([
+    ["a record field the record type refuses by itself", { ...SIGNED_IN, app: { ...SIGNED_IN.app, user: { ...SIGNED_IN.app.user, hideEmail: "yes" } } }],
+    // A plain text field of the store model: only the check made on restore refuses it there.
+    ["a plain text field holding a number", { ...SIGNED_IN, config: { ...SIGNED_IN.config, message: 5 } }],
+  ])("stored data of the wrong shape is still discarded: %s", async (_name, value) => {
     process.env.NODE_ENV = "production";
-    stored({ ...SIGNED_IN, app: { ...SIGNED_IN.app, user: { ...SIGNED_IN.app.user, hideEmail: "yes" } } });
+    stored(value);
     const store = await setupRootStore();
     expect(store.app.auth).toBeUndefined();
+    expect(store.config.state).toBe("none");
   });
 });

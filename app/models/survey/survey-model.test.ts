@@ -125,6 +125,8 @@ describe("the day strip and the diary day asked for", () => {
     ["window", 0, WINDOW, { currentPos: 0, totalPos: 7 }, 0, 3],
     ["window", 5, WINDOW, { currentPos: 5, totalPos: 7 }, 5, 3],
     ["window", 8, WINDOW, { currentPos: 8, totalPos: 7 }, 9, 4],
+    // The last day still on the strip: the second bonus button.
+    ["window", 9, WINDOW, { currentPos: 9, totalPos: 7 }, 11, 5],
     ["window", 10, WINDOW, { currentPos: 7, totalPos: 7 }, 10, 6],
     ["window", 20, WINDOW, { currentPos: 7, totalPos: 7 }, 20, 16],
   ])("%s mode, diaryCurrentPos %d", async (_mode, diaryCurrentPos, settings, strip, selectedPos, thirdPos) => {

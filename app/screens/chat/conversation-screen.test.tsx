@@ -4,6 +4,7 @@ import { NavigationContext } from "@react-navigation/native";
 import { setupSandbox } from "../../../test/sandbox";
 import { loadAppFontsBeforeAll, renderWithStores } from "../../../test/render";
 import type { ChatServices } from "../../models/chat/chat-services";
+import { CHAT_LOAD_TIMEOUT_MS } from "../../models/chat/chat-store-environment";
 import { fakeClock } from "../../../test/tasks";
 import { CHAT_UNREACHABLE } from "./chat-screen";
 import { ConversationScreen } from "./conversation-screen";
@@ -84,6 +85,25 @@ describe("ConversationScreen", () => {
     // The cards stay while the list is asked for again.
     expect(screen.getByRole("button", { name: "Study café" })).toBeOnTheScreen();
     await until(() => directoryReads() === 2 && !screen.getByTestId("chat.conversations").props.refreshControl.props.refreshing);
+    expect(screen.getByRole("button", { name: "Study café" })).toBeOnTheScreen();
+  });
+
+  test("a pull the server never answers ends after the load time-out: the spinner stops, the cards stay and the chat is said to be unreachable", async () => {
+    await renderList();
+    await until(() => screen.queryByRole("button", { name: "Study café" }) !== null);
+    holder.current.chat.delayReplies(10 * CHAT_LOAD_TIMEOUT_MS);
+    const pulling = () => screen.getByTestId("chat.conversations").props.refreshControl.props.refreshing;
+
+    // The clock is fake, Date with it: the time-out is counted from the pull.
+    const pulled = Date.now();
+    act(() => screen.getByTestId("chat.conversations").props.refreshControl.props.onRefresh());
+    await until(() => directoryReads() === 2);
+    act(() => jest.advanceTimersByTime(pulled + CHAT_LOAD_TIMEOUT_MS - 1 - Date.now()));
+    expect(pulling()).toBe(true);
+    expect(screen.queryByText(CHAT_UNREACHABLE)).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(pulling()).toBe(false);
+    expect(screen.getByText(CHAT_UNREACHABLE)).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: "Study café" })).toBeOnTheScreen();
   });
 

@@ -169,6 +169,8 @@ describe("the property list on iOS", () => {
 \t<string>key-1</string>
 \t<key>GCM_SENDER_ID</key>
 \t<string>123</string>
+\t<key>GOOGLE_APP_ID</key>
+\t<string>1:123:ios:abc123</string>
 \t<key>IS_ENABLED</key>
 \t<true/>
 \t<key>PROJECT_ID</key>
@@ -204,7 +206,7 @@ describe("the property list on iOS", () => {
     expect(listRequests()[0].headers).not.toHaveProperty("mobile-type");
     expect(pushService.initialized).toEqual([
       {
-        appId: "project-1",
+        appId: "1:123:ios:abc123",
         apiKey: "key-1",
         databaseURL: "https://db.example.test",
         projectId: "project-1",
@@ -212,6 +214,15 @@ describe("the property list on iOS", () => {
         messagingSenderId: "123",
       },
     ]);
+  });
+
+  test("without the list's app id starts place search only", async () => {
+    platform.device.os = "ios";
+    serveClientWithList({ body: LIST.replace(/\t<key>GOOGLE_APP_ID<\/key>\n\t<string>[^<]*<\/string>\n/, "") });
+    const app = await launch();
+    await waitFor(() => expect(app.path()).toEqual(["main", "onboarding", "main"]));
+    await waitFor(() => expect(placesService.keys).toEqual(["key-1"]));
+    expect(pushService.initialized).toEqual([]);
   });
 
   test.each([

@@ -26,14 +26,19 @@ export async function configureFromPropertyList(address: string): Promise<void> 
     const [text, { readPropertyList }] = await Promise.all([downloadText(address), import("./property-list")]);
     const entries = readPropertyList(text);
     const value = (key: string) => entries.get(key) ?? "";
-    await push.initializeApp({
-      appId: value("PROJECT_ID"),
-      apiKey: value("API_KEY"),
-      databaseURL: value("DATABASE_URL"),
-      projectId: value("PROJECT_ID"),
-      storageBucket: value("STORAGE_BUCKET"),
-      messagingSenderId: value("GCM_SENDER_ID"),
-    });
+    // The app id is the list's GOOGLE_APP_ID (the project id is none); a list without one
+    // cannot start push messaging, and is not handed over to fail there.
+    const appId = value("GOOGLE_APP_ID");
+    if (appId) {
+      await push.initializeApp({
+        appId,
+        apiKey: value("API_KEY"),
+        databaseURL: value("DATABASE_URL"),
+        projectId: value("PROJECT_ID"),
+        storageBucket: value("STORAGE_BUCKET"),
+        messagingSenderId: value("GCM_SENDER_ID"),
+      });
+    }
     const apiKey = value("API_KEY");
     if (apiKey) await places.initialize(apiKey);
   } catch {

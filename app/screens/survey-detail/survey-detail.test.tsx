@@ -98,6 +98,21 @@ describe("the day strip", () => {
     expect(detailRequests()).toHaveLength(1);
   });
 
+  // The first button already sits at the left edge: nothing to scroll past.
+  test.each([
+    ["today is day 1", 1],
+    ["no day has begun, so day 1 is shown", 0],
+  ])("full mode, %s: the strip scrolls to offset 0", async (_case, today) => {
+    const scrolls = jest.spyOn(FlatList.prototype, "scrollToOffset");
+    serveDiary({ ...FULL_MODE, diary_current_pos: today }, [slot("Morning", "new", 1)]);
+    fakeClock();
+    await renderDiary();
+    await loaded();
+    expect(selectedDay()).toBe("Day 1");
+    act(() => jest.advanceTimersByTime(STRIP_SCROLL_DELAY_MS));
+    expect(scrolls.mock.calls).toEqual([[{ offset: 0, animated: true }]]);
+  });
+
   test("an earlier day is chosen: only the grid waits, for that day's entries, and the strip moves to it", async () => {
     const scrolls = jest.spyOn(FlatList.prototype, "scrollToOffset");
     serveDiary(FULL_MODE, [slot("Morning", "new", 3)], [], { times: 1 });

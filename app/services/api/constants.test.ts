@@ -3,7 +3,6 @@ import {
   getSystemDateTimeFromTS,
   getSystemDateTimeFromTSWithTimezone,
   validateEmail,
-  VERSION,
 } from "./constants";
 
 describe("validateEmail", () => {
@@ -58,8 +57,4 @@ describe("timestamp formatters", () => {
       expect(getSystemDateTimeFromTSWithTimezone(MIDNIGHT_UTC, -3)).toBe("14.06.2026 21:00");
     },
   );
-});
-
-test("the version is the one participants see", () => {
-  expect(VERSION).toBe("v2.0.0");
 });

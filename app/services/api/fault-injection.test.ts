@@ -78,18 +78,42 @@ interface Operation {
   /** Whether a successful answer is read (then an unreadable one is "bad-data"). */
   payload: boolean;
   run(ctx: Context): Promise<unknown>;
-  /** Loading flags that must be down once the operation has ended. */
-  flags?: (ctx: Context) => boolean[];
+  /** The loading flags of the store it runs through, watched while it runs and after. */
+  flags?: Watched;
   /** Backend requests it makes one after the other (each 401 raises the session alert once). */
   requests?: number;
 }
+
+/**
+ * The flags a store shows, by name, and those an operation raises while it runs: a screen
+ * draws a spinner, skeleton rows or a pull-to-refresh from the one that is up, so the wrong
+ * flag shows the wrong thing even when all of them end down.
+ */
+interface Watched {
+  read(ctx: Context): Record<string, boolean>;
+  raises: string[];
+}
+
+const flagsOf =
+  <Flag extends string>(names: readonly Flag[], store: (ctx: Context) => Record<Flag, boolean>) =>
+  (...raises: Flag[]): Watched => ({
+    read: (ctx) => Object.fromEntries(names.map((name) => [name, store(ctx)[name]])),
+    raises,
+  });
+const upIn = (flags: Record<string, boolean>) => Object.keys(flags).filter((name) => flags[name]);
+
+const studyFlags = flagsOf(["refreshing"], (c) => c.store.study);
+const surveyFlags = flagsOf(["loading", "refreshing", "surveyLoading", "statusesLoading", "surveyRefreshing", "moreLoading"], (c) => c.survey);
+const rewardFlags = flagsOf(["loadingVouchers", "loadingPoints", "refreshing"], (c) => c.rewards);
+const resourceFlags = flagsOf(["loading", "refreshing"], (c) => c.resources);
+const alertFlags = flagsOf(["loading", "refreshing"], (c) => c.alerts);
 
 const backend = (
   name: string,
   op: string,
   payload: boolean,
   run: Operation["run"],
-  flags?: Operation["flags"],
+  flags?: Watched,
   requests = 1,
 ): Operation => ({
   name,
@@ -113,34 +137,28 @@ const OPERATIONS: Operation[] = [
   backend("app.setDeviceToken", "updateDeviceToken", false, (c) => c.store.app.setDeviceToken("push-1")),
   backend("app.updateLocation", "setLocation", false, (c) => c.store.app.updateLocation(52.5, 13.4)),
   backend("api.logout", "logout", false, (c) => c.api.logout(credentialHeaders(c.store.app))),
-  backend("study.load", "getStudies", true, (c) => c.store.study.load()),
-  backend("study.refresh", "getStudies", true, (c) => c.store.study.refresh(), (c) => [c.store.study.refreshing]),
+  backend("study.load", "getStudies", true, (c) => c.store.study.load(), studyFlags()),
+  backend("study.refresh", "getStudies", true, (c) => c.store.study.refresh(), studyFlags("refreshing")),
   backend("api.acceptStudy", "acceptStudy", false, (c) => c.api.acceptStudy("s1")),
   backend("api.declineStudy", "declineStudy", false, (c) => c.api.declineStudy("s1")),
   backend("api.leaveStudy", "leaveStudy", false, (c) => c.api.leaveStudy("s1")),
-  backend("survey.load", "getSurveys", true, (c) => c.survey.load("s1"), (c) => [c.survey.loading]),
-  backend("survey.refresh", "getSurveys", true, (c) => c.survey.refresh("s1"), (c) => [c.survey.refreshing]),
-  backend("survey.detail", "getSurveyDetail", true, (c) => c.survey.detail("sv1"), (c) => [c.survey.surveyLoading]),
-  backend("survey.detail of the statuses", "getSurveyDetail", true, (c) => c.survey.detail("sv1", true), (c) => [c.survey.statusesLoading]),
-  backend("survey.detailRefresh", "getSurveyDetail", true, (c) => c.survey.detailRefresh("sv1"), (c) => [c.survey.surveyRefreshing]),
-  backend("survey.detailReload", "getSurveyDetail", true, (c) => c.survey.detailReload("sv1")),
-  backend("survey.loadMore", "getSurveyDetail", true, (c) => c.survey.loadMore("sv1"), (c) => [c.survey.moreLoading]),
-  backend("rewards.loadVouchers", "getVouchers", true, (c) => c.rewards.loadVouchers("s1"), (c) => [c.rewards.loadingVouchers]),
-  backend("rewards.loadPoints", "getPoints", true, (c) => c.rewards.loadPoints("s1"), (c) => [c.rewards.loadingPoints]),
+  backend("survey.load", "getSurveys", true, (c) => c.survey.load("s1"), surveyFlags("loading")),
+  backend("survey.refresh", "getSurveys", true, (c) => c.survey.refresh("s1"), surveyFlags("refreshing")),
+  backend("survey.detail", "getSurveyDetail", true, (c) => c.survey.detail("sv1"), surveyFlags("surveyLoading")),
+  backend("survey.detail of the statuses", "getSurveyDetail", true, (c) => c.survey.detail("sv1", true), surveyFlags("statusesLoading")),
+  backend("survey.detailRefresh", "getSurveyDetail", true, (c) => c.survey.detailRefresh("sv1"), surveyFlags("surveyRefreshing")),
+  backend("survey.detailReload", "getSurveyDetail", true, (c) => c.survey.detailReload("sv1"), surveyFlags()),
+  backend("survey.loadMore", "getSurveyDetail", true, (c) => c.survey.loadMore("sv1"), surveyFlags("moreLoading")),
+  backend("rewards.loadVouchers", "getVouchers", true, (c) => c.rewards.loadVouchers("s1"), rewardFlags("loadingVouchers")),
+  backend("rewards.loadPoints", "getPoints", true, (c) => c.rewards.loadPoints("s1"), rewardFlags("loadingPoints")),
   // Vouchers, then points: the points' answer is the one checked, and the time allowed is for both.
-  backend(
-    "rewards.refresh",
-    "getPoints",
-    true,
-    (c) => c.rewards.refresh("s1"),
-    (c) => [c.rewards.refreshing, c.rewards.loadingVouchers, c.rewards.loadingPoints],
-    2,
-  ),
-  backend("resources.load", "getResources", true, (c) => c.resources.load("s1"), (c) => [c.resources.loading]),
-  backend("resources.refresh", "getResources", true, (c) => c.resources.refresh("s1"), (c) => [c.resources.refreshing]),
-  backend("alerts.load", "getNotifications", true, (c) => c.alerts.load("s1"), (c) => [c.alerts.loading]),
-  backend("alerts.refresh", "getNotifications", true, (c) => c.alerts.refresh("s1"), (c) => [c.alerts.refreshing]),
-  backend("alerts.read", "readNotification", false, (c) => c.alerts.read("n1")),
+  backend("rewards.refresh", "getPoints", true, (c) => c.rewards.refresh("s1"), rewardFlags("refreshing"), 2),
+  backend("resources.load", "getResources", true, (c) => c.resources.load("s1"), resourceFlags("loading")),
+  backend("resources.refresh", "getResources", true, (c) => c.resources.refresh("s1"), resourceFlags("refreshing")),
+  backend("alerts.load", "getNotifications", true, (c) => c.alerts.load("s1"), alertFlags("loading")),
+  // The list stays on screen under the pull's spinner; "loading" would put skeleton rows in its place.
+  backend("alerts.refresh", "getNotifications", true, (c) => c.alerts.refresh("s1"), alertFlags("refreshing")),
+  backend("alerts.read", "readNotification", false, (c) => c.alerts.read("n1"), alertFlags()),
   config("config.connectClient", ORLITH_CONFIG_API.CONNECT_MOBILE_TO_CLIENT, (c) => c.store.config.connectClient()),
   config("config.loadLanguages", ORLITH_CONFIG_API.GET_LANGUAGES, (c) => c.store.config.loadLanguages()),
   config("config.loadProfileLanguages", ORLITH_CONFIG_API.GET_PROFILE_LANGUAGES, (c) => c.store.config.loadProfileLanguages()),
@@ -263,7 +281,7 @@ describe(`fault injection: ${OPERATIONS.length} operations (${BACKEND_OPS} backe
     jest.restoreAllMocks();
   });
 
-  test.each(FAULTS.map((fault) => [fault.name, fault] as const))("%s: every operation gives its kind, in time, loading flags down, nothing lost", async (_name, fault) => {
+  test.each(FAULTS.map((fault) => [fault.name, fault] as const))("%s: every operation gives its kind, in time, only its own loading flag up while it runs and then down, nothing lost", async (_name, fault) => {
     if (fault.rule) {
       sandbox.current.addRule({ path: `${BACKEND}/*`, ...fault.rule });
       sandbox.current.addRule({ path: `${CONFIG}/*`, ...fault.rule });
@@ -274,8 +292,11 @@ describe(`fault injection: ${OPERATIONS.length} operations (${BACKEND_OPS} backe
       const ctx = await context(fault, port);
       const before = held(ctx);
       const started = Date.now();
+      let upWhileRunning: string[] = [];
       try {
-        await operation.run(ctx);
+        const running = operation.run(ctx);
+        if (operation.flags) upWhileRunning = upIn(operation.flags.read(ctx));
+        await running;
       } catch (error) {
         failures.push(`${operation.name}: threw ${String(error)}`);
         return;
@@ -289,7 +310,14 @@ describe(`fault injection: ${OPERATIONS.length} operations (${BACKEND_OPS} backe
         failures.push(`${operation.name}: ${JSON.stringify(got)}, not ${JSON.stringify(expected)}`);
       }
       if (elapsed > (operation.requests ?? 1) * TIMEOUT_MS + MARGIN_MS) failures.push(`${operation.name}: took ${elapsed} ms`);
-      if (operation.flags?.(ctx).some(Boolean)) failures.push(`${operation.name}: a loading flag is still up`);
+      if (operation.flags) {
+        const { raises } = operation.flags;
+        if (JSON.stringify(upWhileRunning) !== JSON.stringify(raises)) {
+          failures.push(`${operation.name}: ${JSON.stringify(upWhileRunning)} up while it ran, not ${JSON.stringify(raises)}`);
+        }
+        const left = upIn(operation.flags.read(ctx));
+        if (left.length > 0) failures.push(`${operation.name}: ${left.join(", ")} still up`);
+      }
       if (held(ctx) !== before) failures.push(`${operation.name}: changed what the participant had`);
     });
     expect(failures).toEqual([]);

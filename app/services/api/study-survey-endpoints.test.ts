@@ -1,4 +1,3 @@
-import { Api } from "./api";
 import { setupSandbox, signedInApi as memberApi } from "../../../test/sandbox";
 import { setupFakePlatform } from "../../../test/fake-platform";
 
@@ -90,14 +89,23 @@ describe("getSurveys", () => {
     expect(sandbox.current.requests()[1].body).toEqual({ study_id: "S-102" });
   });
 
-  test("a list that keeps answering 500 stops after the last round with a server problem", async () => {
-    sandbox.current.addRule({ method: "GET", path: `${BACKEND}/surveys`, status: 500 });
+  // A backend that has not caught up with the first acceptance gets a second one; after
+  // that the study is taken as broken.
+  test.each([
+    ["500 twice gives the list after the second acceptance", 2, "ok"],
+    ["500 every time gives a server problem after the second acceptance", undefined, "server"],
+  ])("%s", async (_case, times, kind) => {
+    sandbox.current.addRule({ method: "GET", path: `${BACKEND}/surveys`, status: 500, times });
     const result = await (await memberApi(sandbox.current)).getSurveys("S-101");
-    expect(result).toEqual({ kind: "server" });
-    const lines = sandbox.current.requests().map(requestLine);
-    expect(lines.filter((line) => line === "POST /accept-study")).toHaveLength(Api.SURVEY_LIST_ACCEPT_ROUNDS);
-    expect(lines.filter((line) => line === "GET /surveys?study_id=S-101")).toHaveLength(Api.SURVEY_LIST_ACCEPT_ROUNDS + 1);
-    expect(lines[lines.length - 1]).toBe("GET /surveys?study_id=S-101");
+    expect(result.kind).toBe(kind);
+    if (result.kind === "ok") expect(result.surveys.map((s) => s.id)).toEqual(["SV-201", "SV-202", "SV-203", "SV-204", "SV-205", "SV-206"]);
+    expect(sandbox.current.requests().map(requestLine)).toEqual([
+      "GET /surveys?study_id=S-101",
+      "POST /accept-study",
+      "GET /surveys?study_id=S-101",
+      "POST /accept-study",
+      "GET /surveys?study_id=S-101",
+    ]);
   });
 
   test("a failed acceptance is the result, and the list is not asked again", async () => {

@@ -223,6 +223,31 @@ test("upload-link requests a silent server never answers end after the time-out 
   expect(answers).toEqual([["", ""], ["", ""], ["", ""]]);
 });
 
+test("once the upload links arrive, the app's side holds no timer but the connection's own", async () => {
+  jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask", "Date", "performance", "hrtime"] });
+  fakeClock = true;
+  // Counted on the fake clock, so a time-out left running shows before it could fire.
+  const timers = countAppTimers();
+  rigs.push(() => timers.restore());
+  const rig = await signedInChat(null);
+  await eventually(() => rig.manager.outstanding().acknowledgements === 0, "the acknowledgements of the sign-in's loads");
+  const idle = timers.live();
+  const answers: [string, string][] = [];
+  for (const name of ["image-1.jpg", "image-2.jpg", "audio-3.mp4"]) {
+    rig.manager.getUploadLink(name.startsWith("audio") ? "audio" : "image", FOCUS_GROUP, name, (url, key) => answers.push([url, key]));
+  }
+  // Each request waits with its own time-out and its emit's acknowledgement.
+  expect(timers.live()).toBe(idle + 6);
+  await eventually(() => answers.length === 3 && rig.manager.outstanding().acknowledgements === 0, "the upload links");
+  expect(answers.map(([url, key]) => [url.startsWith("https://"), key])).toEqual([
+    [true, `chat/${FOCUS_GROUP}/P-1001/image-1.jpg`],
+    [true, `chat/${FOCUS_GROUP}/P-1001/image-2.jpg`],
+    [true, `chat/${FOCUS_GROUP}/P-1001/audio-3.mp4`],
+  ]);
+  expect(rig.manager.outstanding().uploadLinks).toBe(0);
+  expect(timers.live()).toBe(idle);
+});
+
 const EVENTS = ["success", "exception", "directory", "room", "chat_message", "stream"] as const;
 const ACTIONS = ["connect", "read_directory", "join_room", "read_chat_message", "send_chat_message", "send_file", "download_file", "other"];
 const REPLY_RUNS = 1000;
