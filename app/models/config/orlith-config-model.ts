@@ -191,7 +191,7 @@ export const OrlithConfigModel = types
      */
     const startUp = flow(function* startUp(signedIn: boolean) {
       self.state = "connect";
-      // Once a step has failed for good, nothing more of this start-up goes out.
+      // Once the start-up has ended on a failed step, none of its retries goes out any more.
       let over = false;
       const attempt = async (request: () => Promise<Answer>): Promise<Answer> => {
         for (let tries = 0; tries < START_UP_ATTEMPTS && !over; tries++) {
