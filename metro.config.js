@@ -2,6 +2,7 @@ const { createHash } = require("node:crypto");
 const { readFileSync } = require("node:fs");
 const { getConfig } = require("expo/config");
 const { getDefaultConfig } = require("expo/metro-config");
+const { resolveForBundle } = require("./scripts/bundle-resolution");
 
 const config = getDefaultConfig(__dirname);
 
@@ -19,16 +20,11 @@ config.cacheVersion = createHash("sha256")
 // The web build ships its text and icon faces as WOFF2.
 config.resolver.assetExts = [...config.resolver.assetExts, "woff2"];
 
-// In the browser apisauce `require`s axios and so gets its prebuilt browser file, while an
-// `import` of axios would get the module sources: the same library twice in one bundle.
-// Everyone there gets the one apisauce uses.
-const AXIOS_BROWSER_BUILD = "axios/dist/browser/axios.cjs";
+// One copy of the HTTP library everywhere, and nothing a platform never runs in its bundle
+// (scripts/bundle-resolution.js says which and why).
 const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolve = resolveRequest ?? context.resolveRequest;
-  const name = moduleName === "axios" && platform === "web" ? AXIOS_BROWSER_BUILD : moduleName;
-  return resolve(context, name, platform);
-};
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  resolveForBundle(resolveRequest ?? context.resolveRequest, context, moduleName, platform);
 
 // A module runs when it is first used rather than when the bundle starts, so the screens
 // behind the first one cost their download and nothing else at start-up.

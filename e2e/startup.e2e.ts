@@ -42,7 +42,7 @@ const SPINNER_FACE_AT_FIRST_FRAME = `
 const GERMAN_TAB_TEXTS = { resources: "Materialien", reward_title: "Prämien", chat_title: "Chat" };
 
 describe("the start-up", () => {
-  test("a first launch waits while the configuration loads, asks for each part in order and opens the onboarding", async () => {
+  test("a first launch waits while the configuration loads, asks for the four parts together, then the catalogue, and opens the onboarding", async () => {
     session.sandbox.clearRequests();
     session.sandbox.clearRules();
     // The client record is held back a moment so the waiting screen can be seen.
@@ -58,16 +58,24 @@ describe("the start-up", () => {
     await screenshot(page, "startup-waiting");
 
     await arriveAt(page, "onboarding.main");
+    const asked = configRequests(session);
     assert.deepEqual(
-      configRequests(session).map((r) => [r.path, r.query]),
+      asked.slice(0, 4).map((r) => [r.path, r.query]).sort(),
       [
-        [`${CONFIG}/mobile_apps/detail`, { mobile_type: "android", data_type: "compact", unique_app_id: "com.orlith.demo" }],
+        [`${CONFIG}/countries`, {}],
         [`${CONFIG}/languages`, {}],
         [`${CONFIG}/languages/profile`, {}],
-        [`${CONFIG}/countries`, {}],
-        [`${CONFIG}/translations`, { language_id: "", language_code: "EN", data_type: "compact" }],
+        [`${CONFIG}/mobile_apps/detail`, { mobile_type: "android", data_type: "compact", unique_app_id: "com.orlith.demo" }],
       ],
     );
+    assert.deepEqual(
+      asked.slice(4).map((r) => [r.path, r.query]),
+      [[`${CONFIG}/translations`, { language_id: "", language_code: "EN", data_type: "compact" }]],
+    );
+    // The lists did not wait for the held-back client record; the catalogue did.
+    const client = asked.find((r) => r.path === `${CONFIG}/mobile_apps/detail`)!.at;
+    for (const r of asked.slice(0, 4)) assert.ok(Math.abs(r.at - client) < 1000, `${r.path} asked ${r.at - client} ms after the client record`);
+    assert.ok(asked[4].at - client >= 1450, `the catalogue asked ${asked[4].at - client} ms after the client record`);
     await screenshot(page, "startup-onboarding");
     await context.close();
   });
@@ -104,10 +112,9 @@ describe("a failed start-up", () => {
     session.sandbox.clearRequests();
     await tryAgain.click();
     await arriveAt(page, "onboarding.main");
-    assert.deepEqual(
-      configRequests(session).map((r) => r.path),
-      [`${CONFIG}/mobile_apps/detail`, `${CONFIG}/languages`, `${CONFIG}/languages/profile`, `${CONFIG}/countries`, `${CONFIG}/translations`],
-    );
+    const paths = configRequests(session).map((r) => r.path);
+    assert.deepEqual(paths.slice(0, 4).sort(), [`${CONFIG}/countries`, `${CONFIG}/languages`, `${CONFIG}/languages/profile`, `${CONFIG}/mobile_apps/detail`]);
+    assert.deepEqual(paths.slice(4), [`${CONFIG}/translations`]);
     await context.close();
   });
 });

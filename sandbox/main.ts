@@ -6,6 +6,7 @@
  *   SANDBOX_HOST     listen address, default 127.0.0.1
  *   SANDBOX_WEB_DIR  folder to serve at "/", default dist/ when it exists
  *   SANDBOX_TLS_DIR  folder holding key.pem and cert.pem to use instead of a fresh certificate
+ *   SANDBOX_LATENCY_MS  wait before answering each configuration and backend request, default 0
  */
 import { mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
@@ -48,8 +49,10 @@ async function main(): Promise<void> {
   const host = process.env.SANDBOX_HOST || "127.0.0.1";
   const web = webDir();
   const certificate = tls();
+  const latencyMs = Number(process.env.SANDBOX_LATENCY_MS ?? 0);
+  if (!(Number.isFinite(latencyMs) && latencyMs >= 0)) throw new Error(`SANDBOX_LATENCY_MS ${process.env.SANDBOX_LATENCY_MS} is not a number of milliseconds`);
 
-  const sandbox = await startSandbox({ port, host, webDir: web, tls: certificate });
+  const sandbox = await startSandbox({ port, host, webDir: web, tls: certificate, latencyMs });
 
   // Only the certificate is written, for a person to trust; the private key stays in memory.
   const certDir = join(ROOT, ".sandbox");
@@ -64,13 +67,14 @@ async function main(): Promise<void> {
     `  chat server            ${sandbox.chat.address}`,
     web ? `  web preview            ${sandbox.origin}/  (from ${relative(ROOT, web) || "."})` : "  web preview            none (build one with npm run export:web)",
     `  certificate            ${relative(ROOT, certPath)}`,
+    ...(latencyMs > 0 ? [`  latency                ${latencyMs} ms before each configuration and backend answer`] : []),
     "",
     "Demo participants (app id com.orlith.demo):",
     `  member, signs in       ${MEMBER_EMAIL} / ${MEMBER_PASSWORD}`,
     `  invited, registers     ${NEWCOMER_EMAIL}`,
     `  refused by the backend ${REFUSED_EMAIL}`,
     "",
-    "Control: GET|DELETE /__sandbox/requests, GET|POST|DELETE /__sandbox/rules, POST /__sandbox/reset,",
+    "Control: GET|DELETE /__sandbox/requests, GET|POST|DELETE /__sandbox/rules, POST /__sandbox/latency, POST /__sandbox/reset,",
     "         POST /__sandbox/expire-sessions, GET /__sandbox/presign?key=...,",
     "         POST /__sandbox/chat/announce|drop|restore|exception|delay, GET /__sandbox/chat/events",
   ];

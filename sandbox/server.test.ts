@@ -22,6 +22,8 @@ interface CallOptions {
   raw?: Buffer;
   /** Host header to send; the connection always goes to 127.0.0.1. */
   host?: string;
+  /** Another sandbox on 127.0.0.1 than the file's own. */
+  to?: Sandbox;
 }
 
 let sandbox: Sandbox;
@@ -53,10 +55,11 @@ function call(method: string, path: string, options: CallOptions = {}): Promise<
   const payload = options.raw ?? (options.body === undefined ? undefined : Buffer.from(JSON.stringify(options.body)));
   const headers: Record<string, string> = { accept: "application/json", ...options.headers };
   if (payload && !options.raw) headers["content-type"] = "application/json";
-  headers.host = options.host ?? `localhost:${sandbox.port}`;
+  const to = options.to ?? sandbox;
+  headers.host = options.host ?? `localhost:${to.port}`;
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: "127.0.0.1", servername: "localhost", port: sandbox.port, method, path, headers, ca: sandbox.cert, agent: false },
+      { host: "127.0.0.1", servername: "localhost", port: to.port, method, path, headers, ca: to.cert, agent: false },
       (res) => {
         const parts: Buffer[] = [];
         res.on("data", (p: Buffer) => parts.push(p));
@@ -314,6 +317,58 @@ describe("rules", () => {
     const answer = await call("GET", studies, { headers });
     expect(Date.now() - started).toBeGreaterThanOrEqual(390);
     expect(answer.json.data).toHaveLength(2);
+  });
+
+  test("latency holds back every configuration and backend answer, a path's own latency wins, reset lifts it", async () => {
+    const timed = async (path: string) => {
+      const started = Date.now();
+      const answer = await call("GET", path);
+      return { status: answer.status, ms: Date.now() - started };
+    };
+    sandbox.setLatency({ ms: 300 });
+    sandbox.setLatency({ ms: 0, path: "/api/v1/countries" });
+    sandbox.setLatency({ ms: 600, path: "/api/v1/lang*" });
+    // A rule answers after the latency, which it neither uses up nor replaces.
+    sandbox.addRule({ path: "/api/v1/mobile_apps/detail", status: 500, times: 1 });
+
+    const [client, backend, languages, countries, page] = await Promise.all([
+      timed("/api/v1/mobile_apps/detail"),
+      timed(api("/studies")),
+      timed("/api/v1/languages/profile"),
+      timed("/api/v1/countries"),
+      timed("/app.js"),
+    ]);
+    expect(client.status).toBe(500);
+    expect(client.ms).toBeGreaterThanOrEqual(290);
+    expect(backend).toMatchObject({ status: 401 });
+    expect(backend.ms).toBeGreaterThanOrEqual(290);
+    expect(languages.ms).toBeGreaterThanOrEqual(590);
+    expect(countries.ms).toBeLessThan(290);
+    // Pages and scripts of the web export come at once.
+    expect(page.ms).toBeLessThan(290);
+
+    sandbox.reset();
+    expect((await timed("/api/v1/languages")).ms).toBeLessThan(290);
+  });
+
+  test("latency is set over the control API, refused when it is no wait, and started with the sandbox", async () => {
+    expect((await call("POST", "/__sandbox/latency", { body: { ms: 300, path: "/api/v1/countries" } })).status).toBe(204);
+    let started = Date.now();
+    await call("GET", "/api/v1/countries");
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    for (const body of [{ ms: -1 }, { ms: "300" }, { ms: 10, path: "countries" }, [300]]) {
+      expect((await call("POST", "/__sandbox/latency", { body })).status).toBe(400);
+    }
+    expect(() => sandbox.setLatency({ ms: Number.NaN })).toThrow("latency.ms");
+
+    const slow = await startSandbox({ host: "127.0.0.1", chatPort: 0, latencyMs: 300 });
+    try {
+      started = Date.now();
+      expect((await call("GET", "/api/v1/languages", { to: slow })).status).toBe(200);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    } finally {
+      await slow.close();
+    }
   });
 
   test("drop closes the connection without an answer, times limits a rule, prefixes and methods match", async () => {

@@ -40,6 +40,18 @@ export interface SandboxOptions {
   webDir?: string;
   /** PEM key and certificate; absent: a self-signed one is generated at start. */
   tls?: { key: string; cert: string };
+  /**
+   * Milliseconds every configuration and backend request waits before it is answered, as a
+   * round trip of a phone network would; default 0. `setLatency` changes it while running.
+   */
+  latencyMs?: number;
+}
+
+/** A round trip's cost: for every configuration and backend request, or for one path. */
+export interface Latency {
+  ms: number;
+  /** Exact path, or a prefix ending in "*"; absent: every configuration and backend request. */
+  path?: string;
 }
 
 export interface RecordedRequest {
@@ -100,7 +112,13 @@ export interface Sandbox {
   clearRequests(): void;
   addRule(rule: Rule): void;
   clearRules(): void;
-  /** State back to the seed; rules, request log and stored objects cleared. */
+  /**
+   * Sets the wait before answering: for every configuration and backend request, or, with a
+   * path, for that path alone (over the services' latency; any recorded path, storage and places too; 0 lifts it).
+   * Unlike a rule's delay it is never used up and adds to what a rule does.
+   */
+  setLatency(latency: Latency): void;
+  /** State back to the seed; rules, request log, path latencies and stored objects cleared, latency as started. */
   reset(): void;
   /** Every issued credential becomes invalid: the next authenticated request gets 401. */
   expireSessions(): void;
@@ -184,9 +202,22 @@ function checkRule(value: unknown): Rule {
   };
 }
 
+function pathMatches(pattern: string, path: string): boolean {
+  return pattern.endsWith("*") ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
+}
+
 function matches(rule: Rule, method: string, path: string): boolean {
   if (rule.method && rule.method.toUpperCase() !== method) return false;
-  return rule.path.endsWith("*") ? path.startsWith(rule.path.slice(0, -1)) : path === rule.path;
+  return pathMatches(rule.path, path);
+}
+
+/** Checks a latency that arrived from outside; throws with the reason when it is unusable. */
+function checkLatency(value: unknown): Latency {
+  if (!isRecord(value)) throw new TypeError("a latency is a JSON object");
+  const { ms, path } = value;
+  if (!(typeof ms === "number" && ms >= 0 && ms <= MAX_DELAY_MS)) throw new TypeError(`latency.ms must be between 0 and ${MAX_DELAY_MS}`);
+  if (path !== undefined && !(typeof path === "string" && path.startsWith("/"))) throw new TypeError("latency.path must start with /");
+  return { ms, path: path as string | undefined };
 }
 
 function under(path: string, prefix: string): boolean {
@@ -224,6 +255,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const store = new ObjectStore();
   let log: RecordedRequest[] = [];
   let rules: { rule: Rule; left: number }[] = [];
+  const startLatency = checkLatency({ ms: options.latencyMs ?? 0 }).ms;
+  let latencyMs = startLatency;
+  let pathLatencies: Required<Latency>[] = [];
   const timers = new Set<NodeJS.Timeout>();
   const pushStreams = new Set<ServerResponse>();
   let closed = false;
@@ -258,7 +292,25 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     rules.push({ rule: checked, left: checked.times ?? Number.POSITIVE_INFINITY });
   };
 
+  const setLatency = (latency: Latency) => {
+    const { ms, path } = checkLatency(latency);
+    if (path === undefined) {
+      latencyMs = ms;
+      return;
+    }
+    pathLatencies = [...pathLatencies.filter((l) => l.path !== path), { ms, path }];
+  };
+
+  /** The wait of a request to `path`: its path's own latency, else the services' one. */
+  const latencyOf = (path: string): number => {
+    const own = pathLatencies.find((l) => pathMatches(l.path, path));
+    if (own) return own.ms;
+    return under(path, CONFIG_PREFIX) || under(path, BACKEND_PREFIX) ? latencyMs : 0;
+  };
+
   const reset = () => {
+    latencyMs = startLatency;
+    pathLatencies = [];
     state.reset();
     store.clear();
     chat?.reset();
@@ -316,6 +368,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return { status: 201, json: rules[rules.length - 1].rule };
       case "DELETE /rules":
         rules = [];
+        return { status: 204 };
+      case "POST /latency":
+        try {
+          setLatency(inc.body as Latency);
+        } catch (e) {
+          return problem(400, (e as Error).message);
+        }
         return { status: 204 };
       case "POST /reset":
         reset();
@@ -425,6 +484,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
     record({ method, path, query, rawQuery, headers, body: inc.body, at: Date.now() });
 
+    // A preflight is a round trip of its own on a real network, so it waits as well.
+    const wait = latencyOf(path);
+    if (wait > 0) {
+      await sleep(wait);
+      if (closed) return;
+    }
+
     // Preflights are answered whatever the rules say: a rule is about the request itself.
     if (method === "OPTIONS") return write(res, crossOrigin ? preflight(headers) : { status: 204 }, method, { crossOrigin });
 
@@ -501,6 +567,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       log = [];
     },
     addRule,
+    setLatency,
     clearRules: () => {
       rules = [];
     },

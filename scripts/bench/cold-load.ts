@@ -3,6 +3,10 @@
 // Chromium with the CPU throttled 4x. Run with `npm run bench` (after the Jest benches) or on
 // its own: `npx tsx scripts/bench/cold-load.ts`.
 //
+// The app is loaded twice per round: against a sandbox that answers at once and against one
+// that holds every configuration and backend answer back by a phone network's round trip
+// (150 ms), so what the start-up's requests cost on a real network shows beside the floor.
+//
 // Settings (environment): BENCH_ROUNDS (samples of each app, default 9), BENCH_REUSE_BUILD=1
 // (keep the last export of the app), BENCH_SKIP_NAVIGATION=1 (cold load only), PERF_FLOOR_DIR
 // (where the floor's sources are).
@@ -16,16 +20,28 @@ import { gzipSync } from "node:zlib";
 import { Browser, chromium, Page } from "playwright-core";
 import { findChromium } from "../../e2e/chromium";
 import { startSandbox, Sandbox } from "../../sandbox/server";
+import { AndroidBundleFigures, bytecodeFile, exportAndroid, measureAndroidBundle, printAndroidBundle } from "./android-bundle";
 import { FLOOR_READY_TEXT, PAGE_HELPERS, navigationLongTasks, NavigationFigure } from "./cold-load-journeys";
+import { largeSnapshot } from "./large-snapshot";
+import { onlyStudy, rootStorage, signedInSnapshot, signInMember } from "../../e2e/study-steps";
 
 const ROOT = resolve(__dirname, "..", "..");
 const WORK = join(tmpdir(), "orlith-bench");
 const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 9));
 const CPU_SLOWDOWN = 4;
+/** A round trip on a phone network, added to every configuration and backend answer. */
+const PHONE_LATENCY_MS = 150;
+/** Time to interactive: the end of the last long task before this long without one. */
+const QUIET_MS = 1000;
 
 const GOALS = {
-  load: 1.2,
+  load: 1.1,
+  interactive: 1.15,
   js: 1.15,
+  /** A signed-in launch with a long-running participant's stored state against one with a small state. */
+  storedState: 1.1,
+  /** What the slow network may add to the app's time to its first screen: two round trips and a little. */
+  latencyExtraMs: 350,
 };
 
 function log(line = "") {
@@ -57,7 +73,7 @@ function hashOf(dir: string, names: string[]): string {
  * Copies the floor into the OS temp folder and exports it. Its packages are installed once
  * per lock file and its export redone only when a source changed, so later runs take seconds.
  */
-function buildFloor(): string {
+function buildFloor(): { web: string; androidBytecode: string } {
   const source = floorSources();
   const copy = join(WORK, "perf-floor");
   mkdirSync(copy, { recursive: true });
@@ -80,7 +96,14 @@ function buildFloor(): string {
     run("npx", ["expo", "export", "--platform", "web", "--output-dir", dist, "--clear"], copy, { EXPO_OFFLINE: "1", CI: "1" });
     writeFileSync(buildStamp, sourceHash);
   }
-  return dist;
+  const android = join(copy, "dist-android");
+  const androidStamp = join(copy, ".bench-android-hash");
+  if (!existsSync(androidStamp) || readFileSync(androidStamp, "utf8") !== sourceHash || !existsSync(android)) {
+    log("exporting the minimal app for Android ...");
+    exportAndroid(copy, android);
+    writeFileSync(androidStamp, sourceHash);
+  }
+  return { web: dist, androidBytecode: bytecodeFile(android) };
 }
 
 /** The app's web export, made as the browser journeys make it (configuration from the page's origin). */
@@ -99,6 +122,8 @@ function buildApp(): string {
 
 interface LoadSample {
   ms: number;
+  /** The end of the last long task before a quiet second after the first screen (or the first screen). */
+  interactiveMs: number;
   /** When the target's earlier screen was drawn, if it has one. */
   earlierMs?: number;
   requests: number;
@@ -117,6 +142,8 @@ interface Target {
   ready: string;
   /** Runs in the page: true once a screen shown before the first one is there. */
   earlier?: string;
+  /** What the page's storage holds before the app starts, made anew for each load. */
+  storage?: () => Promise<Record<string, string>>;
 }
 
 const gzipCache = new Map<string, number>();
@@ -140,6 +167,18 @@ async function coldLoad(browser: Browser, target: Target): Promise<LoadSample> {
     deviceScaleFactor: 1,
   });
   await context.addInitScript(PAGE_HELPERS);
+  // Long tasks from the first byte on, for the time to interactive.
+  await context.addInitScript(() => {
+    const w = window as unknown as { __loadLongTasks: number[] };
+    w.__loadLongTasks = [];
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__loadLongTasks.push(entry.startTime + entry.duration);
+      }).observe({ type: "longtask", buffered: true });
+    } catch {
+      // No long-task timings: the time to interactive is then the first screen's.
+    }
+  });
   // Watches the document from its first byte; the moment the first screen's element exists the
   // next frame is awaited, and what the page fetched by then is taken from its resource timings.
   await context.addInitScript(({ ready, earlier }: { ready: string; earlier: string }) => {
@@ -186,6 +225,12 @@ async function coldLoad(browser: Browser, target: Target): Promise<LoadSample> {
     });
   }, { ready: target.ready, earlier: target.earlier ?? "false" });
 
+  if (target.storage) {
+    await context.addInitScript((values: Record<string, string>) => {
+      for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
+    }, await target.storage());
+  }
+
   const page = await context.newPage();
   await throttle(page);
   await page.goto(target.sandbox.origin + "/", { waitUntil: "commit" });
@@ -195,6 +240,19 @@ async function coldLoad(browser: Browser, target: Target): Promise<LoadSample> {
     resources: { name: string; bytes: number; type: string }[];
     unloaded: string[];
   };
+  const interactiveMs = await page.evaluate(
+    ({ from, quietMs }: { from: number; quietMs: number }) =>
+      new Promise<number>((resolveQuiet) => {
+        const w = window as unknown as { __loadLongTasks: number[] };
+        const lastEnd = () => Math.max(from, ...w.__loadLongTasks);
+        const poll = () => {
+          if (performance.now() - lastEnd() >= quietMs) resolveQuiet(lastEnd());
+          else setTimeout(poll, 100);
+        };
+        poll();
+      }),
+    { from: result.ms, quietMs: QUIET_MS },
+  );
   await context.close();
 
   let fontBytes = 0;
@@ -209,7 +267,7 @@ async function coldLoad(browser: Browser, target: Target): Promise<LoadSample> {
       jsGzipBytes += gzippedSize(target.dist, url.pathname);
     }
   }
-  return { ms: result.ms, earlierMs: result.earlierMs, requests: result.resources.length + 1, fontBytes, fontFiles, jsGzipBytes, unloadedFaces: result.unloaded };
+  return { ms: result.ms, interactiveMs, earlierMs: result.earlierMs, requests: result.resources.length + 1, fontBytes, fontFiles, jsGzipBytes, unloadedFaces: result.unloaded };
 }
 
 function median(values: number[]): number {
@@ -228,12 +286,64 @@ function verdict(ratio: number, goal: number) {
   return `goal <= ${goal.toFixed(2)}x  ${ratio <= goal ? "met" : "NOT MET"}`;
 }
 
+/**
+ * A signed-in launch to the task list (the member's one study), with the stored state of a
+ * long-running participant (the persistence bench's: 100 studies, full lists, a whole
+ * catalogue) against a small one (credentials, client, catalogue), interleaved.
+ */
+async function signedInLaunches(browser: Browser, appDist: string) {
+  const sandbox = await startSandbox({ port: 0, webDir: appDist });
+  try {
+    const first = await signedInSnapshot(sandbox);
+    await onlyStudy(sandbox, first.member, "S-101");
+    // Fresh credentials for each load, so no launch depends on another's session.
+    const small = async () => rootStorage((await signedInSnapshot(sandbox, { member: await signInMember(sandbox) })).snapshot);
+    const large = async () => {
+      const { snapshot } = await signedInSnapshot(sandbox, { member: await signInMember(sandbox) });
+      const base = snapshot as { config: { client: object; translate: object }; app: object };
+      const big = largeSnapshot("English");
+      const stored = { ...big, config: { ...big.config, client: { ...big.config.client, ...base.config.client }, translate: base.config.translate }, app: { ...big.app, ...base.app } };
+      return rootStorage(stored);
+    };
+    const taskList = `!!document.querySelector('[data-testid="tasks.list"] [role="button"]')`;
+    const smallState: Target = { name: "small", sandbox, dist: appDist, ready: taskList, storage: small };
+    const largeState: Target = { name: "large", sandbox, dist: appDist, ready: taskList, storage: large };
+    const storedBytes = (await large()).root.length;
+
+    await coldLoad(browser, smallState);
+    await coldLoad(browser, largeState);
+    const samples: Record<"small" | "large", number[]> = { small: [], large: [] };
+    for (let round = 0; round < ROUNDS; round++) {
+      const order = round % 2 === 0 ? [smallState, largeState] : [largeState, smallState];
+      for (const target of order) samples[target.name as "small" | "large"].push((await coldLoad(browser, target)).ms);
+    }
+    const ratio = median(samples.large) / median(samples.small);
+    log();
+    log(`signed-in launch to the task list, CPU ${CPU_SLOWDOWN}x slower; medians of ${ROUNDS}, interleaved`);
+    row("", "large state", "small state", "ratio", "");
+    row(
+      "time to the task list",
+      `${median(samples.large).toFixed(0)} ms`,
+      `${median(samples.small).toFixed(0)} ms`,
+      `${ratio.toFixed(2)}x`,
+      `${verdict(ratio, GOALS.storedState)} (large: ${(storedBytes / 1024).toFixed(0)} KiB stored)`,
+    );
+    log(`samples large / small (ms): ${samples.large.map((ms) => ms.toFixed(0)).join(" ")} / ${samples.small.map((ms) => ms.toFixed(0)).join(" ")}`);
+  } finally {
+    await sandbox.close();
+  }
+}
+
 async function main() {
   mkdirSync(WORK, { recursive: true });
-  const floorDist = buildFloor();
+  const floorBuild = buildFloor();
+  const floorDist = floorBuild.web;
   const appDist = buildApp();
+  log("exporting the app for Android (twice: as CI does, and with a source map for what is in it) ...");
+  const android: AndroidBundleFigures = measureAndroidBundle(ROOT, floorBuild.androidBytecode, join(WORK, "app-android"));
 
   const appSandbox = await startSandbox({ port: 0, webDir: appDist });
+  const slowSandbox = await startSandbox({ port: 0, webDir: appDist, latencyMs: PHONE_LATENCY_MS });
   const floorSandbox = await startSandbox({ port: 0, webDir: floorDist });
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -248,6 +358,7 @@ async function main() {
       ready: `!!document.querySelector('[data-testid="route.onboarding.main"] input')`,
       earlier: `!!document.querySelector('[data-testid="route.loadData"]')`,
     };
+    const slowApp: Target = { ...app, name: "slowApp", sandbox: slowSandbox };
     const floor: Target = {
       name: "floor",
       sandbox: floorSandbox,
@@ -257,18 +368,24 @@ async function main() {
 
     // One of each first, so the server's and the browser's own first-use costs stay out.
     await coldLoad(browser, app);
+    await coldLoad(browser, slowApp);
     await coldLoad(browser, floor);
 
-    const samples: Record<"app" | "floor", LoadSample[]> = { app: [], floor: [] };
+    type Side = "app" | "slowApp" | "floor";
+    const samples: Record<Side, LoadSample[]> = { app: [], slowApp: [], floor: [] };
+    const targets = [app, slowApp, floor];
     for (let round = 0; round < ROUNDS; round++) {
-      // A B, then B A: neither side always goes first.
-      const order = round % 2 === 0 ? [app, floor] : [floor, app];
-      for (const target of order) samples[target.name as "app" | "floor"].push(await coldLoad(browser, target));
+      // Each round starts with another of the three, so none of them always goes first.
+      const order = targets.map((_, i) => targets[(i + round) % targets.length]);
+      for (const target of order) samples[target.name as Side].push(await coldLoad(browser, target));
     }
 
-    const med = (side: "app" | "floor", key: "ms" | "requests" | "fontBytes" | "fontFiles" | "jsGzipBytes") =>
+    const med = (side: Side, key: "ms" | "interactiveMs" | "requests" | "fontBytes" | "fontFiles" | "jsGzipBytes") =>
       median(samples[side].map((s) => s[key]));
     const loadRatio = med("app", "ms") / med("floor", "ms");
+    const interactiveRatio = med("app", "interactiveMs") / med("floor", "interactiveMs");
+    const slowRatio = med("slowApp", "ms") / med("floor", "ms");
+    const latencyExtra = med("slowApp", "ms") - med("app", "ms");
     const jsRatio = med("app", "jsGzipBytes") / med("floor", "jsGzipBytes");
     const unloaded = [...new Set(samples.app.flatMap((s) => s.unloadedFaces))];
 
@@ -277,6 +394,20 @@ async function main() {
     log(`(app: the e-mail entry after the start-up against the sandbox; floor: "${FLOOR_READY_TEXT}")`);
     row("", "app", "floor", "ratio", "");
     row("time to first screen", `${med("app", "ms").toFixed(0)} ms`, `${med("floor", "ms").toFixed(0)} ms`, `${loadRatio.toFixed(2)}x`, verdict(loadRatio, GOALS.load));
+    row(
+      "time to interactive",
+      `${med("app", "interactiveMs").toFixed(0)} ms`,
+      `${med("floor", "interactiveMs").toFixed(0)} ms`,
+      `${interactiveRatio.toFixed(2)}x`,
+      `${verdict(interactiveRatio, GOALS.interactive)} (last long task before ${QUIET_MS / 1000} s of quiet)`,
+    );
+    row(
+      `  same, ${PHONE_LATENCY_MS} ms per request`,
+      `${med("slowApp", "ms").toFixed(0)} ms`,
+      `${med("floor", "ms").toFixed(0)} ms`,
+      `${slowRatio.toFixed(2)}x`,
+      `${(latencyExtra >= 0 ? "+" : "") + latencyExtra.toFixed(0)} ms over 0 ms latency: goal <= +${GOALS.latencyExtraMs} ms  ${latencyExtra <= GOALS.latencyExtraMs ? "met" : "NOT MET"} (the floor asks for nothing)`,
+    );
     // Where the app's time goes: its start-up screen against the floor's only screen, and the
     // start-up's requests and the e-mail entry after it.
     const earlier = samples.app.map((s) => s.earlierMs).filter((ms): ms is number => ms !== undefined);
@@ -297,7 +428,12 @@ async function main() {
     );
     row("faces drawn before they loaded", String(unloaded.length), "", "", `goal 0  ${unloaded.length === 0 ? "met" : "NOT MET: " + unloaded.join(", ")}`);
     log(`samples app   (ms): ${samples.app.map((s) => s.ms.toFixed(0)).join(" ")}`);
+    log(`samples app at ${PHONE_LATENCY_MS} ms latency (ms): ${samples.slowApp.map((s) => s.ms.toFixed(0)).join(" ")}`);
     log(`samples floor (ms): ${samples.floor.map((s) => s.ms.toFixed(0)).join(" ")}`);
+    log(`interactive app / floor (ms): ${samples.app.map((s) => s.interactiveMs.toFixed(0)).join(" ")} / ${samples.floor.map((s) => s.interactiveMs.toFixed(0)).join(" ")}`);
+    printAndroidBundle(android, log);
+
+    await signedInLaunches(browser, appDist);
 
     if (process.env.BENCH_SKIP_NAVIGATION === "1") return;
     const navigations: NavigationFigure[] = await navigationLongTasks(browser, appSandbox, ROUNDS, throttle);
@@ -312,6 +448,7 @@ async function main() {
   } finally {
     await browser.close();
     await appSandbox.close();
+    await slowSandbox.close();
     await floorSandbox.close();
   }
 }

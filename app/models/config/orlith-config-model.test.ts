@@ -4,7 +4,7 @@ import { DEFAULT_API_CONFIG } from "../../services/api/api-config";
 import { setupFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
 import { setupSandbox } from "../../../test/sandbox";
 import { createEnvironment, Environment } from "../environment";
-import { OrlithConfig, OrlithConfigModel, OrlithConfigSnapshotIn } from "./orlith-config-model";
+import { ConfigState, OrlithConfig, OrlithConfigModel, OrlithConfigSnapshotIn, StartUpStep } from "./orlith-config-model";
 import { TranslateSnapshotIn } from "./translate-model";
 
 const sandbox = setupSandbox();
@@ -178,16 +178,47 @@ describe("the start-up sequence", () => {
   });
 });
 
+const STEP_PATHS: Record<StartUpStep, string> = {
+  connect: "/mobile_apps/detail",
+  language: "/languages",
+  profile: "/languages/profile",
+  country: "/countries",
+};
+
 describe("startUp", () => {
   const paths = () => received().map((r) => r.path.slice(configPath.length));
 
-  test("signed out: every part once, in order, then the device language's catalogue, and on to the onboarding", async () => {
+  const THE_FOUR = ["/countries", "/languages", "/languages/profile", "/mobile_apps/detail"];
+  const at = (path: string) => sandbox.current.requests().filter((r) => r.path === `${configPath}${path}`).map((r) => r.at);
+
+  test("signed out: the four parts asked for together, each once, then the device language's catalogue, and on to the onboarding", async () => {
     platform.device.locale = "de-DE";
+    // The client record's answer takes a round trip of 300 ms; the others are not held up by it.
+    sandbox.current.setLatency({ ms: 300, path: `${configPath}/mobile_apps/detail` });
     const config = store();
     expect(await config.startUp(false)).toEqual({ kind: "onboarding" });
-    expect(paths()).toEqual(["/mobile_apps/detail", "/languages", "/languages/profile", "/countries", "/translations"]);
+
+    expect([...paths().slice(0, 4)].sort()).toEqual(THE_FOUR);
+    expect(paths().slice(4)).toEqual(["/translations"]);
     expect(received()[4].query).toMatchObject({ language_code: "DE" });
+    const [client] = at("/mobile_apps/detail");
+    for (const path of THE_FOUR) expect(at(path)[0] - client).toBeLessThan(200);
+    expect(at("/translations")[0] - client).toBeGreaterThanOrEqual(290);
     expect(config.state).toBe("none");
+    expect(config.getTranslate()?.id).toBeDefined();
+  });
+
+  test("answers are taken in the start-up's order whatever order they arrive in", async () => {
+    const slowest = { "/mobile_apps/detail": 300, "/languages": 200, "/languages/profile": 100 };
+    for (const [path, ms] of Object.entries(slowest)) sandbox.current.setLatency({ ms, path: `${configPath}${path}` });
+    const config = store();
+    const states: string[] = [];
+    onSnapshot(config, (snapshot) => {
+      if (states[states.length - 1] !== snapshot.state) states.push(snapshot.state);
+    });
+    expect(await config.startUp(true)).toEqual({ kind: "signed-in" });
+    expect(states).toEqual(["connect", "language", "profile", "country", "done", "none"]);
+    expect(baseUrl()).toBe(`https://${sandbox.current.apiUrl}`);
   });
 
   test("signed out without a catalogue for the device language: the language choice", async () => {
@@ -211,21 +242,59 @@ describe("startUp", () => {
     expect(paths().filter((p) => p === path)).toHaveLength(2);
   });
 
-  test.each([
-    ["the client record", "/mobile_apps/detail", "connect"],
-    ["the languages", "/languages", "language"],
-    ["the countries", "/countries", "country"],
-  ] as const)("%s failing twice ends the start-up on that step; running it again starts over", async (_name, path, step) => {
-    rule(path, { status: 500, body: {} });
-    const config = store();
-    expect(await config.startUp(false)).toEqual({ kind: "failed", step });
-    expect(paths().filter((p) => p === path)).toHaveLength(2);
-    expect(paths()).not.toContain("/translations");
+  // A path that fails, or with `slowMs` only, one that answers normally after that long.
+  type Fault = { path: string; fails?: boolean; slowMs?: number };
+  const FAILURES: [string, Fault[], StartUpStep, { state: ConfigState; taken: ("client" | "languages" | "profileLanguages" | "countries")[] }][] = [
+    ["the client record", [{ path: "/mobile_apps/detail" }], "connect", { state: "connect", taken: [] }],
+    ["the languages", [{ path: "/languages" }], "language", { state: "language", taken: ["client"] }],
+    ["the profile languages", [{ path: "/languages/profile" }], "profile", { state: "profile", taken: ["client", "languages"] }],
+    ["the countries", [{ path: "/countries" }], "country", { state: "country", taken: ["client", "languages", "profileLanguages"] }],
+    ["the client record and the countries: the first in order is named", [{ path: "/mobile_apps/detail" }, { path: "/countries" }], "connect", { state: "connect", taken: [] }],
+    [
+      "the countries at once, while the client record is slow: the answers before them are still taken",
+      [{ path: "/countries" }, { path: "/mobile_apps/detail", fails: false, slowMs: 300 }],
+      "country",
+      { state: "country", taken: ["client", "languages", "profileLanguages"] },
+    ],
+    [
+      "the languages slowly and the countries at once: the languages are named",
+      [{ path: "/languages", slowMs: 300 }, { path: "/countries" }],
+      "language",
+      { state: "language", taken: ["client"] },
+    ],
+  ];
 
-    sandbox.current.clearRules();
-    sandbox.current.clearRequests();
+  test.each(FAILURES)("%s failing twice ends the start-up on that step; running it again starts over", async (_name, faults, step, expected) => {
+    for (const { path, fails = true, slowMs } of faults) {
+      if (slowMs) sandbox.current.setLatency({ ms: slowMs, path: `${configPath}${path}` });
+      if (fails) rule(path, { status: 500, body: {} });
+    }
+    const previous = { client: PREVIOUS_CLIENT, languages: [{ id: "old" }], profileLanguages: [{ id: "old" }], countries: [{ id: "old" }] };
+    const config = store(previous);
+    expect(await config.startUp(false)).toEqual({ kind: "failed", step });
+
+    expect(paths().filter((p) => p === STEP_PATHS[step])).toHaveLength(2);
+    expect(paths()).not.toContain("/translations");
+    expect(config.state).toBe(expected.state);
+    // What came before the failed step is taken; what came after it is not, as if never asked.
+    expect(config.client?.name !== PREVIOUS_CLIENT.name).toBe(expected.taken.includes("client"));
+    for (const list of ["languages", "profileLanguages", "countries"] as const) {
+      expect(config[list].map((item) => item.id).join() !== "old").toBe(expected.taken.includes(list));
+    }
+
+    sandbox.current.reset();
     expect(await config.startUp(false)).toEqual({ kind: "onboarding" });
-    expect(paths()[0]).toBe("/mobile_apps/detail");
+    expect([...paths().slice(0, 4)].sort()).toEqual(THE_FOUR);
+  });
+
+  test("a failed start-up sends no retry after it has ended", async () => {
+    // The client record fails at once; the countries' first answer fails after the start-up is over.
+    rule("/mobile_apps/detail", { status: 500, body: {} });
+    rule("/countries", { status: 500, body: {}, times: 1 });
+    sandbox.current.setLatency({ ms: 300, path: `${configPath}/countries` });
+    expect(await store().startUp(false)).toEqual({ kind: "failed", step: "connect" });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(paths().filter((p) => p === "/countries")).toHaveLength(1);
   });
 });
 

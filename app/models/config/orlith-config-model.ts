@@ -8,8 +8,8 @@ import { withEnvironment } from "../extensions/with-environment";
 import { Editable } from "../record-type";
 import { AppStyle, AppStyleModel } from "./app-style-model";
 import { ClientModel, ClientSnapshotIn, convertClient } from "./client-model";
-import { convertCountry, CountryModel, CountrySnapshotIn } from "./country-model";
-import { convertLanguage, LanguageModel, LanguageSnapshotIn } from "./language-model";
+import { convertCountry, CountryModel } from "./country-model";
+import { convertLanguage, LanguageModel } from "./language-model";
 import { Sticker, StickerSnapshotOut } from "./sticker-model";
 import { convertTranslate, Translate, TranslateModel, TranslateSnapshotIn } from "./translate-model";
 
@@ -95,57 +95,65 @@ export const OrlithConfigModel = types
       return { kind: "ok" };
     }
 
-    const connectClient = flow(function* connectClient() {
-      self.state = "connect";
-      const result = yield* toGenerator(
-        ask<ClientSnapshotIn>(
-          ORLITH_CONFIG_API.CONNECT_MOBILE_TO_CLIENT,
-          { mobile_type: device.osName(), data_type: "compact", unique_app_id: device.bundleId() },
-          convertClient,
-        ),
+    // Each step of the start-up is split into its request and the writing of its answer, so
+    // that the start-up can send the requests together and still take the answers in order.
+    // A request hands back how to take its answer, or nothing when the answer is not usable.
+    type Answer = (() => void) | undefined;
+
+    async function askClient(): Promise<Answer> {
+      const result = await ask<ClientSnapshotIn>(
+        ORLITH_CONFIG_API.CONNECT_MOBILE_TO_CLIENT,
+        { mobile_type: device.osName(), data_type: "compact", unique_app_id: device.bundleId() },
+        convertClient,
       );
       // A failure keeps the previous client record and leaves the state on "connect"; so
       // does a backend address that is not host[:port] and a path.
-      if (result.kind !== "ok" || !parseBackendAddress(result.data.apiUrl)) return false;
-      const record = ClientModel.create(result.data);
-      self.client = record;
-      self.state = "language";
-      self.environment.api.setBaseUrl(record.apiUrl);
-      return true;
-    });
+      if (result.kind !== "ok" || !parseBackendAddress(result.data.apiUrl)) return undefined;
+      return () => {
+        const record = ClientModel.create(result.data);
+        self.client = record;
+        self.state = "language";
+        self.environment.api.setBaseUrl(record.apiUrl);
+      };
+    }
 
-    const loadLanguages = flow(function* loadLanguages() {
-      self.state = "language";
-      const result = yield* toGenerator(
-        ask<LanguageSnapshotIn[]>(ORLITH_CONFIG_API.GET_LANGUAGES, undefined, (data) => convertList(data, convertLanguage)),
-      );
-      if (result.kind !== "ok") return false;
-      self.languages = cast(result.data);
-      self.state = "profile";
-      return true;
-    });
+    /** A list of the service: taken by `take` when every element converts. */
+    async function askList<T>(path: string, convert: (element: unknown) => T, take: (list: T[]) => void): Promise<Answer> {
+      const result = await ask(path, undefined, (data) => convertList(data, convert));
+      if (result.kind !== "ok") return undefined;
+      return () => take(result.data);
+    }
 
-    const loadProfileLanguages = flow(function* loadProfileLanguages() {
-      self.state = "profile";
-      const result = yield* toGenerator(
-        ask<LanguageSnapshotIn[]>(ORLITH_CONFIG_API.GET_PROFILE_LANGUAGES, undefined, (data) => convertList(data, convertLanguage)),
-      );
-      if (result.kind !== "ok") return false;
-      self.profileLanguages = cast(result.data);
-      self.state = "country";
-      return true;
-    });
+    const askLanguages = () =>
+      askList(ORLITH_CONFIG_API.GET_LANGUAGES, convertLanguage, (list) => {
+        self.languages = cast(list);
+        self.state = "profile";
+      });
+    const askProfileLanguages = () =>
+      askList(ORLITH_CONFIG_API.GET_PROFILE_LANGUAGES, convertLanguage, (list) => {
+        self.profileLanguages = cast(list);
+        self.state = "country";
+      });
+    const askCountries = () =>
+      askList(ORLITH_CONFIG_API.GET_COUNTRIES, convertCountry, (list) => {
+        self.countries = cast(list);
+        self.state = "done";
+      });
 
-    const loadCountries = flow(function* loadCountries() {
-      self.state = "country";
-      const result = yield* toGenerator(
-        ask<CountrySnapshotIn[]>(ORLITH_CONFIG_API.GET_COUNTRIES, undefined, (data) => convertList(data, convertCountry)),
-      );
-      if (result.kind !== "ok") return false;
-      self.countries = cast(result.data);
-      self.state = "done";
-      return true;
-    });
+    /** One step on its own: its state while it runs, its request, its answer taken. */
+    const loader = (state: ConfigState, request: () => Promise<Answer>) =>
+      flow(function* load() {
+        self.state = state;
+        const take = yield* toGenerator(request());
+        if (!take) return false;
+        take();
+        return true;
+      });
+
+    const connectClient = loader("connect", askClient);
+    const loadLanguages = loader("language", askLanguages);
+    const loadProfileLanguages = loader("profile", askProfileLanguages);
+    const loadCountries = loader("country", askCountries);
 
     /** Fetches the catalogue of a language by its id; "ok" when the store took it. */
     const loadTranslate = flow(function* loadTranslate(languageId: string) {
@@ -155,45 +163,69 @@ export const OrlithConfigModel = types
       return takeTranslate(result);
     });
 
-    /** As `loadTranslate`, by language code; the service wants `language_id` sent empty. */
+    /** The catalogue of a language by its code; the service wants `language_id` sent empty. */
+    function askCatalogue(languageCode: string) {
+      return ask(ORLITH_CONFIG_API.GET_TRANSLATIONS, { language_id: "", language_code: languageCode, data_type: "compact" }, convertTranslate);
+    }
+
+    /** As `loadTranslate`, by language code. */
     const loadTranslateWithCode = flow(function* loadTranslateWithCode(languageCode: string) {
-      const result = yield* toGenerator(
-        ask(
-          ORLITH_CONFIG_API.GET_TRANSLATIONS,
-          { language_id: "", language_code: languageCode, data_type: "compact" },
-          convertTranslate,
-        ),
-      );
-      return takeTranslate(result);
+      return takeTranslate(yield* toGenerator(askCatalogue(languageCode)));
     });
 
-    const STEPS: [StartUpStep, () => Promise<boolean>][] = [
-      ["connect", connectClient],
-      ["language", loadLanguages],
-      ["profile", loadProfileLanguages],
-      ["country", loadCountries],
+    const STEPS: [StartUpStep, () => Promise<Answer>][] = [
+      ["connect", askClient],
+      ["language", askLanguages],
+      ["profile", askProfileLanguages],
+      ["country", askCountries],
     ];
 
     /**
-     * The whole start-up: the client record, the three lists, then, for nobody signed in,
-     * the catalogue of the device's language. Each failed step is tried once more; a step
-     * that fails again ends the start-up with that step named, and running it anew starts
-     * over from the client record. Nothing of an earlier launch's failure is kept.
+     * The whole start-up: the client record and the three lists, asked for together, then,
+     * for nobody signed in, the catalogue of the device's language. None of the four needs
+     * another's answer, so on a slow network the participant waits one round trip for them
+     * instead of four. Their answers are still taken in this order, each moving the state one
+     * step on as it always did. Each failed step is tried once more; a step that fails again
+     * ends the start-up with that step named (the first such in the order), and running it
+     * anew starts over from the client record. Nothing of an earlier launch's failure is kept.
      */
     const startUp = flow(function* startUp(signedIn: boolean) {
-      for (const [step, load] of STEPS) {
-        let loaded = false;
-        for (let attempt = 0; attempt < START_UP_ATTEMPTS && !loaded; attempt++) {
-          loaded = yield* toGenerator(load());
+      self.state = "connect";
+      // Once the start-up has ended on a failed step, none of its retries goes out any more.
+      let over = false;
+      const attempt = async (request: () => Promise<Answer>): Promise<Answer> => {
+        for (let tries = 0; tries < START_UP_ATTEMPTS && !over; tries++) {
+          const take = await request().catch(() => undefined);
+          if (take) return take;
         }
-        if (!loaded) return { kind: "failed", step } as StartUpResult;
+        return undefined;
+      };
+      const answers = STEPS.map(([step, request]) => [step, attempt(request)] as const);
+      // The catalogue goes out once the four are in: not before, since a step that still
+      // fails would then have been passed by a translation request nothing takes.
+      const catalogue = signedIn
+        ? undefined
+        : Promise.all(answers.map(([, answer]) => answer)).then((all) =>
+            all.every(Boolean) ? askCatalogue(languageCodeOf(device.localeIdentifier())) : undefined,
+          );
+      for (const [step, answer] of answers) {
+        const take = yield* toGenerator(answer);
+        if (!take) {
+          over = true;
+          return { kind: "failed", step } as StartUpResult;
+        }
+        take();
       }
+      // "done" is a change of its own, seen before the state moves on to "none", as each
+      // answer taken is.
+      yield* toGenerator(Promise.resolve());
       self.state = "none";
-      if (signedIn) return { kind: "signed-in" } as StartUpResult;
+      if (signedIn || !catalogue) return { kind: "signed-in" } as StartUpResult;
       // No catalogue for the device's language (or none to be had) leaves the choice to the
       // participant; it is not a failure of the start-up.
-      const catalogue = yield* toGenerator(loadTranslateWithCode(languageCodeOf(device.localeIdentifier())));
-      return (catalogue.kind === "ok" ? { kind: "onboarding" } : { kind: "choose-language" }) as StartUpResult;
+      const result = yield* toGenerator(catalogue);
+      const taken = result ? takeTranslate(result) : { kind: "bad-data" };
+      return (taken.kind === "ok" ? { kind: "onboarding" } : { kind: "choose-language" }) as StartUpResult;
     });
 
     return {

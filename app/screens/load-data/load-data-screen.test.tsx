@@ -37,6 +37,8 @@ afterEach(() => {
 });
 
 const CONFIG = "/api/v1";
+/** The start-up's first requests, which go out together (sorted, as they may arrive in any order). */
+const THE_FOUR = [`${CONFIG}/countries`, `${CONFIG}/languages`, `${CONFIG}/languages/profile`, `${CONFIG}/mobile_apps/detail`];
 
 const SIGNED_IN: RootStoreSnapshotIn = {
   config: { state: "none" },
@@ -56,17 +58,18 @@ async function launch(snapshot: RootStoreSnapshotIn = {}, configBaseUrl = sandbo
 }
 
 describe("the start-up sequence", () => {
-  test("a first launch asks for each part once, in order, and goes on to the onboarding", async () => {
+  test("a first launch asks for the four parts together, each once, then the catalogue, and goes on to the onboarding", async () => {
     const app = await launch();
     await waitFor(() => expect(app.path()).toEqual(["main", "onboarding", "main"]));
 
-    expect(app.configRequests().map((r) => [r.path, r.query])).toEqual([
-      [`${CONFIG}/mobile_apps/detail`, { mobile_type: "android", data_type: "compact", unique_app_id: "com.orlith.demo" }],
+    const asked = app.configRequests().map((r) => [r.path, r.query]);
+    expect(asked.slice(0, 4).sort()).toEqual([
+      [`${CONFIG}/countries`, {}],
       [`${CONFIG}/languages`, {}],
       [`${CONFIG}/languages/profile`, {}],
-      [`${CONFIG}/countries`, {}],
-      [`${CONFIG}/translations`, { language_id: "", language_code: "EN", data_type: "compact" }],
+      [`${CONFIG}/mobile_apps/detail`, { mobile_type: "android", data_type: "compact", unique_app_id: "com.orlith.demo" }],
     ]);
+    expect(asked.slice(4)).toEqual([[`${CONFIG}/translations`, { language_id: "", language_code: "EN", data_type: "compact" }]]);
     expect(app.store.config.state).toBe("none");
     expect(app.store.config.getTranslate()?.resources).toBe("Resources");
     // The backend client now talks to the client's own backend.
@@ -77,12 +80,7 @@ describe("the start-up sequence", () => {
     const app = await launch(SIGNED_IN);
     await waitFor(() => expect(app.path()).toEqual(["main", "check"]));
 
-    expect(app.configRequests().map((r) => r.path)).toEqual([
-      `${CONFIG}/mobile_apps/detail`,
-      `${CONFIG}/languages`,
-      `${CONFIG}/languages/profile`,
-      `${CONFIG}/countries`,
-    ]);
+    expect(app.configRequests().map((r) => r.path).sort()).toEqual(THE_FOUR);
     await waitFor(() => expect(sandbox.current.requests().filter((r) => r.path.endsWith("/studies"))).toHaveLength(1));
     expect(sandbox.current.requests().find((r) => r.path.endsWith("/studies"))?.headers).toMatchObject({
       "access-token": "tok",
@@ -117,6 +115,7 @@ describe("the start-up sequence", () => {
       "The study settings could not be loaded.",
     ],
     ["the languages answer 500", "/languages", { status: 500, body: {} }, "The list of languages could not be loaded."],
+    ["the profile languages answer 500", "/languages/profile", { status: 500, body: {} }, "The list of languages could not be loaded."],
     ["the countries answer 500", "/countries", { status: 500, body: {} }, "The list of countries could not be loaded."],
   ] as const;
 
@@ -128,6 +127,7 @@ describe("the start-up sequence", () => {
       const app = await launch({ config: { state: "none", isError: true } as RootStoreSnapshotIn["config"] });
       await waitFor(() => expect(screen.getByText(message)).toBeOnTheScreen());
       expect(app.configRequests().filter((r) => r.path === `${CONFIG}${path}`)).toHaveLength(2);
+      expect(app.configRequests().filter((r) => r.path === `${CONFIG}/translations`)).toHaveLength(0);
       expect(screen.queryByText("Please wait")).toBeNull();
       expect(app.path()).toEqual(["main", "loadData"]);
 
@@ -135,13 +135,9 @@ describe("the start-up sequence", () => {
       sandbox.current.clearRequests();
       fireEvent.press(screen.getByRole("button", { name: "Try again" }));
       await waitFor(() => expect(app.path()).toEqual(["main", "onboarding", "main"]));
-      expect(app.configRequests().map((r) => r.path)).toEqual([
-        `${CONFIG}/mobile_apps/detail`,
-        `${CONFIG}/languages`,
-        `${CONFIG}/languages/profile`,
-        `${CONFIG}/countries`,
-        `${CONFIG}/translations`,
-      ]);
+      const paths = app.configRequests().map((r) => r.path);
+      expect(paths.slice(0, 4).sort()).toEqual(THE_FOUR);
+      expect(paths.slice(4)).toEqual([`${CONFIG}/translations`]);
     },
   );
 

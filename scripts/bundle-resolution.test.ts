@@ -1,0 +1,39 @@
+import { existsSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+
+// The bundle rules are handed a stand-in for Metro's own, which resolves relative names to
+// the TypeScript file beside the importing module, so what the app's rules do to it shows.
+type Resolution = { type: "sourceFile"; filePath: string } | { type: "empty" };
+type Resolve = (context: object, moduleName: string, platform: string) => Resolution;
+
+const { resolveForBundle } = require("./bundle-resolution.js") as {
+  resolveForBundle: (resolve: Resolve, context: object, moduleName: string, platform: string) => Resolution;
+};
+
+const ROOT = join(__dirname, "..");
+const SCREEN = join(ROOT, "app/screens/load-data/load-data-screen.tsx");
+
+function resolveFrom(origin: string, moduleName: string, platform: string) {
+  const asked: string[] = [];
+  const metro: Resolve = (_context, name) => {
+    asked.push(name);
+    return { type: "sourceFile", filePath: name.startsWith(".") ? resolve(dirname(origin), `${name}.ts`) : join(ROOT, "node_modules", name) };
+  };
+  return { resolution: resolveForBundle(metro, { originModulePath: origin }, moduleName, platform), asked };
+}
+
+describe("the bundler's resolver", () => {
+  test.each(["android", "ios", "web"])("on %s every import of the HTTP library gets the one build apisauce uses", (platform) => {
+    expect(resolveFrom(SCREEN, "axios", platform).asked).toEqual(["axios/dist/browser/axios.cjs"]);
+  });
+
+  test("the Android bundle leaves out the iOS-only property list; iOS and the browser keep it", () => {
+    const ios = resolveFrom(SCREEN, "./property-list", "ios").resolution;
+    expect(ios.type).toBe("sourceFile");
+    // Renamed or moved, the rule would quietly keep the parser in the phone's bundle.
+    expect(existsSync((ios as { filePath: string }).filePath)).toBe(true);
+    expect(resolveFrom(SCREEN, "./property-list", "web").resolution).toEqual(ios);
+    expect(resolveFrom(SCREEN, "./property-list", "android").resolution).toEqual({ type: "empty" });
+    expect(resolveFrom(SCREEN, "./property-list-other", "android").resolution.type).toBe("sourceFile");
+  });
+});
