@@ -1,4 +1,5 @@
 import { cast, flow, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
+import { withLoadOutcome } from "../extensions/load-outcome";
 import { whileFlagged } from "../extensions/while-flagged";
 import { withEnvironment } from "../extensions/with-environment";
 import { NotificationEntryModel, NotificationEntrySnapshotOut } from "./notification-entry-model";
@@ -14,6 +15,7 @@ export const NotificationModel = types
     refreshing: false,
   })
   .extend(withEnvironment)
+  .extend(withLoadOutcome)
   .views((self) => ({
     get(): NotificationEntrySnapshotOut[] {
       return [...self.notifications];
@@ -23,6 +25,7 @@ export const NotificationModel = types
     const fetch = flow(function* fetch(studyId: string, flag: Flag) {
       const result = yield* whileFlagged(self, flag, () => self.environment.api.getNotifications(studyId));
       if (result.kind === "ok") self.notifications = cast(result.notifications);
+      self.noteOutcome("list", result.kind);
       return result;
     });
     return {

@@ -1,6 +1,7 @@
 import { cast, flow, Instance, SnapshotOut, types } from "mobx-state-tree";
 import { whileFlagged } from "../extensions/while-flagged";
 import { withEnvironment } from "../extensions/with-environment";
+import { withLoadOutcome } from "../extensions/load-outcome";
 import { ResourceItemModel, ResourceItemSnapshotOut } from "./resource-item-model";
 
 type Flag = "loading" | "refreshing";
@@ -14,6 +15,7 @@ export const ResourceModel = types
     refreshing: false,
   })
   .extend(withEnvironment)
+  .extend(withLoadOutcome)
   .views((self) => ({
     get(): ResourceItemSnapshotOut[] {
       return [...self.resources];
@@ -23,6 +25,7 @@ export const ResourceModel = types
     const fetch = flow(function* fetch(studyId: string, flag: Flag) {
       const result = yield* whileFlagged(self, flag, () => self.environment.api.getResources(studyId));
       if (result.kind === "ok") self.resources = cast(result.resources);
+      self.noteOutcome("list", result.kind);
       return result;
     });
     return {

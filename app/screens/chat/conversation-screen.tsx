@@ -4,6 +4,7 @@ import { useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "../../components/cached-image";
+import { ListNotice, ListNoticeKind } from "../../components/list-notice";
 import { StudyHeaderLayout } from "../../components/study-header-layout";
 import { TabTitle } from "../../components/tab-title";
 import { Text } from "../../components/text";
@@ -23,6 +24,7 @@ export const CONVERSATION_BADGES: Record<ConversationType, string> = {
 };
 
 const SKELETON_ROWS = 3;
+export const CONVERSATIONS_TEXTS = { empty: "No conversations yet.", failed: CHAT_UNREACHABLE };
 const SHADE = "#D8DCE2";
 
 /** The conversations of the current study; a tap opens one over the tabs. */
@@ -46,6 +48,8 @@ export const ConversationScreen = observer(function ConversationScreen() {
   };
 
   const shown = store.getConversations().filter((c) => !c.isArchived);
+  // The list's own state says whether the directory came: "error" is a load that timed out.
+  const notice: ListNoticeKind = store.state === "error" ? "failed" : store.state === "done" && shown.length === 0 ? "empty" : undefined;
 
   return (
     <View testID="route.Chat" style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]}>
@@ -64,14 +68,7 @@ export const ConversationScreen = observer(function ConversationScreen() {
         >
           <TabTitle glyph={appStyle.chatIcon} title={config.getTranslate()?.chat_title ?? ""} appStyle={appStyle} style={styles.heading} />
           {store.state === "loading" && Array.from({ length: SKELETON_ROWS }, (_, i) => <SkeletonRow key={i} />)}
-          {store.state === "error" && (
-            <View style={styles.notice}>
-              <Text style={[styles.noticeText, type.base(16, appStyle.primaryColor02)]}>{CHAT_UNREACHABLE}</Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={refresh} style={[styles.retry, { backgroundColor: appStyle.highlightColor }]}>
-                <Text style={type.semibold(14, appStyle.highlightTextColor)}>Try again</Text>
-              </Pressable>
-            </View>
-          )}
+          <ListNotice testID="chat.list-notice" kind={notice} texts={CONVERSATIONS_TEXTS} appStyle={appStyle} onRetry={refresh} />
           {store.state !== "loading" &&
             shown.map((conversation, i) => (
               <ConversationCard
@@ -144,9 +141,6 @@ const styles = StyleSheet.create({
   picture: { width: 76, height: 76 },
   cardText: { flex: 1, marginLeft: 14 },
   pill: { alignSelf: "flex-start", borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3, marginTop: 6 },
-  notice: { alignItems: "center", paddingVertical: 24 },
-  noticeText: { textAlign: "center" },
-  retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 8 },
   skeleton: { flexDirection: "row", marginBottom: 12 },
   skeletonBlock: { width: 76, height: 76, borderRadius: 8, backgroundColor: SHADE },
   skeletonLines: { flex: 1, marginLeft: 14, justifyContent: "center" },
