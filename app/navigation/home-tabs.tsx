@@ -8,6 +8,7 @@ import { HomeTabBar } from "./home-tab-bar";
 import { InertWhenBlurred } from "./inert-when-blurred";
 import type { HomeTabParamList } from "./param-lists";
 import { PrimaryNavigator } from "./primary-navigator";
+import { screenBoundary } from "./screen-boundary";
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
@@ -23,7 +24,7 @@ export function HomeTabs() {
       screenOptions={{ headerShown: false }}
       screenLayout={({ route, navigation, children }) => (
         <InertWhenBlurred routeKey={route.key} navigation={navigation}>
-          {children}
+          {screenBoundary({ children })}
         </InertWhenBlurred>
       )}
     >
