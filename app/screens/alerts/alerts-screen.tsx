@@ -17,6 +17,7 @@ import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";
 import { LinkedText } from "../survey-detail/linked-text";
 import { StudyTabList, useTabStudy } from "../study-tab-list";
+import { useTabAlerts } from "./tab-alerts";
 
 export const ALERTS_TITLE = "Alerts";
 export const ALERT_SKELETON_COUNT = 3;
@@ -36,10 +37,13 @@ export const AlertsScreen = observer(function AlertsScreen() {
   const { config } = useStores();
   const environment = useEnvironment();
   const navigation = useNavigation<StackNavigationProp<RootParamList>>();
-  const [notifications] = useState(() => NotificationModel.create({}, environment));
+  const shared = useTabAlerts();
+  const [notifications] = useState(() => shared ?? NotificationModel.create({}, environment));
   const studyId = useTabStudy();
 
   useEffect(() => {
+    // The tabs' list may be on its way or here already: it is not asked for twice.
+    if (notifications.loading || notifications.outcome() === "ok") return;
     if (studyId) void notifications.load(studyId);
   }, [notifications, studyId]);
 

@@ -4,11 +4,13 @@ import { useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "../../components/cached-image";
+import { CountBadge, unreadName } from "../../components/count-badge";
 import { ListNotice, ListNoticeKind } from "../../components/list-notice";
 import { StudyHeaderLayout } from "../../components/study-header-layout";
 import { TabTitle } from "../../components/tab-title";
 import { Text } from "../../components/text";
 import type { AppStyle } from "../../models/config/app-style-model";
+import { newMessages } from "../../models/chat/chat-model";
 import type { ConversationSnapshotOut, ConversationType } from "../../models/chat/chat-records";
 import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
 import type { RootParamList } from "../../navigation/param-lists";
@@ -37,7 +39,8 @@ export const ConversationScreen = observer(function ConversationScreen() {
 
   useEffect(() => {
     const id = study.getFirst()?.id;
-    if (id) store.loadConversations(id);
+    // The tabs asked for the list when they opened (for the Chat tab's count): not twice.
+    if (id && !store.hasAskedFor(id)) store.loadConversations(id);
     // Once per screen, not at every focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -75,7 +78,11 @@ export const ConversationScreen = observer(function ConversationScreen() {
                 key={`${i}-${conversation.id}`}
                 conversation={conversation}
                 appStyle={appStyle}
-                onPress={() => navigation.navigate("chat", { screen: "main", params: { data: conversation } })}
+                onPress={() => {
+                  // Opened here, its new messages are seen: the card no longer counts them.
+                  store.clearNewMessages(conversation.id);
+                  navigation.navigate("chat", { screen: "main", params: { data: conversation } });
+                }}
               />
             ))}
         </ScrollView>
@@ -85,10 +92,11 @@ export const ConversationScreen = observer(function ConversationScreen() {
 });
 
 function ConversationCard({ conversation, appStyle, onPress }: { conversation: ConversationSnapshotOut; appStyle: AppStyle; onPress(): void }) {
+  const count = newMessages(conversation);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${conversation.title}, ${CONVERSATION_BADGES[conversation.type]}`}
+      accessibilityLabel={[conversation.title, CONVERSATION_BADGES[conversation.type], unreadName(count)].filter(Boolean).join(", ")}
       onPress={onPress} style={[styles.card, component.shadow("black", 0.1, 0, 0, 5)]}>
       {conversation.logoUrl ? (
         <CachedImage testID="chat.conversation.picture" source={conversation.logoUrl} style={styles.picture} resizeMode="contain" />
@@ -104,6 +112,7 @@ function ConversationCard({ conversation, appStyle, onPress }: { conversation: C
           <Text style={type.base(12, appStyle.highlightTextColor)}>{CONVERSATION_BADGES[conversation.type]}</Text>
         </View>
       </View>
+      <CountBadge count={count} testID={`chat.conversation.${conversation.id}.new`} style={styles.count} />
     </Pressable>
   );
 }
@@ -140,6 +149,7 @@ const styles = StyleSheet.create({
   card: { flexDirection: "row", alignItems: "center", backgroundColor: "white", borderRadius: 12, padding: 12, marginBottom: 12 },
   picture: { width: 76, height: 76 },
   cardText: { flex: 1, marginLeft: 14 },
+  count: { marginLeft: 8 },
   pill: { alignSelf: "flex-start", borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3, marginTop: 6 },
   skeleton: { flexDirection: "row", marginBottom: 12 },
   skeletonBlock: { width: 76, height: 76, borderRadius: 8, backgroundColor: SHADE },
