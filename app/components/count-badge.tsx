@@ -20,7 +20,9 @@ export function CountBadge({ count, testID, style }: { count: number; testID?: s
   return (
     <View testID={testID} aria-hidden style={[styles.badge, style]}>
       <Text maxFontSizeMultiplier={1.3} style={styles.text}>
-        {count > MOST_SHOWN ? `${MOST_SHOWN}+` : String(count)}
+        {/* The leading space draws nothing; it keeps the count apart from the text before it
+            where the browser joins a control's texts. */}
+        {` ${count > MOST_SHOWN ? `${MOST_SHOWN}+` : count}`}
       </Text>
     </View>
   );

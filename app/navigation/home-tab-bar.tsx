@@ -71,19 +71,18 @@ export const HomeTabBar = observer(function HomeTabBar({ state, navigation }: Bo
               onPress={onPress}
               style={styles.tab}
             >
-              <View>
-                <FontIcon
-                  name={tab.icon(appStyle)}
-                  size={20}
-                  solid={selected}
-                  color={tint}
-                  testID={`tabbar.${tab.route}.icon`}
-                />
-                <CountBadge count={count} testID={`tabbar.${tab.route}.badge`} style={styles.badge} />
-              </View>
+              <FontIcon
+                name={tab.icon(appStyle)}
+                size={20}
+                solid={selected}
+                color={tint}
+                testID={`tabbar.${tab.route}.icon`}
+              />
               <Text numberOfLines={1} maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE} style={[styles.label, type.base(11, tint)]} testID={`tabbar.${tab.route}.label`}>
                 {label}
               </Text>
+              {/* After the label, so what is shown reads in the order of the tab's name ("Chat, 3 unread"). */}
+              <CountBadge count={count} testID={`tabbar.${tab.route}.badge`} style={styles.badge} />
             </Pressable>
           );
         })}
@@ -97,5 +96,5 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: "center", justifyContent: "center" },
   label: { marginTop: 3 },
   // Over the icon's top right corner, leaving the icon readable.
-  badge: { position: "absolute", top: -8, left: 12 },
+  badge: { position: "absolute", top: 4, left: "50%", marginLeft: 4 },
 });

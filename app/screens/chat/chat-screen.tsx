@@ -269,6 +269,11 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
             <FlatList
               ref={list}
               testID="chat.messages"
+              // A long conversation holds no button to reach it by: the list takes the focus
+              // itself, so it can be scrolled with the keys.
+              tabIndex={0}
+              role="log"
+              aria-label="Messages"
               inverted
               data={rows}
               keyExtractor={(row) => row.key}
