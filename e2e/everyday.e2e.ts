@@ -82,6 +82,27 @@ describe("lists tell 'nothing yet' from 'could not be loaded'", () => {
   });
 });
 
+describe("a diary day that fails", () => {
+  test("says so under its day strip, and Try again shows the day's entries", async (t) => {
+    const { page, context } = await openTasks();
+    await page.getByRole("button", { name: /^Mood diary/ }).click();
+    await arriveAt(page, "detail");
+    const day = (n: number) => page.getByRole("button", { name: `Day ${n}`, exact: true });
+    await page.getByRole("button", { name: "Afternoon, To do" }).waitFor({ timeout: WAIT_MS });
+    session.sandbox.addRule({ method: "GET", path: `${BACKEND_PREFIX}/surveys/*`, status: 500, body: {} });
+    await day(1).click();
+    await page.getByText("This diary day could not be loaded.").waitFor({ timeout: WAIT_MS });
+    assert.equal(await day(3).isVisible(), true);
+    await screenshot(page, "everyday-diary-day-failed");
+    await a11y(page, "diary day, failed", t);
+    session.sandbox.clearRules();
+    await page.getByRole("button", { name: "Try again" }).click();
+    await page.getByRole("button", { name: /^Evening, \d+\.\d\d\.\d{4}, \d\d:\d\d$/ }).waitFor({ timeout: WAIT_MS });
+    assert.equal(await page.getByText("This diary day could not be loaded.").count(), 0);
+    await context.close();
+  });
+});
+
 describe("a screen that fails to draw", () => {
   // An alert whose message holds this word makes the alert list throw while it is drawn, as
   // long as the page's switch is on: the links in a message are found with `matchAll`.
