@@ -142,6 +142,45 @@ describe("a screen that fails to draw", () => {
   });
 });
 
+describe("a part outside the screens that fails to draw", () => {
+  // The web alert host draws an alert's buttons with `map`: while the page's switch is on,
+  // drawing them throws, outside any screen.
+  const BREAKS = `
+    window.__breakAlertHost = false;
+    const map = Array.prototype.map;
+    Array.prototype.map = function (...args) {
+      if (window.__breakAlertHost && this.length > 0 && this[0] && this[0].text === "OK") throw new Error("drawn wrong");
+      return map.apply(this, args);
+    };`;
+
+  test("the root says so with Restart, which starts again over the stored state: still signed in", async (t) => {
+    session.sandbox.addRule({
+      method: "GET",
+      path: `${BACKEND_PREFIX}/resources`,
+      body: { data: [{ id: "R-X", title: "Odd resource", description: "", resource_file_url: "javascript:alert(1)" }] },
+    });
+    const { page, context } = await openTasks({ initScript: BREAKS });
+    await openTab(page, "Resources");
+    await page.evaluate(() => {
+      (window as unknown as { __breakAlertHost: boolean }).__breakAlertHost = true;
+    });
+    // The refused address raises an alert, whose host cannot be drawn.
+    await page.getByRole("button", { name: "Odd resource" }).click();
+    await page.getByText("Something went wrong, and the app has to start again.").waitFor({ timeout: WAIT_MS });
+    await screenshot(page, "everyday-app-failed");
+    await a11y(page, "the app's restart notice", t);
+
+    await page.evaluate(() => {
+      (window as unknown as { __breakAlertHost: boolean }).__breakAlertHost = false;
+    });
+    await page.getByRole("button", { name: "Restart" }).click();
+    // The session was kept: the start-up leads back into the study, with no sign-in.
+    await arriveAt(page, "tasks.main");
+    await screenshot(page, "everyday-app-restarted");
+    await context.close();
+  });
+});
+
 describe("the profile says what happened", () => {
   test("each filled field keeps its name above it, and a save says Saved", async (t) => {
     const { page, context } = await openTasks();
