@@ -13,6 +13,8 @@ import { setupRootStore } from "./models/root-store/setup-root-store";
 import { attachChatToSession, resizeOutgoingPhoto } from "./models/chat/chat-services";
 import { getEnv } from "mobx-state-tree";
 import type { Environment } from "./models/environment";
+import { AppFailed } from "./components/app-failed";
+import { RenderBoundary } from "./components/render-boundary";
 import { ToastHost } from "./components/toast/toast-host";
 import { useAfterStartUp } from "./components/use-after-start-up";
 import { loadFacesAfterStartUp, useAppFonts } from "./theme/load-fonts";
@@ -68,6 +70,7 @@ export function App() {
   const [fontsLoaded, fontError] = useAppFonts();
   const navigationRef = useNavigationContainerRef<RootParamList>();
   const [safeAreaStart] = useState(startingMetrics);
+  const [restarts, setRestarts] = useState(0);
 
   setRootNavigation(navigationRef);
   useBackButtonHandler(navigationRef, canExit);
@@ -92,6 +95,9 @@ export function App() {
     };
   }, []);
 
+  // The boundary's own retry would draw the same tree again; a restart begins at the start-up.
+  const restart = () => setRestarts((n) => n + 1);
+
   // A font that failed to load falls back to the platform's face rather than blocking the app.
   const fontsSettled = fontsLoaded || fontError !== null;
   if (!rootStore || !fontsSettled || !isRestored) return null;
@@ -99,13 +105,16 @@ export function App() {
   return (
     <RootStoreProvider value={rootStore}>
       <SafeAreaProvider initialMetrics={safeAreaStart}>
-        <RootNavigator
-          navigationRef={navigationRef}
-          initialState={initialNavigationState}
-          onStateChange={onNavigationStateChange}
-        />
-        <AlertHost />
-        <HostsAfterStartUp navigation={navigationRef} />
+        {/* A restart draws the whole tree anew from the start-up screen, over the stored state as it is. */}
+        <RenderBoundary key={restarts} fallback={() => <AppFailed onRestart={restart} />}>
+          <RootNavigator
+            navigationRef={navigationRef}
+            initialState={restarts === 0 ? initialNavigationState : undefined}
+            onStateChange={onNavigationStateChange}
+          />
+          <AlertHost />
+          <HostsAfterStartUp navigation={navigationRef} />
+        </RenderBoundary>
       </SafeAreaProvider>
     </RootStoreProvider>
   );

@@ -154,12 +154,15 @@ describe("the home tab bar", () => {
     await page.getByRole("button", { name: "Everyday Living" }).click();
     await arriveAt(page, "tasks.main");
 
+    // The tabs ask for the alerts when they open; the tab counts the unread ones once they are in.
+    await page.getByRole("tab", { name: "Alerts, 2 unread" }).waitFor({ timeout: 20000 });
     const tabs = page.getByRole("tab");
     assert.deepEqual(await tabs.evaluateAll((els) => els.map((el) => el.getAttribute("aria-label"))), [
       "Tasks",
       "Materialien",
       "Prämien",
-      "Alerts",
+      // The study's two unread alerts, counted on the tab.
+      "Alerts, 2 unread",
       "Chat",
     ]);
     assert.equal(await page.getByRole("tab", { name: "Tasks" }).getAttribute("aria-selected"), "true");

@@ -110,6 +110,13 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatC
   // Messages per conversation id, laid out when a conversation is first used.
   let messages = new Map<string, SeedMessage[]>();
   let seededAt = Date.now();
+  // When each participant last read each conversation (seconds), by "participant/conversation":
+  // what others said after it counts as new. The seeded messages count as read.
+  let readAt = new Map<string, number>();
+  const newFor = (participant: Participant, c: SeedConversation, list: SeedMessage[]) => {
+    const since = readAt.get(`${participant.id}/${c.id}`) ?? seededAt / 1000;
+    return list.filter((m) => m.createdAt >= since && m.sender.id !== participant.id).length;
+  };
   let sequence = 0;
 
   const links = () => makeLinks(state, options.publicHost());
@@ -153,7 +160,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatC
       study: study ? studyJson(study, l) : null,
       last_message: last ? messageJson(last) : null,
       new_message_date: last ? last.createdAt : null,
-      new_message_number: 0,
+      new_message_number: newFor(participant, c, list),
     };
   };
 
@@ -276,6 +283,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatC
         const perPage = Math.min(Math.max(Number(payload.items_per_page) || 100, 1), 1000);
         const page = Math.max(Number(payload.page) || 1, 1);
         const all = messagesOf(conversation);
+        if (page === 1) readAt.set(`${participant.id}/${conversation.id}`, Date.now() / 1000);
         // Page 1 is the newest page; each page is sent oldest first.
         const end = Math.max(all.length - (page - 1) * perPage, 0);
         const data = all.slice(Math.max(end - perPage, 0), end).map(messageJson);
@@ -416,6 +424,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatC
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       messages = new Map();
+      readAt = new Map();
       seededAt = Date.now();
       handshakes = [];
       log = [];

@@ -15,6 +15,16 @@ for (const level of ["error", "warn"] as const) {
   };
 }
 
+/**
+ * Takes the console lines that match out of what the test wrote, so that a test which
+ * expects one (React reporting an error a boundary caught) can check it was written.
+ */
+export function takeConsoleLines(match: RegExp): string[] {
+  const taken = said.filter((line) => match.test(line));
+  for (const line of taken) said.splice(said.indexOf(line), 1);
+  return taken;
+}
+
 afterEach(() => {
   const messages = said.splice(0);
   if (messages.length) throw new Error(`the test wrote to the console:\n\n${messages.join("\n\n")}`);

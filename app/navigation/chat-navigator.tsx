@@ -4,6 +4,7 @@ import { returnToExistingRoute } from "./navigation-utilities";
 import type { ChatParamList } from "./param-lists";
 import { ChatScreen } from "../screens/chat/chat-screen";
 import { CameraRoute } from "../screens/chat/camera-route";
+import { screenBoundary } from "./screen-boundary";
 
 const Stack = createStackNavigator<ChatParamList>();
 
@@ -14,6 +15,7 @@ export function ChatNavigator() {
       initialRouteName="main"
       // The chat dims the screen it was opened from instead of hiding it.
       screenOptions={{ headerShown: false, cardStyle: { backgroundColor: "transparent" } }}
+      screenLayout={screenBoundary}
       UNSTABLE_router={returnToExistingRoute}
     >
       <Stack.Screen name="main" component={ChatScreen} />

@@ -6,7 +6,9 @@ import { observer } from "mobx-react-lite";
 import { Text } from "../components/text";
 import type { AppStyle } from "../models/config/app-style-model";
 import type { Translate } from "../models/config/translate-model";
-import { useStores } from "../models/root-store/root-store-context";
+import { CountBadge, unreadName } from "../components/count-badge";
+import { useEnvironment, useStores } from "../models/root-store/root-store-context";
+import { unreadCount, useTabAlerts } from "../screens/alerts/tab-alerts";
 import { FontIcon } from "../theme/font-icon";
 import { type } from "../theme/typography";
 import type { HomeTabParamList } from "./param-lists";
@@ -36,6 +38,12 @@ export const HomeTabBar = observer(function HomeTabBar({ state, navigation }: Bo
   const appStyle = config.getAppStyle();
   const translate = config.getTranslate();
   const shown = state.routes[state.index]?.name;
+  const alerts = useTabAlerts();
+  const { chat } = useEnvironment();
+  const counts: Partial<Record<keyof HomeTabParamList, number>> = {
+    Alerts: unreadCount(alerts),
+    Chat: chat.conversations.newMessageTotal(),
+  };
 
   return (
     <SafeAreaView edges={["bottom", "left", "right"]} style={{ backgroundColor: appStyle.btnColor02 }} testID="tabbar">
@@ -46,6 +54,7 @@ export const HomeTabBar = observer(function HomeTabBar({ state, navigation }: Bo
           const selected = tab.route === shown;
           const tint = selected ? appStyle.highlightColor : appStyle.btnText02;
           const label = tab.label(translate);
+          const count = counts[tab.route] ?? 0;
           const onPress = () => {
             // Pressing the shown tab changes nothing: the tasks stack stays where it was left.
             if (selected) return;
@@ -57,7 +66,7 @@ export const HomeTabBar = observer(function HomeTabBar({ state, navigation }: Bo
               key={route.key}
               role="tab"
               aria-selected={selected}
-              accessibilityLabel={label}
+              accessibilityLabel={[label, unreadName(count)].filter(Boolean).join(", ")}
               testID={`tabbar.${tab.route}`}
               onPress={onPress}
               style={styles.tab}
@@ -72,6 +81,8 @@ export const HomeTabBar = observer(function HomeTabBar({ state, navigation }: Bo
               <Text numberOfLines={1} maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE} style={[styles.label, type.base(11, tint)]} testID={`tabbar.${tab.route}.label`}>
                 {label}
               </Text>
+              {/* After the label, so what is shown reads in the order of the tab's name ("Chat, 3 unread"). */}
+              <CountBadge count={count} testID={`tabbar.${tab.route}.badge`} style={styles.badge} />
             </Pressable>
           );
         })}
@@ -84,4 +95,6 @@ const styles = StyleSheet.create({
   bar: { height: TAB_BAR_HEIGHT, flexDirection: "row" },
   tab: { flex: 1, alignItems: "center", justifyContent: "center" },
   label: { marginTop: 3 },
+  // Over the icon's top right corner, leaving the icon readable.
+  badge: { position: "absolute", top: 4, left: "50%", marginLeft: 4 },
 });

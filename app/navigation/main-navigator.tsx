@@ -5,6 +5,7 @@ import { homeTabs, preloadLaterScreens, studyCheck, updateProfile } from "./late
 import { returnToExistingRoute } from "./navigation-utilities";
 import { OnboardingNavigator } from "./onboarding-navigator";
 import type { MainParamList } from "./param-lists";
+import { screenBoundary } from "./screen-boundary";
 
 const Stack = createStackNavigator<MainParamList>();
 
@@ -34,7 +35,7 @@ export function usePreloadedScreens(startUpOver: boolean) {
 /** Start-up, onboarding, the study check, the study's tabs and the profile. */
 export function MainNavigator() {
   return (
-    <Stack.Navigator initialRouteName="loadData" screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
+    <Stack.Navigator initialRouteName="loadData" screenOptions={{ headerShown: false }} screenLayout={screenBoundary} UNSTABLE_router={returnToExistingRoute}>
       <Stack.Screen name="loadData" component={LoadDataScreen} />
       <Stack.Screen name="chooseLanguage" getComponent={chooseLanguages} />
       <Stack.Screen name="onboarding" component={OnboardingNavigator} />

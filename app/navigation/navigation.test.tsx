@@ -1,11 +1,15 @@
 import React from "react";
 import { BackHandler, DeviceEventEmitter } from "react-native";
-import { act, render, renderHook, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react-native";
+import { getSnapshot } from "mobx-state-tree";
 import { createNavigationContainerRef, NavigationState, PartialState } from "@react-navigation/native";
 // Renamed on import: the React hooks lint rule would take these Jest helpers for hooks.
 import { setupFakePlatform as fakePlatformPerTest } from "../../test/fake-platform";
 import { App } from "../app";
-import { setRootStore } from "../models/root-store/root-store-handle";
+import { getRootStore, setRootStore } from "../models/root-store/root-store-handle";
+import { APP_FAILED, RESTART } from "../components/app-failed";
+import { TRY_AGAIN } from "../components/list-notice";
+import { SCREEN_FAILED } from "./screen-boundary";
 import {
   getActiveRouteName,
   NAVIGATION_PERSISTENCE_KEY,
@@ -15,6 +19,7 @@ import {
 import { RootNavigation, setRootNavigation } from "./root-navigation";
 import { createTestRootStore, renderRootNavigator, shownPath, stateAt, TestNavigationRef } from "../../test/navigation";
 import { probes, ScreenNavigation } from "../../test/navigation-probe";
+import { takeConsoleLines } from "../../test/quiet-console";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 
@@ -36,11 +41,27 @@ jest.mock("../screens/tasks/main-screen", () => ({ MainScreen: mockProbeFor("tas
 jest.mock("../screens/survey-detail/survey-detail", () => ({ SurveyDetail: mockProbeFor() }));
 jest.mock("../screens/resources/resources-screen", () => ({ ResourcesScreen: mockProbeFor() }));
 jest.mock("../screens/rewards/rewards-screen", () => ({ RewardsScreen: mockProbeFor() }));
-jest.mock("../screens/alerts/alerts-screen", () => ({ AlertsScreen: mockProbeFor() }));
+jest.mock("../screens/alerts/alerts-screen", () => ({ AlertsScreen: mockBreakable(mockProbeFor()) }));
 jest.mock("../screens/alerts/alert-detail", () => ({ AlertDetail: mockProbeFor() }));
 jest.mock("../screens/profile/update-profile-screen", () => ({ UpdateProfileScreen: mockProbeFor() }));
 jest.mock("../screens/chat/conversation-screen", () => ({ ConversationScreen: mockProbeFor("Chat") }));
 jest.mock("../screens/chat/chat-screen", () => ({ ChatScreen: mockProbeFor("chat.main") }));
+
+// The screens and parts that are made to throw while they are drawn, by name.
+const mockBroken = new Set<string>();
+function mockBreakable(Drawn: React.ComponentType, name = "Alerts"): React.ComponentType {
+  return function Breakable() {
+    if (mockBroken.has(name)) throw new Error(`${name} drawn wrong`);
+    return <Drawn />;
+  };
+}
+jest.mock("../platform/alert/alert-host", () => ({ AlertHost: mockBreakable(() => null, "root") }));
+
+/** Runs `action`, in which a part is drawn that throws; React reports each error a boundary caught. */
+function whileReported(action: () => void) {
+  action();
+  expect(takeConsoleLines(/drawn wrong/).length).toBeGreaterThan(0);
+}
 
 const platform = fakePlatformPerTest();
 
@@ -50,6 +71,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 afterEach(() => {
+  mockBroken.clear();
   probes.clear();
   setRootNavigation(undefined);
   setRootStore(undefined);
@@ -361,5 +383,49 @@ describe("navigation-state persistence", () => {
     expect(result.current.isRestored).toBe(false);
     await waitFor(() => expect(result.current.isRestored).toBe(true));
     expect(result.current.initialNavigationState).toEqual(expected);
+  });
+});
+
+describe("a part that fails to draw", () => {
+  test("a screen shows its notice in its place; the tabs go on, and Try again draws it anew", async () => {
+    const app = await startInTasks();
+    mockBroken.add("Alerts");
+    whileReported(() => app.step(() => as("tasks.main").navigate("Alerts")));
+    expect(app.path()).toEqual(["main", "mainApp", "Alerts"]);
+    expect(screen.getByText(SCREEN_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByTestId("route.Alerts")).toBeNull();
+
+    // The tab bar and the other tabs still work.
+    app.step(() => fireEvent.press(screen.getByTestId("tabbar.Chat")));
+    expect(app.path()).toEqual(["main", "mainApp", "Chat"]);
+    expect(screen.getByTestId("route.Chat")).toBeOnTheScreen();
+    app.step(() => fireEvent.press(screen.getByTestId("tabbar.Alerts")));
+    expect(screen.getByText(SCREEN_FAILED)).toBeOnTheScreen();
+
+    mockBroken.delete("Alerts");
+    app.step(() => fireEvent.press(screen.getByRole("button", { name: TRY_AGAIN })));
+    expect(screen.getByTestId("route.Alerts")).toBeOnTheScreen();
+    expect(screen.queryByText(SCREEN_FAILED)).toBeNull();
+  });
+
+  test("anything else shows the root's notice; Restart starts again at the start-up over the stored state", async () => {
+    const utils = render(<App />);
+    await screen.findByTestId("route.loadData");
+    const store = getRootStore();
+    act(() => store?.study.setCurrent({ id: "S-7", name: "Kept over a restart" }));
+    const kept = JSON.stringify(getSnapshot(store!));
+    act(() => RootNavigation.navigate("profile"));
+
+    mockBroken.add("root");
+    whileReported(() => utils.rerender(<App />));
+    expect(screen.getByText(APP_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByTestId("route.loadData")).toBeNull();
+
+    mockBroken.delete("root");
+    fireEvent.press(screen.getByRole("button", { name: RESTART }));
+    await screen.findByTestId("route.loadData");
+    expect(shownPath(RootNavigation.getRootState() as NavigationState)).toEqual(["main", "loadData"]);
+    expect(getRootStore()).toBe(store);
+    expect(JSON.stringify(getSnapshot(store!))).toBe(kept);
   });
 });

@@ -3,6 +3,7 @@ import { createStackNavigator } from "@react-navigation/stack";
 import { EnterPhone } from "../screens/onboarding/enter-phone";
 import { returnToExistingRoute } from "./navigation-utilities";
 import type { OnboardingParamList } from "./param-lists";
+import { screenBoundary } from "./screen-boundary";
 
 const Stack = createStackNavigator<OnboardingParamList>();
 
@@ -18,7 +19,7 @@ const resetPassword = () => (require("../screens/onboarding/reset-password") as 
 /** From the e-mail address to a signed-in participant. */
 export function OnboardingNavigator() {
   return (
-    <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
+    <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false }} screenLayout={screenBoundary} UNSTABLE_router={returnToExistingRoute}>
       <Stack.Screen name="main" component={EnterPhone} />
       <Stack.Screen name="updateInfo" getComponent={updateInfo} />
       <Stack.Screen name="enterPassword" getComponent={enterPassword} />

@@ -5,6 +5,7 @@ import { SurveyDetail } from "../screens/survey-detail/survey-detail";
 import { MainScreen } from "../screens/tasks/main-screen";
 import { returnToExistingRoute } from "./navigation-utilities";
 import type { TasksParamList } from "./param-lists";
+import { screenBoundary } from "./screen-boundary";
 
 const Stack = createStackNavigator<TasksParamList>();
 
@@ -13,7 +14,7 @@ export function PrimaryNavigator() {
   // The tab bar and the tab's frame first, the stack with the study's page in the next task.
   if (!useAfterFirstPaint()) return null;
   return (
-    <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
+    <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false }} screenLayout={screenBoundary} UNSTABLE_router={returnToExistingRoute}>
       <Stack.Screen name="main" component={MainScreen} />
       <Stack.Screen name="detail" component={SurveyDetail} />
     </Stack.Navigator>

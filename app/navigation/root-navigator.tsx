@@ -12,6 +12,7 @@ import { alertDetail, chatNavigator, studyInfo } from "./later-screens";
 import { MainNavigator } from "./main-navigator";
 import { returnToExistingRoute } from "./navigation-utilities";
 import type { RootParamList } from "./param-lists";
+import { screenBoundary } from "./screen-boundary";
 
 const Stack = createStackNavigator<RootParamList>();
 
@@ -44,7 +45,7 @@ export function RootNavigator({ navigationRef, initialState, onStateChange }: Ro
         // (an alert sheet on the root stack opens a diary in the tasks stack beneath it).
         navigationInChildEnabled
       >
-        <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
+        <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false }} screenLayout={screenBoundary} UNSTABLE_router={returnToExistingRoute}>
           <Stack.Screen name="main" component={MainNavigator} />
           <Stack.Screen name="chat" getComponent={chatNavigator} options={OVER_EVERYTHING} />
           <Stack.Screen name="alert" getComponent={alertDetail} options={OVER_EVERYTHING} />

@@ -9,9 +9,10 @@ import { browserAdapter } from "../platform/browser";
 import { FakeBrowser } from "../platform/browser/fake";
 import { renderTab, settleAfterEach } from "../../test/tabs";
 import { BACKEND, backendRequests, until } from "../../test/tasks";
-import { AlertsScreen } from "./alerts/alerts-screen";
-import { ResourcesScreen } from "./resources/resources-screen";
-import { RewardsScreen } from "./rewards/rewards-screen";
+import { TRY_AGAIN } from "../components/list-notice";
+import { ALERTS_TEXTS, AlertsScreen } from "./alerts/alerts-screen";
+import { RESOURCES_TEXTS, ResourcesScreen } from "./resources/resources-screen";
+import { REWARDS_TEXTS, RewardsScreen } from "./rewards/rewards-screen";
 import { SCREEN_FAULTS } from "../../test/screen-faults";
 
 // The rewards, resources and alerts tabs under the same faults as the task list and the
@@ -41,10 +42,14 @@ interface ScreenCase {
   skeleton: string;
   /** What would show data. */
   data: () => unknown[];
+  /** What the screen says in place of the data. */
+  failed: string;
 }
 
 const ALL = { includeHiddenElements: true };
-const listButtons = (list: string) => () => within(screen.getByTestId(list)).queryAllByRole("button", ALL);
+// The cards: the failure's "Try again" shows no data.
+const listButtons = (list: string) => () =>
+  within(screen.getByTestId(list)).queryAllByRole("button", ALL).filter((button) => button.props.accessibilityLabel !== TRY_AGAIN);
 
 const SCREENS: Record<string, ScreenCase> = {
   "the rewards": {
@@ -55,6 +60,7 @@ const SCREENS: Record<string, ScreenCase> = {
     requests: ["GET /user/rewards?type=vouchers&study_id=S-101", "GET /user/rewards?type=points&study_id=S-101"],
     skeleton: "rewards.skeleton",
     data: () => screen.queryAllByTestId(/^rewards\.(point|voucher)$/, ALL),
+    failed: REWARDS_TEXTS.failed,
   },
   "the resources": {
     Screen: ResourcesScreen,
@@ -64,6 +70,7 @@ const SCREENS: Record<string, ScreenCase> = {
     requests: ["GET /resources?study_id=S-101"],
     skeleton: "resources.skeleton",
     data: listButtons("resources.list"),
+    failed: RESOURCES_TEXTS.failed,
   },
   "the alerts": {
     Screen: AlertsScreen,
@@ -73,6 +80,7 @@ const SCREENS: Record<string, ScreenCase> = {
     requests: ["GET /notifications?study_id=S-101"],
     skeleton: "alerts.skeleton",
     data: listButtons("alerts.list"),
+    failed: ALERTS_TEXTS.failed,
   },
 };
 
@@ -81,7 +89,7 @@ const FAULTS = SCREEN_FAULTS;
 const CASES = Object.entries(SCREENS).flatMap(([name, screenCase]) => FAULTS.map(([fault, rule]) => [name, fault, screenCase, rule] as const));
 
 describe(`content screens under faults: ${Object.keys(SCREENS).length} screens Ã— ${FAULTS.length} faults = ${CASES.length} cases`, () => {
-  test.each(CASES)("%s, %s: still shown, nothing left loading, nothing shown in place of the data", async (_name, fault, screenCase, rule) => {
+  test.each(CASES)("%s, %s: still shown, nothing left loading, no data, and it says the list could not be loaded", async (_name, fault, screenCase, rule) => {
     sandbox.current.addRule({ path: screenCase.path, ...rule });
     await renderTab(sandbox.current, screenCase.Screen);
 
@@ -92,6 +100,9 @@ describe(`content screens under faults: ${Object.keys(SCREENS).length} screens Ã
     expect(screen.getByTestId(screenCase.route)).toBeOnTheScreen();
     expect(screen.getByTestId(screenCase.list).props.refreshControl.props.refreshing).toBe(false);
     expect(screenCase.data()).toEqual([]);
+    // A failure never reads as an empty list.
+    expect(screen.getByText(screenCase.failed, ALL)).toBeOnTheScreen();
+    expect(screen.queryByTestId(/\.list-notice\.empty$/, ALL)).toBeNull();
     const sessionAlerts = platform.alert.shown.filter((shown) => shown.title === SESSION_EXPIRED_TITLE);
     if (fault === "401") expect(sessionAlerts.length).toBeGreaterThan(0);
     else expect(platform.alert.shown).toEqual([]);

@@ -20,6 +20,8 @@ export interface StudyTabListProps<Row extends { key: string }>
   tab: string;
   rows: readonly Row[];
   header: ReactElement;
+  /** Shown below the header: the list's "nothing yet" or its failure (`ListNotice`). */
+  notice?: ReactElement | null;
   /** The study the tab was built for (`useTabStudy`). */
   studyId: string | undefined;
   refreshing: boolean;
@@ -32,6 +34,7 @@ export function StudyTabList<Row extends { key: string }>({
   tab,
   rows,
   header,
+  notice,
   studyId,
   refreshing,
   onRefresh,
@@ -49,7 +52,12 @@ export function StudyTabList<Row extends { key: string }>({
           keyExtractor={(row) => row.key}
           {...LIST_WINDOWING}
           contentContainerStyle={styles.content}
-          ListHeaderComponent={header}
+          ListHeaderComponent={
+            <View>
+              {header}
+              {notice}
+            </View>
+          }
           refreshControl={
             <RefreshControl
               refreshing={refreshing}

@@ -14,7 +14,9 @@ import { ChatScreen } from "../../app/screens/chat/chat-screen";
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 
 // How long the chat sheet takes to show a conversation's newest message, and then to show its
-// oldest after a jump to the top, for a short and for a very long conversation. The messages
+// oldest after a jump to the top, for a short and for a very long conversation, the long one
+// also as it arrives from the server: the newest page, then page by page as the participant
+// scrolls up (the time to the newest message is the first page's; the jump comes after the last). The messages
 // arrive at once from memory, so what is measured is the app's own work: the store taking in
 // freshly converted records (checked one by one, which grows with their number) and the
 // virtualised list drawing the screens that are shown (which does not).
@@ -60,19 +62,39 @@ const ROUTE = { key: "main", name: "main", params: { data: { id: "C-1", conversa
 // React is told it is not inside a test that would wrap each of their updates.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
-async function timeChat(count: number): Promise<{ newest: number; oldest: number }> {
+/**
+ * `pageSize`: the messages arrive as the server sends them, the newest page first and then
+ * one older page after the other as the participant scrolls up, each put in above the rest.
+ */
+async function timeChat(count: number, pageSize = count): Promise<{ newest: number; oldest: number; firstPage: number; lastPage: number }> {
   const newest: number[] = [];
   const oldest: number[] = [];
+  // How long taking in one older page and drawing the list again takes: the first (100
+  // messages held) and the last (9,900 held).
+  const firstPage: number[] = [];
+  const lastPage: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     // Fresh records each round, as each read of the server brings.
     const list = messages(count);
     const root = store();
     const chat = getEnv<Environment>(root).chat;
+    // No server: each older page is handed to the store as its reply would be.
+    chat.manager.loadOlderMessages = () => true;
     const start = process.hrtime.bigint();
     renderWithStores(<ChatScreen navigation={NAVIGATION} route={ROUTE} />, { store: root });
-    act(() => chat.messages.setMessages(list));
+    act(() => chat.messages.setMessages(list.slice(-pageSize), pageSize < count));
     await screen.findByText(`Message ${count - 1}`, {}, { timeout: 20000, interval: 1 });
     newest.push(Number(process.hrtime.bigint() - start) / 1e6);
+    for (let page = 2, end = count - pageSize; end > 0; page++, end -= pageSize) {
+      const taken = process.hrtime.bigint();
+      act(() => {
+        chat.messages.loadOlder();
+        chat.messages.addOlderMessages(list.slice(Math.max(end - pageSize, 0), end), page, end > pageSize);
+      });
+      const ms = Number(process.hrtime.bigint() - taken) / 1e6;
+      if (page === 2) firstPage.push(ms);
+      if (end <= pageSize) lastPage.push(ms);
+    }
 
     // A scripted jump to the top: the list reports a viewport and a scroll to its far end.
     const view = screen.getByTestId("chat.messages");
@@ -93,7 +115,7 @@ async function timeChat(count: number): Promise<{ newest: number; oldest: number
     cleanup();
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
-  return { newest: median(newest), oldest: median(oldest) };
+  return { newest: median(newest), oldest: median(oldest), firstPage: firstPage.length ? median(firstPage) : 0, lastPage: lastPage.length ? median(lastPage) : 0 };
 }
 
 loadAppFontsBeforeAll();
@@ -104,14 +126,20 @@ test("chat screen: a long conversation next to a short one", async () => {
   await timeChat(100);
   const short = await timeChat(100);
   const long = await timeChat(10000);
+  const paged = await timeChat(10000, 100);
   const total = (r: { newest: number; oldest: number }) => r.newest + r.oldest;
   const ratio = total(long) / total(short);
   process.stdout.write(`\nchat screen, median of ${ROUNDS}: to the newest message, then a jump to the top until the oldest is drawn\n`);
   for (const [label, r] of [
     ["100 messages", short],
     ["10,000 messages", long],
+    ["10,000 in 100 pages", paged],
   ] as const) {
     process.stdout.write(`${label.padEnd(20)} newest ${r.newest.toFixed(1).padStart(7)} ms   oldest ${r.oldest.toFixed(1).padStart(7)} ms\n`);
   }
-  process.stdout.write(`ratio 10,000 / 100: ${ratio.toFixed(2)}x   (goal <= ${GOAL}x)\n\n`);
+  process.stdout.write(`ratio 10,000 / 100: ${ratio.toFixed(2)}x   (goal <= ${GOAL}x)\n`);
+  // Put together page by page, 10,000 messages draw as 100 do.
+  process.stdout.write(`ratio 10,000 in pages / 100: ${(total(paged) / total(short)).toFixed(2)}x   (goal <= ${GOAL}x)\n`);
+  // For information: each page copies the list it is put before, so a page costs a little more the more is held.
+  process.stdout.write(`one older page: ${paged.firstPage.toFixed(1)} ms with 100 held, ${paged.lastPage.toFixed(1)} ms with 9,900 held\n\n`);
 });

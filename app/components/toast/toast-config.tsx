@@ -6,14 +6,27 @@ import { FontIcon } from "../../theme/font-icon";
 /** How long every error toast stays up. */
 export const ERROR_TOAST_VISIBILITY_MS = 2000;
 
-// Dark enough for its white text to read (at least 4.5:1).
-const ERROR_BACKGROUND = "#C53030";
+/** How long a toast that confirms what was done stays up. */
+export const DONE_TOAST_VISIBILITY_MS = 2000;
 
-/** The only toast look the app uses: a red box with a warning sign and one line of text. */
+// Dark enough for their white text to read (at least 4.5:1).
+const ERROR_BACKGROUND = "#C53030";
+const DONE_BACKGROUND = "#276749";
+
+/**
+ * The app's toasts: a red box with a warning sign for what went wrong, a green one with a
+ * tick for what was done (a saved profile); each one line of text.
+ */
 export const toastConfig: ToastConfig = {
   error: ({ text1 }) => (
     <View style={styles.box} role="alert" accessibilityLabel={text1} testID="toast.error">
       <FontIcon name="exclamation-triangle" size={13} solid color="#FFFFFF" />
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  ),
+  done: ({ text1 }) => (
+    <View style={[styles.box, styles.done]} role="status" accessibilityLabel={text1} testID="toast.done">
+      <FontIcon name="check-circle" size={13} solid color="#FFFFFF" />
       <Text style={styles.text}>{text1}</Text>
     </View>
   ),
@@ -35,5 +48,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     maxWidth: 520,
   },
+  done: { backgroundColor: DONE_BACKGROUND },
   text: { flex: 1, color: "#FFFFFF", fontSize: 14, marginLeft: 8 },
 });

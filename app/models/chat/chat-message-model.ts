@@ -28,7 +28,14 @@ export const ChatMessageModel = types
   // checking each of them again. The store is never persisted.
   .volatile(() => ({
     timer: new LoadTimer(),
+    /** Runs while an older page is asked for: a reply that never comes only ends the spinner. */
+    olderTimer: new LoadTimer(),
     messages: NO_MESSAGES,
+    /** The oldest page held: 1 is the newest. */
+    olderPage: 1,
+    /** Whether the server may hold older messages: the last page read came back full. */
+    hasOlder: false,
+    loadingOlder: false,
     /** Texts written while the connection was down, oldest first, until they are sent. */
     waiting: NO_MESSAGES,
     /** How far each upload of this device is (0…1), by storage key, while it runs. */
@@ -57,6 +64,10 @@ export const ChatMessageModel = types
       },
       loadConversation(conversationId: string) {
         self.state = "loading";
+        self.olderTimer.stop();
+        self.loadingOlder = false;
+        self.hasOlder = false;
+        self.olderPage = 1;
         self.conversation = cast({});
         self.messages = NO_MESSAGES;
         self.openConversationId = conversationId;
@@ -67,11 +78,45 @@ export const ChatMessageModel = types
         self.conversation = cast(conversation);
         env().chat.loadMessages(self.conversation.conversationId);
       },
-      /** Takes the converted records as they are. */
-      setMessages(messages: readonly ChatMessageSnapshotOut[]) {
+      /** Takes the converted records as they are: the newest page, which older ones are read back from. */
+      setMessages(messages: readonly ChatMessageSnapshotOut[], hasOlder = false) {
         self.timer.stop();
+        self.olderTimer.stop();
         self.messages = Object.isFrozen(messages) ? messages : Object.freeze(messages.slice());
         self.state = "done";
+        self.olderPage = 1;
+        self.hasOlder = hasOlder;
+        self.loadingOlder = false;
+      },
+      /** Asks for the page before the oldest held, once at a time, while the server may have one. */
+      loadOlder() {
+        if (self.state !== "done" || !self.hasOlder || self.loadingOlder) return;
+        if (!env().chat.loadOlderMessages(self.conversation.conversationId, self.olderPage + 1)) return;
+        self.loadingOlder = true;
+        self.olderTimer.start(env().loadTimeoutMs ?? CHAT_LOAD_TIMEOUT_MS, () => (self as ChatMessages).olderTimedOut());
+      },
+      olderTimedOut() {
+        self.loadingOlder = false;
+      },
+      /**
+       * Puts an older page before what is held. Messages held already (said after the
+       * newest page was read, which moves the pages along) are not added twice.
+       */
+      addOlderMessages(messages: readonly ChatMessageSnapshotOut[], page: number, hasOlder: boolean) {
+        if (!self.loadingOlder || page !== self.olderPage + 1) return;
+        self.olderTimer.stop();
+        self.loadingOlder = false;
+        self.olderPage = page;
+        self.hasOlder = hasOlder;
+        // Only the oldest held can be among them: look no further than the page's newest time.
+        const newestGiven = messages.reduce((latest, message) => Math.max(latest, message.createdAt), Number.NEGATIVE_INFINITY);
+        const held = new Set<string>();
+        for (const message of self.messages) {
+          if (message.createdAt > newestGiven) break;
+          held.add(message.id);
+        }
+        const older = messages.filter((message) => message.conversationId === self.openConversationId && !held.has(message.id));
+        if (older.length > 0) self.messages = Object.freeze([...older, ...self.messages]);
       },
       /**
        * Appends a message, or confirms the local copy of a media message this device is
@@ -116,6 +161,10 @@ export const ChatMessageModel = types
       },
       reset() {
         self.timer.stop();
+        self.olderTimer.stop();
+        self.loadingOlder = false;
+        self.hasOlder = false;
+        self.olderPage = 1;
         self.conversation = cast({});
         self.messages = NO_MESSAGES;
         self.waiting = NO_MESSAGES;
@@ -126,6 +175,7 @@ export const ChatMessageModel = types
       },
       beforeDestroy() {
         self.timer.stop();
+        self.olderTimer.stop();
       },
     };
   });

@@ -3,6 +3,12 @@ import { Editable } from "../record-type";
 import { CHAT_LOAD_TIMEOUT_MS, chatEnvironment, LoadTimer } from "./chat-store-environment";
 import { ConversationRecord, ConversationSnapshotIn, ConversationSnapshotOut } from "./chat-records";
 
+/** A conversation's count of new messages: a whole number of at least 0, whatever the server sent. */
+export function newMessages(conversation: { newMessageNumber: number | null }): number {
+  const count = conversation.newMessageNumber;
+  return typeof count === "number" && Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
+}
+
 export const CHAT_LIST_STATES = ["none", "loading", "refreshing", "done", "error"] as const;
 
 /** The conversations of the current study, as the chat server's directory lists them. */
@@ -12,10 +18,18 @@ export const ChatModel = types
     conversations: ConversationRecord.List,
     state: types.optional(types.enumeration("ChatState", [...CHAT_LIST_STATES]), "none"),
   })
-  .volatile(() => ({ timer: new LoadTimer() }))
+  .volatile(() => ({ timer: new LoadTimer(), askedFor: "" }))
   .views((self) => ({
     getConversations(): Editable<ConversationSnapshotOut>[] {
       return self.conversations.map((conversation) => ({ ...conversation }));
+    },
+    /** Whether the list of this study is here or on its way, so it need not be asked for again. */
+    hasAskedFor(studyId: string): boolean {
+      return self.askedFor === studyId && (self.state === "loading" || self.state === "refreshing" || self.state === "done");
+    },
+    /** The new messages of the conversations listed (archived ones are not), as the server counted them. */
+    newMessageTotal(): number {
+      return self.conversations.reduce((sum, conversation) => (conversation.isArchived ? sum : sum + newMessages(conversation)), 0);
     },
   }))
   .actions((self) => {
@@ -24,6 +38,7 @@ export const ChatModel = types
       if (self.state === "loading" || self.state === "refreshing") self.state = "error";
     }
     function ask(studyId: string) {
+      self.askedFor = studyId;
       self.timer.start(env().loadTimeoutMs ?? CHAT_LOAD_TIMEOUT_MS, () => (self as Chat).timedOut());
       env().chat.getConversations(studyId);
     }
@@ -42,11 +57,17 @@ export const ChatModel = types
         self.conversations = cast(conversations);
         self.state = "done";
       },
+      /** The conversation opened here has no new messages left for its card; the server's count comes with the next list. */
+      clearNewMessages(id: string) {
+        if (!self.conversations.some((conversation) => conversation.id === id && newMessages(conversation) > 0)) return;
+        self.conversations = cast(self.conversations.map((conversation) => (conversation.id === id ? { ...conversation, newMessageNumber: 0 } : conversation)));
+      },
       /** A signed-out participant's conversations are not kept for the next one. */
       reset() {
         self.timer.stop();
         self.conversations = cast([]);
         self.state = "none";
+        self.askedFor = "";
       },
       beforeDestroy() {
         self.timer.stop();

@@ -52,7 +52,8 @@ export function attachChatToSession(root: RootStore, chat: ChatServices, options
     sink: {
       setConversations: (list) => chat.conversations.setConversations(list),
       setConversation: (conversation) => chat.messages.setConversation(conversation),
-      setMessages: (list) => chat.messages.setMessages(list),
+      setMessages: (list, hasOlder) => chat.messages.setMessages(list, hasOlder),
+      addOlderMessages: (list, page, hasOlder) => chat.messages.addOlderMessages(list, page, hasOlder),
       addMessage: (message) => chat.messages.addMessage(message),
       setWaiting: (list) => chat.messages.setWaiting(list),
     },

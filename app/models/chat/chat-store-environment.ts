@@ -5,6 +5,8 @@ export interface ChatConnection {
   getConversations(studyId: string): void;
   joinConversation(conversationId: string): void;
   loadMessages(conversationId: string): void;
+  /** Asks for an older page (2, 3, …); false when it could not be asked for now. */
+  loadOlderMessages(conversationId: string, page: number): boolean;
 }
 
 /** A load the server leaves unanswered this long is reported; a late answer is still taken. */

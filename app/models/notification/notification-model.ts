@@ -1,4 +1,5 @@
 import { cast, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
+import { withLoadOutcome } from "../extensions/load-outcome";
 import { whileFlagged } from "../extensions/while-flagged";
 import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
@@ -15,6 +16,7 @@ export const NotificationModel = types
     refreshing: false,
   })
   .extend(withEnvironment)
+  .extend(withLoadOutcome)
   .views((self) => ({
     get(): NotificationEntrySnapshotOut[] {
       return [...self.notifications];
@@ -24,6 +26,7 @@ export const NotificationModel = types
     const fetch = sessionFlow(self, function* fetch(studyId: string, flag: Flag) {
       const result = yield* whileFlagged(self, flag, () => self.environment.api.getNotifications(studyId));
       if (result.kind === "ok") self.notifications = cast(result.notifications);
+      self.noteOutcome("list", result.kind);
       return result;
     });
     return {

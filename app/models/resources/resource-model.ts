@@ -2,6 +2,7 @@ import { cast, Instance, SnapshotOut, types } from "mobx-state-tree";
 import { whileFlagged } from "../extensions/while-flagged";
 import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
+import { withLoadOutcome } from "../extensions/load-outcome";
 import { ResourceItemModel, ResourceItemSnapshotOut } from "./resource-item-model";
 
 type Flag = "loading" | "refreshing";
@@ -15,6 +16,7 @@ export const ResourceModel = types
     refreshing: false,
   })
   .extend(withEnvironment)
+  .extend(withLoadOutcome)
   .views((self) => ({
     get(): ResourceItemSnapshotOut[] {
       return [...self.resources];
@@ -24,6 +26,7 @@ export const ResourceModel = types
     const fetch = sessionFlow(self, function* fetch(studyId: string, flag: Flag) {
       const result = yield* whileFlagged(self, flag, () => self.environment.api.getResources(studyId));
       if (result.kind === "ok") self.resources = cast(result.resources);
+      self.noteOutcome("list", result.kind);
       return result;
     });
     return {

@@ -1,6 +1,7 @@
 import { cast, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
 import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
+import { withLoadOutcome } from "../extensions/load-outcome";
 import { RewardEntrySnapshotOut } from "./reward-entry-model";
 import { RewardListModel } from "./reward-list-model";
 import { RewardMetaSnapshotOut } from "./reward-meta-model";
@@ -17,6 +18,7 @@ export const RewardsModel = types
     refreshing: false,
   })
   .extend(withEnvironment)
+  .extend(withLoadOutcome)
   .views((self) => ({
     getVouchers(): RewardEntrySnapshotOut[] {
       return [...self.vouchers.rewards];
@@ -33,6 +35,7 @@ export const RewardsModel = types
       try {
         const result = yield* toGenerator(self.environment.api.getVouchers(studyId));
         if (result.kind === "ok") self.vouchers = cast(result.rewards);
+        self.noteOutcome("vouchers", result.kind);
         return result;
       } finally {
         self.loadingVouchers = false;
@@ -43,6 +46,7 @@ export const RewardsModel = types
       try {
         const result = yield* toGenerator(self.environment.api.getPoints(studyId));
         if (result.kind === "ok") self.points = cast(result.points);
+        self.noteOutcome("points", result.kind);
         return result;
       } finally {
         self.loadingPoints = false;

@@ -2,6 +2,7 @@ import { cast, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree
 import { whileFlagged } from "../extensions/while-flagged";
 import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
+import { withLoadOutcome } from "../extensions/load-outcome";
 import { Editable } from "../record-type";
 import { StudyRecord, StudyRecordSnapshotIn, StudyRecordSnapshotOut, StudyType } from "./study-type";
 
@@ -18,6 +19,7 @@ export const StudyModel = types
   // a store restored after the app was stopped mid-refresh must not spin for ever.
   .preProcessSnapshot((snapshot) => ({ ...snapshot, refreshing: false }))
   .extend(withEnvironment)
+  .extend(withLoadOutcome)
   .views((self) => ({
     /** Plain copies: holding on to them keeps no part of the store alive or changing. */
     get(): Editable<StudyRecordSnapshotOut>[] {
@@ -31,12 +33,14 @@ export const StudyModel = types
     load: sessionFlow(self, function* load() {
       const result = yield* toGenerator(self.environment.api.getStudies());
       if (result.kind === "ok") self.studies = cast(result.studies);
+      self.noteOutcome("list", result.kind);
       return result;
     }),
 
     refresh: sessionFlow(self, function* refresh() {
       const result = yield* whileFlagged(self, "refreshing", () => self.environment.api.getStudies());
       if (result.kind === "ok") self.studies = cast(result.studies);
+      self.noteOutcome("list", result.kind);
       return result;
     }),
 

@@ -2,6 +2,7 @@ import { cast, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree
 import { whileFlagged } from "../extensions/while-flagged";
 import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
+import { withLoadOutcome } from "../extensions/load-outcome";
 import { pageCount, SurveyDetailPayload, SurveyDetailResult, SurveyListResult } from "./survey-detail";
 import { SurveyItem, SurveyItemModel, SurveyItemSnapshotOut } from "./survey-item-model";
 import { SurveySetting } from "./survey-setting-model";
@@ -65,6 +66,7 @@ export const SurveyModel = types
     currentPos: types.optional(types.integer, 0),
   })
   .extend(withEnvironment)
+  .extend(withLoadOutcome)
   .views((self) => ({
     /** Plain copies, safe to hand to navigation or keep beyond the screen. */
     get(): Copy<SurveyItemSnapshotOut>[] {
@@ -92,10 +94,13 @@ export const SurveyModel = types
     const list = sessionFlow(self, function* list(studyId: string, flag: ListFlag) {
       const result = yield* whileFlagged(self, flag, () => fetchList(studyId));
       if (result.kind === "ok") self.surveys = cast(result.surveys);
+      self.noteOutcome("list", result.kind);
     });
 
     const detailWith = sessionFlow(self, function* detailWith(surveyId: string, flag: DetailFlag) {
-      return yield* whileFlagged(self, flag, () => fetchDetail(surveyId, 1));
+      const result = yield* whileFlagged(self, flag, () => fetchDetail(surveyId, 1));
+      self.noteOutcome("detail", result.kind);
+      return result;
     });
 
     return {
@@ -149,6 +154,7 @@ export const SurveyModel = types
       detailReload: sessionFlow(self, function* detailReload(surveyId: string) {
         self.page = 1;
         const result = yield* toGenerator(fetchDetail(surveyId, 1));
+        self.noteOutcome("detail", result.kind);
         if (result.kind === "ok") {
           takeDetail(result);
           // The entries received are those of the strip position asked for: in window mode
@@ -163,6 +169,7 @@ export const SurveyModel = types
         self.page += 1;
         try {
           const result = yield* toGenerator(fetchDetail(surveyId, self.page));
+          self.noteOutcome("detail", result.kind);
           if (result.kind === "ok") {
             const held = self.survey;
             self.survey = cast({

@@ -8,7 +8,8 @@ import { setRootStore } from "../../models/root-store/root-store-handle";
 import { pause, renderTab, settleAfterEach } from "../../../test/tabs";
 import { BACKEND, backendRequests, until } from "../../../test/tasks";
 import { AlertDetail } from "./alert-detail";
-import { ALERT_SKELETON_COUNT, AlertsScreen } from "./alerts-screen";
+import { TRY_AGAIN } from "../../components/list-notice";
+import { ALERT_SKELETON_COUNT, ALERTS_TEXTS, AlertsScreen } from "./alerts-screen";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 
@@ -111,6 +112,30 @@ describe("the alerts list", () => {
     await renderTab(sandbox.current, AlertsScreen);
     await until(() => screen.queryAllByTestId("alerts.skeleton", { includeHiddenElements: true }).length === 0);
     expect(screen.queryAllByTestId(/^alerts\.card\./)).toHaveLength(0);
+    expect(screen.getByText(ALERTS_TEXTS.failed)).toBeOnTheScreen();
+  });
+
+  test("no alerts: 'No alerts yet.'; a failed refresh keeps the cards under its message, and Try again replaces it", async () => {
+    answer([]);
+    await renderTab(sandbox.current, AlertsScreen);
+    await screen.findByText(ALERTS_TEXTS.empty);
+    expect(screen.queryByText(ALERTS_TEXTS.failed)).toBeNull();
+
+    answer([alertJson("A", 0, [])]);
+    act(() => screen.getByTestId("alerts.list").props.refreshControl.props.onRefresh());
+    await screen.findByTestId("alerts.card.A");
+    expect(screen.queryByText(ALERTS_TEXTS.empty)).toBeNull();
+
+    sandbox.current.addRule({ method: "GET", path: `${BACKEND}/notifications`, status: 500, body: {}, times: 1 });
+    act(() => screen.getByTestId("alerts.list").props.refreshControl.props.onRefresh());
+    await screen.findByText(ALERTS_TEXTS.failed);
+    expect(screen.getByTestId("alerts.card.A")).toBeOnTheScreen();
+
+    answer([alertJson("A", 1, []), alertJson("B", 0, [])]);
+    fireEvent.press(screen.getByRole("button", { name: TRY_AGAIN }));
+    await screen.findByTestId("alerts.card.B");
+    expect(screen.queryByText(ALERTS_TEXTS.failed)).toBeNull();
+    expect(backendRequests(sandbox.current, "GET", "/notifications")).toHaveLength(4);
   });
 });
 

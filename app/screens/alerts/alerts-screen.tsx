@@ -3,6 +3,7 @@ import { ListRenderItemInfo, Pressable, StyleSheet, View } from "react-native";
 import { useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
+import { ListNotice, listNotice } from "../../components/list-notice";
 import { SkeletonRow } from "../../components/skeleton-row";
 import { TabTitle } from "../../components/tab-title";
 import { Text } from "../../components/text";
@@ -16,10 +17,12 @@ import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";
 import { LinkedText } from "../survey-detail/linked-text";
 import { StudyTabList, useTabStudy } from "../study-tab-list";
+import { useTabAlerts } from "./tab-alerts";
 
 export const ALERTS_TITLE = "Alerts";
 export const ALERT_SKELETON_COUNT = 3;
 export const ALERT_MARK_COLOUR = "#E64D4D";
+export const ALERTS_TEXTS = { empty: "No alerts yet.", failed: "The alerts could not be loaded." };
 
 // The title ends 20 points before the corner glyphs: they take 12 + 18 + 9 + 18 points from
 // the card's edge, of which the card's own padding is 14.
@@ -34,10 +37,13 @@ export const AlertsScreen = observer(function AlertsScreen() {
   const { config } = useStores();
   const environment = useEnvironment();
   const navigation = useNavigation<StackNavigationProp<RootParamList>>();
-  const [notifications] = useState(() => NotificationModel.create({}, environment));
+  const shared = useTabAlerts();
+  const [notifications] = useState(() => shared ?? NotificationModel.create({}, environment));
   const studyId = useTabStudy();
 
   useEffect(() => {
+    // The tabs' list may be on its way or here already: it is not asked for twice.
+    if (notifications.loading || notifications.outcome() === "ok") return;
     if (studyId) void notifications.load(studyId);
   }, [notifications, studyId]);
 
@@ -73,6 +79,19 @@ export const AlertsScreen = observer(function AlertsScreen() {
           glyph={appStyle.alertIcon}
           title={ALERTS_TITLE}
           appStyle={appStyle}
+        />
+      }
+      notice={
+        <ListNotice
+          testID="alerts.list-notice"
+          kind={listNotice(notifications.outcome(), loading || notifications.refreshing, held.length === 0)}
+          texts={ALERTS_TEXTS}
+          appStyle={appStyle}
+          onRetry={() => {
+            if (!studyId) return;
+            // What is on screen stays while it is asked for again.
+            void (held.length > 0 ? notifications.refresh(studyId) : notifications.load(studyId));
+          }}
         />
       }
       studyId={studyId}

@@ -42,6 +42,8 @@ export const SCROLL_AFTER_DRAW_MS = 200;
 export const SCROLL_AFTER_CHANGE_MS = 100;
 export const SCROLL_AFTER_FOCUS_MS = 500;
 export const CHAT_UNREACHABLE = "The chat cannot be reached right now.";
+/** How near the top (in screen heights) the next older page is asked for. */
+const OLDER_THRESHOLD = 0.3;
 
 type Row = { key: string; message: ChatMessageSnapshotOut; waiting: boolean };
 
@@ -81,11 +83,25 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
   // The list is drawn newest first from its bottom edge, so "the end" is offset 0.
   const scrollToNewest = useCallback((animated: boolean) => list.current?.scrollToOffset({ offset: 0, animated }), []);
 
+  // While older messages are asked for and put in above, the participant reads back: the
+  // list keeps its place instead of going down to the newest message.
+  const paging = { page: store.olderPage, loading: store.loadingOlder };
+  const drawnPaging = useRef(paging);
   useEffect(() => {
+    const before = drawnPaging.current;
+    drawnPaging.current = paging;
+    if (paging.page > before.page || paging.loading !== before.loading) return;
     timers.replace("draw", SCROLL_AFTER_DRAW_MS, () => scrollToNewest(false));
   });
 
-  useEffect(() => store.onChange(() => timers.replace("change", SCROLL_AFTER_CHANGE_MS, () => scrollToNewest(true))), [store, timers, scrollToNewest]);
+  useEffect(() => {
+    let page = store.olderPage;
+    return store.onChange(() => {
+      const olderTaken = store.olderPage > page;
+      page = store.olderPage;
+      if (!olderTaken) timers.replace("change", SCROLL_AFTER_CHANGE_MS, () => scrollToNewest(true));
+    });
+  }, [store, timers, scrollToNewest]);
 
   const userId = app.user?.id ?? "";
   const messages = store.messages;
@@ -93,9 +109,15 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
   const rows = useMemo(() => {
     const out: Row[] = [];
     for (let i = waiting.length - 1; i >= 0; i--) out.push({ key: `waiting-${i}`, message: waiting[i], waiting: true });
+    // Keyed by id, not by place: an older page put in above moves every place, and keys
+    // taken from places would draw every bubble on screen anew.
+    const keys = new Set<string>();
     for (let i = messages.length - 1; i >= 0; i--) {
       const message = messages[i];
-      if (DRAWN.has(message.messageType)) out.push({ key: `${i}-${message.id}`, message, waiting: false });
+      if (!DRAWN.has(message.messageType)) continue;
+      const key = message.id === "" || keys.has(message.id) ? `${message.id}@${i}` : message.id;
+      keys.add(key);
+      out.push({ key, message, waiting: false });
     }
     return out;
   }, [messages, waiting]);
@@ -246,6 +268,11 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
             <FlatList
               ref={list}
               testID="chat.messages"
+              // A long conversation holds no button to reach it by: the list takes the focus
+              // itself, so it can be scrolled with the keys.
+              tabIndex={0}
+              role="log"
+              aria-label="Messages"
               inverted
               data={rows}
               keyExtractor={(row) => row.key}
@@ -256,6 +283,14 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
               windowSize={11}
               contentContainerStyle={styles.listContent}
               keyboardShouldPersistTaps="handled"
+              // The list is inverted: its end is the top, where the older messages are.
+              onEndReached={() => store.loadOlder()}
+              onEndReachedThreshold={OLDER_THRESHOLD}
+              ListFooterComponent={
+                store.loadingOlder ? (
+                  <ActivityIndicator testID="chat.older.loading" accessibilityLabel="Loading older messages" size="small" color={appStyle.highlightColor} style={styles.older} />
+                ) : null
+              }
             />
           )}
         </View>
@@ -299,6 +334,7 @@ const styles = StyleSheet.create({
   close: { marginLeft: 12, minWidth: 40, height: 40, alignItems: "center", justifyContent: "center" },
   panel: { flex: 1, minHeight: 0, marginHorizontal: 12, marginBottom: 8, backgroundColor: "white", borderRadius: 12, overflow: "hidden" },
   listContent: { paddingVertical: 8 },
+  older: { paddingVertical: 10 },
   centre: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
   notice: { textAlign: "center" },
   retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 8 },

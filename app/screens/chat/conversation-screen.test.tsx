@@ -7,7 +7,7 @@ import type { ChatServices } from "../../models/chat/chat-services";
 import { CHAT_LOAD_TIMEOUT_MS } from "../../models/chat/chat-store-environment";
 import { fakeClock } from "../../../test/tasks";
 import { CHAT_UNREACHABLE } from "./chat-screen";
-import { ConversationScreen } from "./conversation-screen";
+import { CONVERSATIONS_TEXTS, ConversationScreen } from "./conversation-screen";
 import { settle, signedInChat, untilTicking as until } from "../../../test/chat";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
@@ -105,6 +105,28 @@ describe("ConversationScreen", () => {
     expect(pulling()).toBe(false);
     expect(screen.getByText(CHAT_UNREACHABLE)).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: "Study café" })).toBeOnTheScreen();
+  });
+
+  test("a card shows the new messages said since it was last read, in its name too; opening it clears them", async () => {
+    holder.current.chat.announce("FG-S-101", "Anyone up early?");
+    holder.current.chat.announce("FG-S-101", "Me!");
+    const { chat } = await renderList();
+    const card = await screen.findByRole("button", { name: "Morning routines, Focus Group, 2 unread" });
+    expect(screen.getByTestId("chat.conversation.FG-S-101-room.new", { includeHiddenElements: true })).toHaveTextContent("2");
+    expect(screen.getByRole("button", { name: "Study café, General Chat" })).toBeOnTheScreen();
+    expect(chat.conversations.newMessageTotal()).toBe(2);
+
+    fireEvent.press(card);
+    expect(screen.getByRole("button", { name: "Morning routines, Focus Group" })).toBeOnTheScreen();
+    expect(screen.queryByTestId("chat.conversation.FG-S-101-room.new", { includeHiddenElements: true })).toBeNull();
+    expect(chat.conversations.newMessageTotal()).toBe(0);
+  });
+
+  test("no conversation listed: 'No conversations yet.'", async () => {
+    const { chat } = await renderList();
+    await until(() => screen.queryByRole("button", { name: "Study café" }) !== null);
+    act(() => chat.conversations.setConversations([{ id: "X", title: "Old", isArchived: true }]));
+    expect(screen.getByText(CONVERSATIONS_TEXTS.empty)).toBeOnTheScreen();
   });
 
   test("a directory that never comes says the chat cannot be reached; Try again asks again and shows the answer", async () => {

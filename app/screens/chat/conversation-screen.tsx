@@ -4,10 +4,13 @@ import { useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "../../components/cached-image";
+import { CountBadge, unreadName } from "../../components/count-badge";
+import { ListNotice, ListNoticeKind } from "../../components/list-notice";
 import { StudyHeaderLayout } from "../../components/study-header-layout";
 import { TabTitle } from "../../components/tab-title";
 import { Text } from "../../components/text";
 import type { AppStyle } from "../../models/config/app-style-model";
+import { newMessages } from "../../models/chat/chat-model";
 import type { ConversationSnapshotOut, ConversationType } from "../../models/chat/chat-records";
 import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
 import type { RootParamList } from "../../navigation/param-lists";
@@ -23,6 +26,7 @@ export const CONVERSATION_BADGES: Record<ConversationType, string> = {
 };
 
 const SKELETON_ROWS = 3;
+export const CONVERSATIONS_TEXTS = { empty: "No conversations yet.", failed: CHAT_UNREACHABLE };
 const SHADE = "#D8DCE2";
 
 /** The conversations of the current study; a tap opens one over the tabs. */
@@ -35,7 +39,8 @@ export const ConversationScreen = observer(function ConversationScreen() {
 
   useEffect(() => {
     const id = study.getFirst()?.id;
-    if (id) store.loadConversations(id);
+    // The tabs asked for the list when they opened (for the Chat tab's count): not twice.
+    if (id && !store.hasAskedFor(id)) store.loadConversations(id);
     // Once per screen, not at every focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -46,6 +51,8 @@ export const ConversationScreen = observer(function ConversationScreen() {
   };
 
   const shown = store.getConversations().filter((c) => !c.isArchived);
+  // The list's own state says whether the directory came: "error" is a load that timed out.
+  const notice: ListNoticeKind = store.state === "error" ? "failed" : store.state === "done" && shown.length === 0 ? "empty" : undefined;
 
   return (
     <View testID="route.Chat" style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]}>
@@ -64,21 +71,18 @@ export const ConversationScreen = observer(function ConversationScreen() {
         >
           <TabTitle glyph={appStyle.chatIcon} title={config.getTranslate()?.chat_title ?? ""} appStyle={appStyle} style={styles.heading} />
           {store.state === "loading" && Array.from({ length: SKELETON_ROWS }, (_, i) => <SkeletonRow key={i} />)}
-          {store.state === "error" && (
-            <View style={styles.notice}>
-              <Text style={[styles.noticeText, type.base(16, appStyle.primaryColor02)]}>{CHAT_UNREACHABLE}</Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={refresh} style={[styles.retry, { backgroundColor: appStyle.highlightColor }]}>
-                <Text style={type.semibold(14, appStyle.highlightTextColor)}>Try again</Text>
-              </Pressable>
-            </View>
-          )}
+          <ListNotice testID="chat.list-notice" kind={notice} texts={CONVERSATIONS_TEXTS} appStyle={appStyle} onRetry={refresh} />
           {store.state !== "loading" &&
             shown.map((conversation, i) => (
               <ConversationCard
                 key={`${i}-${conversation.id}`}
                 conversation={conversation}
                 appStyle={appStyle}
-                onPress={() => navigation.navigate("chat", { screen: "main", params: { data: conversation } })}
+                onPress={() => {
+                  // Opened here, its new messages are seen: the card no longer counts them.
+                  store.clearNewMessages(conversation.id);
+                  navigation.navigate("chat", { screen: "main", params: { data: conversation } });
+                }}
               />
             ))}
         </ScrollView>
@@ -88,10 +92,11 @@ export const ConversationScreen = observer(function ConversationScreen() {
 });
 
 function ConversationCard({ conversation, appStyle, onPress }: { conversation: ConversationSnapshotOut; appStyle: AppStyle; onPress(): void }) {
+  const count = newMessages(conversation);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${conversation.title}, ${CONVERSATION_BADGES[conversation.type]}`}
+      accessibilityLabel={[conversation.title, CONVERSATION_BADGES[conversation.type], unreadName(count)].filter(Boolean).join(", ")}
       onPress={onPress} style={[styles.card, component.shadow("black", 0.1, 0, 0, 5)]}>
       {conversation.logoUrl ? (
         <CachedImage testID="chat.conversation.picture" source={conversation.logoUrl} style={styles.picture} resizeMode="contain" />
@@ -107,6 +112,7 @@ function ConversationCard({ conversation, appStyle, onPress }: { conversation: C
           <Text style={type.base(12, appStyle.highlightTextColor)}>{CONVERSATION_BADGES[conversation.type]}</Text>
         </View>
       </View>
+      <CountBadge count={count} testID={`chat.conversation.${conversation.id}.new`} style={styles.count} />
     </Pressable>
   );
 }
@@ -143,10 +149,8 @@ const styles = StyleSheet.create({
   card: { flexDirection: "row", alignItems: "center", backgroundColor: "white", borderRadius: 12, padding: 12, marginBottom: 12 },
   picture: { width: 76, height: 76 },
   cardText: { flex: 1, marginLeft: 14 },
+  count: { marginLeft: 8 },
   pill: { alignSelf: "flex-start", borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3, marginTop: 6 },
-  notice: { alignItems: "center", paddingVertical: 24 },
-  noticeText: { textAlign: "center" },
-  retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 8 },
   skeleton: { flexDirection: "row", marginBottom: 12 },
   skeletonBlock: { width: 76, height: 76, borderRadius: 8, backgroundColor: SHADE },
   skeletonLines: { flex: 1, marginLeft: 14, justifyContent: "center" },

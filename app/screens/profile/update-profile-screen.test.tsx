@@ -1,4 +1,5 @@
 import { fireEvent, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 import Toast from "react-native-toast-message";
 import { setupFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
 import { loadAppFontsBeforeAll } from "../../../test/render";
@@ -9,7 +10,7 @@ import { pause, renderTab, settleAfterEach } from "../../../test/tabs";
 import { BACKEND, until } from "../../../test/tasks";
 import { SEARCH_PLACEHOLDER } from "../onboarding/country-picker";
 import { checkProfile, ProfileForm } from "./profile-checks";
-import { UpdateProfileScreen } from "./update-profile-screen";
+import { SAVED, UpdateProfileScreen } from "./update-profile-screen";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 
@@ -112,6 +113,23 @@ describe("the profile screen", () => {
     });
     expect(store.app.user?.mobile).toBe("15199999999");
     expect(platform.alert.shown).toEqual([]);
+    expect(toasts()).toEqual([SAVED]);
+    expect(toast.mock.calls[0][0]).toMatchObject({ type: "done" });
+  });
+
+  test("a filled field keeps its name above it; an empty one leaves it to its placeholder", async () => {
+    await renderProfile({ ...USER, mobileCode: null });
+    // The name is drawn for the eye; readers hear it from the field itself.
+    // The label comes first; an empty dropdown shows the same text as its placeholder.
+    const label = (text: string) => screen.getAllByText(text, { includeHiddenElements: true })[0];
+    const shown = (text: string) => StyleSheet.flatten(label(text).props.style).opacity !== 0;
+    expect(["First name", "Last name", "E-mail address", "Mobile number", "Country", "Language"].map(shown)).toEqual([true, true, true, true, true, true]);
+    expect(shown("Code")).toBe(false);
+    expect(shown("New password")).toBe(false);
+    typeInto("First name", "");
+    typeInto("New password", "secret1");
+    expect(shown("First name")).toBe(false);
+    expect(shown("New password")).toBe(true);
   });
 
   test("a confirmation typed without a password passes the checks and is sent alone", async () => {
@@ -178,6 +196,7 @@ describe("the profile screen", () => {
     expect(store.app.user?.lastName).toBe("Weber");
     expect(sandbox.current.requests().filter((r) => r.path.endsWith("/translations"))).toEqual([]);
     expect(store.config.getTranslate()?.profile_title).toBe("Your profile");
+    expect(toasts()).toEqual([]);
   });
 
   test("a save that fails without a message says Something went wrong!", async () => {

@@ -6,7 +6,7 @@ import { observer } from "mobx-react-lite";
 import { InputField } from "../../components/input-field";
 import { LoadingModal } from "../../components/loading-modal";
 import { Text } from "../../components/text";
-import { showErrorToast } from "../../components/toast/show-error-toast";
+import { showDoneToast, showErrorToast } from "../../components/toast/show-error-toast";
 import { useStores } from "../../models/root-store/root-store-context";
 import type { MainParamList } from "../../navigation/param-lists";
 import { alert } from "../../platform/alert";
@@ -20,11 +20,13 @@ import { KeyboardAwareScroll } from "../onboarding/keyboard-aware-scroll";
 import { refusalText, translated } from "../onboarding/onboarding-texts";
 import { useRequest } from "../onboarding/use-request";
 import { checkProfile, ProfileForm } from "./profile-checks";
+import { LabelledField } from "./field-label";
 import { SelectField } from "./select-field";
 
 type Props = StackScreenProps<MainParamList, "profile">;
 
 export const CODE_FIELD_WIDTH = 80;
+export const SAVED = "Saved";
 
 /** The participant's account: personal details, language, a new password, and signing out. */
 export const UpdateProfileScreen = observer(function UpdateProfileScreen({ navigation }: Props) {
@@ -76,6 +78,7 @@ export const UpdateProfileScreen = observer(function UpdateProfileScreen({ navig
     // An expired session has its own alert, and one that ended meanwhile has nobody to tell.
     if (!result || result.kind === "unauthorized" || result.kind === "session-ended") return;
     if (result.kind === "ok") {
+      showDoneToast(SAVED);
       // The whole app follows the language just saved.
       await config.loadTranslate(form.languageId);
       return;
@@ -87,6 +90,9 @@ export const UpdateProfileScreen = observer(function UpdateProfileScreen({ navig
   const countries = config.countries.map((country) => ({ label: country.name, value: country.id }));
   const languages = config.languages.map((language) => ({ label: language.name, value: language.id }));
   const say = (key: Parameters<typeof translated>[1]) => translated(translate, key);
+  // A select shows its placeholder for a value none of its options has.
+  const chosen = (options: { value: string }[], value: string) => options.some((option) => option.value === value);
+  const labelColour = appStyle.primaryColor01;
 
   return (
     <SafeAreaView testID="route.profile" style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]}>
@@ -105,22 +111,21 @@ export const UpdateProfileScreen = observer(function UpdateProfileScreen({ navig
         <Text role="heading" style={[styles.title, type.poppins.semibold(30, appStyle.primaryColor01)]}>
           {say("profile_title")}
         </Text>
-        <InputField placeholder={say("register_name_placeholder")} value={form.name} onChangeText={(name) => edit({ name })} autoComplete="given-name" />
-        <InputField
-          placeholder={say("register_lastname_placeholder")}
-          value={form.lastName}
-          onChangeText={(lastName) => edit({ lastName })}
-          autoComplete="family-name"
-          style={styles.field}
-        />
-        <InputField
-          placeholder={say("register_email_placeholder")}
-          value={form.email}
-          onChangeText={(email) => edit({ email })}
-          {...EMAIL_FIELD}
-          style={styles.field}
-        />
-        <View style={styles.field}>
+        <LabelledField label={say("register_name_placeholder")} filled={form.name !== ""} colour={labelColour}>
+          <InputField placeholder={say("register_name_placeholder")} value={form.name} onChangeText={(name) => edit({ name })} autoComplete="given-name" />
+        </LabelledField>
+        <LabelledField label={say("register_lastname_placeholder")} filled={form.lastName !== ""} colour={labelColour} style={styles.field}>
+          <InputField
+            placeholder={say("register_lastname_placeholder")}
+            value={form.lastName}
+            onChangeText={(lastName) => edit({ lastName })}
+            autoComplete="family-name"
+          />
+        </LabelledField>
+        <LabelledField label={say("register_email_placeholder")} filled={form.email !== ""} colour={labelColour} style={styles.field}>
+          <InputField placeholder={say("register_email_placeholder")} value={form.email} onChangeText={(email) => edit({ email })} {...EMAIL_FIELD} />
+        </LabelledField>
+        <LabelledField label={say("register_country_placeholder")} filled={chosen(countries, form.countryId)} colour={labelColour} style={styles.field}>
           <SelectField
             testID="profile.country"
             placeholder={say("register_country_placeholder")}
@@ -128,29 +133,31 @@ export const UpdateProfileScreen = observer(function UpdateProfileScreen({ navig
             value={form.countryId}
             onChange={(countryId) => edit({ countryId })}
           />
-        </View>
+        </LabelledField>
         <View style={[styles.row, styles.field]}>
-          <InputField
-            isDropdown
-            placeholder={say("register_code_placeholder")}
-            value={form.mobileCode ?? ""}
-            onPress={() => {
-              Keyboard.dismiss();
-              setPickerOpen(true);
-            }}
-            style={styles.code}
-          />
-          <InputField
-            placeholder={say("register_mobile_placeholder")}
-            value={form.mobile}
-            onChangeText={(mobile) => edit({ mobile })}
-            keyboardType="phone-pad"
-            inputMode="tel"
-            autoComplete="tel"
-            style={styles.mobile}
-          />
+          <LabelledField label={say("register_code_placeholder")} filled={!!form.mobileCode} colour={labelColour} style={styles.code}>
+            <InputField
+              isDropdown
+              placeholder={say("register_code_placeholder")}
+              value={form.mobileCode ?? ""}
+              onPress={() => {
+                Keyboard.dismiss();
+                setPickerOpen(true);
+              }}
+            />
+          </LabelledField>
+          <LabelledField label={say("register_mobile_placeholder")} filled={form.mobile !== ""} colour={labelColour} style={styles.mobile}>
+            <InputField
+              placeholder={say("register_mobile_placeholder")}
+              value={form.mobile}
+              onChangeText={(mobile) => edit({ mobile })}
+              keyboardType="phone-pad"
+              inputMode="tel"
+              autoComplete="tel"
+            />
+          </LabelledField>
         </View>
-        <View style={styles.field}>
+        <LabelledField label={say("register_language_placeholder")} filled={chosen(languages, form.languageId)} colour={labelColour} style={styles.field}>
           <SelectField
             testID="profile.language"
             placeholder={say("register_language_placeholder")}
@@ -158,22 +165,24 @@ export const UpdateProfileScreen = observer(function UpdateProfileScreen({ navig
             value={form.languageId}
             onChange={(languageId) => edit({ languageId })}
           />
-        </View>
-        <InputField
-          placeholder={say("register_password_placeholder")}
-          value={form.password ?? ""}
-          onChangeText={(password) => edit({ password })}
-          {...passwordField("new-password")}
-          style={styles.field}
-        />
-        <InputField
-          placeholder={say("register_password_confirm_placeholder")}
-          value={form.passwordConfirm ?? ""}
-          onChangeText={(passwordConfirm) => edit({ passwordConfirm })}
-          {...passwordField("new-password")}
-          style={styles.field}
-          onSubmitEditing={() => void save()}
-        />
+        </LabelledField>
+        <LabelledField label={say("register_password_placeholder")} filled={!!form.password} colour={labelColour} style={styles.field}>
+          <InputField
+            placeholder={say("register_password_placeholder")}
+            value={form.password ?? ""}
+            onChangeText={(password) => edit({ password })}
+            {...passwordField("new-password")}
+          />
+        </LabelledField>
+        <LabelledField label={say("register_password_confirm_placeholder")} filled={!!form.passwordConfirm} colour={labelColour} style={styles.field}>
+          <InputField
+            placeholder={say("register_password_confirm_placeholder")}
+            value={form.passwordConfirm ?? ""}
+            onChangeText={(passwordConfirm) => edit({ passwordConfirm })}
+            {...passwordField("new-password")}
+            onSubmitEditing={() => void save()}
+          />
+        </LabelledField>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={say("profile_logoutButton_normal")}

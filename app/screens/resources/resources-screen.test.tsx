@@ -5,7 +5,8 @@ import { setupSandbox } from "../../../test/sandbox";
 import { setRootStore } from "../../models/root-store/root-store-handle";
 import { pause, renderTab, settleAfterEach } from "../../../test/tabs";
 import { BACKEND, backendRequests, until } from "../../../test/tasks";
-import { RESOURCE_SKELETON_COUNT, ResourcesScreen } from "./resources-screen";
+import { TRY_AGAIN } from "../../components/list-notice";
+import { RESOURCE_SKELETON_COUNT, RESOURCES_TEXTS, ResourcesScreen } from "./resources-screen";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 
@@ -52,10 +53,24 @@ describe("the resources screen", () => {
     expect(browsers.current.shown).toEqual([]);
   });
 
-  test("an answer without a data list leaves the list empty and the skeletons go", async () => {
+  test("an answer without a data list shows no cards and says the resources could not be loaded; Try again loads them", async () => {
     sandbox.current.addRule({ method: "GET", path: `${BACKEND}/resources`, times: 1, body: { items: [] } });
     await renderTab(sandbox.current, ResourcesScreen);
     await until(() => skeletons().length === 0);
+    expect(cardNames()).toEqual([TRY_AGAIN]);
+    expect(screen.getByText(RESOURCES_TEXTS.failed)).toBeOnTheScreen();
+    expect(screen.queryByText(RESOURCES_TEXTS.empty)).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: TRY_AGAIN }));
+    await until(() => cardNames().length > 1);
+    expect(screen.queryByText(RESOURCES_TEXTS.failed)).toBeNull();
+  });
+
+  test("a study without resources says so, and nothing says it failed", async () => {
+    sandbox.current.addRule({ method: "GET", path: `${BACKEND}/resources`, times: 1, body: { data: [] } });
+    await renderTab(sandbox.current, ResourcesScreen);
+    await until(() => skeletons().length === 0);
+    expect(screen.getByText(RESOURCES_TEXTS.empty)).toBeOnTheScreen();
+    expect(screen.queryByText(RESOURCES_TEXTS.failed)).toBeNull();
     expect(cardNames()).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { ListRenderItemInfo, Pressable, StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "../../components/cached-image";
 import { openLinkInBrowser } from "../../components/open-link-in-browser";
+import { ListNotice, listNotice } from "../../components/list-notice";
 import { SkeletonRow } from "../../components/skeleton-row";
 import { TabTitle } from "../../components/tab-title";
 import { Text } from "../../components/text";
@@ -15,6 +16,7 @@ import { type } from "../../theme/typography";
 import { StudyTabList, useTabStudy } from "../study-tab-list";
 
 export const RESOURCE_SKELETON_COUNT = 3;
+export const RESOURCES_TEXTS = { empty: "No resources yet.", failed: "The resources could not be loaded." };
 
 type Row = { kind: "skeleton"; key: string } | { kind: "resource"; key: string; resource: ResourceItemSnapshotOut };
 
@@ -57,6 +59,19 @@ export const ResourcesScreen = observer(function ResourcesScreen() {
           glyph={appStyle.resourceIcon}
           title={config.getTranslate()?.resources ?? ""}
           appStyle={appStyle}
+        />
+      }
+      notice={
+        <ListNotice
+          testID="resources.list-notice"
+          kind={listNotice(resources.outcome(), loading || resources.refreshing, held.length === 0)}
+          texts={RESOURCES_TEXTS}
+          appStyle={appStyle}
+          onRetry={() => {
+            if (!studyId) return;
+            // What is on screen stays while it is asked for again.
+            void (held.length > 0 ? resources.refresh(studyId) : resources.load(studyId));
+          }}
         />
       }
       studyId={studyId}

@@ -2,11 +2,13 @@ import React, { useEffect, useMemo, useState } from "react";
 import { ListRenderItemInfo, StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "../../components/cached-image";
+import { ListNotice, listNotice } from "../../components/list-notice";
 import { SkeletonRow } from "../../components/skeleton-row";
 import { TabTitle } from "../../components/tab-title";
 import { Text } from "../../components/text";
 import type { AppStyle } from "../../models/config/app-style-model";
 import type { Translate } from "../../models/config/translate-model";
+import { combinedOutcome } from "../../models/extensions/load-outcome";
 import type { RewardEntrySnapshotOut } from "../../models/rewards/reward-entry-model";
 import type { RewardMetaSnapshotOut } from "../../models/rewards/reward-meta-model";
 import { RewardStatus } from "../../models/rewards/reward-status";
@@ -21,6 +23,7 @@ import { NO_STATUS_LABEL, STATUS_LOOK, TILES } from "./reward-look";
 
 export const REWARD_SKELETON_COUNT = 4;
 const TRANSACTION_COLOUR = "#1F518C";
+export const REWARDS_TEXTS = { empty: "No rewards yet.", failed: "The rewards could not be loaded." };
 
 type Row =
   | { kind: "skeleton"; key: string }
@@ -75,6 +78,21 @@ export const RewardsScreen = observer(function RewardsScreen() {
       rows={rows}
       renderItem={renderItem}
       header={<RewardsHeading appStyle={appStyle} translate={translate} meta={rewards.getMeta()} />}
+      notice={
+        <ListNotice
+          testID="rewards.list-notice"
+          kind={listNotice(
+            combinedOutcome(rewards.outcome("points"), rewards.outcome("vouchers")),
+            loading || rewards.refreshing,
+            points.length === 0 && vouchers.length === 0,
+          )}
+          texts={REWARDS_TEXTS}
+          appStyle={appStyle}
+          onRetry={() => {
+            if (studyId) void rewards.refresh(studyId);
+          }}
+        />
+      }
       studyId={studyId}
       refreshing={rewards.refreshing}
       onRefresh={(id) => void rewards.refresh(id)}

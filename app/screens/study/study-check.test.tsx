@@ -10,7 +10,9 @@ import { setRootNavigation } from "../../navigation/root-navigation";
 import { createTestRootStore, renderRootNavigator, shownPath } from "../../../test/navigation";
 import { SESSION_EXPIRED_TITLE } from "../../services/api/api";
 import { backendRequests, BACKEND, fakeClock, Member, signedInSnapshot, signInMember, until, pause } from "../../../test/tasks";
+import { TRY_AGAIN } from "../../components/list-notice";
 import { OPEN_SINGLE_STUDY_MS, SOMETHING_WENT_WRONG } from "./study-check";
+import { STUDIES_TEXTS } from "./study-list";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 
@@ -107,6 +109,7 @@ describe("the study check", () => {
     await screen.findByTestId("study-list");
     expect(screen.getByText("Orlith Demo")).toBeOnTheScreen();
     expect(screen.getAllByRole("button").map((b) => b.props.accessibilityLabel)).toEqual(["Profile"]);
+    expect(screen.getByText(STUDIES_TEXTS.empty)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole("button", { name: "Profile" }));
     expect(app.path()).toEqual(["main", "profile"]);
   });
@@ -117,16 +120,22 @@ describe("the study check", () => {
     ["a server failure", { status: 500, body: { message: "down" } }, SOMETHING_WENT_WRONG],
     ["an answer that cannot be read", { body: "{not json" }, SOMETHING_WENT_WRONG],
     ["studies that do not fit", { body: { data: [{ id: { number: 7 } }] } }, SOMETHING_WENT_WRONG],
-  ])("a failed load: %s in an alert without title, and the spinner stays", async (_case, answer, message) => {
-    sandbox.current.addRule({ method: "GET", path: `${BACKEND}/studies`, ...answer });
+  ])("a failed load: %s in an alert without title, then the list says so and Try again checks anew", async (_case, answer, message) => {
+    sandbox.current.addRule({ method: "GET", path: `${BACKEND}/studies`, times: 1, ...answer });
     const app = await launch();
     await until(() => platform.alert.shown.length > 0);
     expect(platform.alert.shown).toEqual([{ title: "", message, buttons: [{ text: "OK" }] }]);
     platform.alert.press(0, "OK");
-    await pause(50);
-    expect(spinner()).toBeOnTheScreen();
+    await screen.findByText(STUDIES_TEXTS.failed);
+    expect(spinner()).toBeNull();
+    expect(screen.queryByText(STUDIES_TEXTS.empty)).toBeNull();
     expect(app.path()).toEqual(["main", "check"]);
     expect(backendRequests(sandbox.current, "GET", "/studies")).toHaveLength(1);
+    // The member has two studies: the check, run again, lists them.
+    fireEvent.press(screen.getByRole("button", { name: TRY_AGAIN }));
+    await until(() => screen.queryAllByTestId("study-list.invitation-badge").length > 0 || screen.queryAllByRole("button").length > 2);
+    expect(screen.queryByText(STUDIES_TEXTS.failed)).toBeNull();
+    expect(backendRequests(sandbox.current, "GET", "/studies")).toHaveLength(2);
   });
 
   test("an expired session shows only the expiry alert, whose Ok leads to the e-mail entry", async () => {

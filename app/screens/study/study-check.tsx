@@ -22,6 +22,8 @@ export const StudyCheck = observer(function StudyCheck({ navigation }: StackScre
   const [busy, setBusy] = useState(true);
   const rotate = useSpinnerRotation();
 
+  const [attempt, setAttempt] = useState(0);
+
   useEffect(() => {
     let alive = true;
     let opening: ReturnType<typeof setTimeout> | undefined;
@@ -43,16 +45,22 @@ export const StudyCheck = observer(function StudyCheck({ navigation }: StackScre
       // An expired session has its own alert, whose "Ok" leaves for the sign-in; a second
       // one here would stay behind on the sign-in screen.
       if (result.kind === "unauthorized") return;
-      // No retry: the spinner stays, as there is nothing else to show without studies.
       alert.show("", (result.kind === "forbidden" && result.message) || SOMETHING_WENT_WRONG);
+      // The list says what failed and offers to try again, instead of a spinner that turns for good.
+      setBusy(false);
     });
     return () => {
       alive = false;
       if (opening !== undefined) clearTimeout(opening);
     };
-    // Once per visit: coming back here builds the screen anew.
+    // Once per visit (coming back here builds the screen anew), and once more at each "Try again".
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
+
+  const retry = () => {
+    setBusy(true);
+    setAttempt((n) => n + 1);
+  };
 
   const appStyle = config.getAppStyle();
 
@@ -71,7 +79,7 @@ export const StudyCheck = observer(function StudyCheck({ navigation }: StackScre
           </Animated.View>
         </View>
       ) : (
-        <StudyList />
+        <StudyList onRetry={study.outcome() === "failed" && study.studies.length === 0 ? retry : undefined} />
       )}
     </View>
   );

@@ -5,6 +5,7 @@ import { ParamListBase, useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "../../components/cached-image";
+import { ListNotice, listNotice } from "../../components/list-notice";
 import { ProfileButton } from "../../components/profile-button";
 import { CLIENT_NAME_SIZE, CLIENT_ROW_RESERVED, HEADER_TEXT_MAX_SCALE } from "../../components/study-header-layout";
 import { sizeForWholeWords } from "../../theme/fit-words";
@@ -19,9 +20,13 @@ import { type } from "../../theme/typography";
 export const PENDING_INVITATION = "pending_invitation";
 // Dark enough for the badge's white text to read (at least 4.5:1).
 const INVITATION_GREEN = "#4D7C0F";
+export const STUDIES_TEXTS = { empty: "No studies yet.", failed: "Your studies could not be loaded." };
 
-/** The participant's studies, to choose the one to work in. */
-export const StudyList = observer(function StudyList() {
+/**
+ * The participant's studies, to choose the one to work in. `onRetry` asks for them again
+ * after a failure (the study check runs itself anew); without it the list is refreshed.
+ */
+export const StudyList = observer(function StudyList({ onRetry }: { onRetry?: () => void }) {
   const { study, config } = useStores();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
@@ -54,6 +59,15 @@ export const StudyList = observer(function StudyList() {
         data={study.get()}
         keyExtractor={(item, index) => `${index}-${item.id}`}
         renderItem={renderItem}
+        ListHeaderComponent={
+          <ListNotice
+            testID="study-list.list-notice"
+            kind={listNotice(study.outcome(), study.refreshing, study.studies.length === 0)}
+            texts={STUDIES_TEXTS}
+            appStyle={appStyle}
+            onRetry={onRetry ?? (() => void study.refresh())}
+          />
+        }
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         refreshControl={
           <RefreshControl

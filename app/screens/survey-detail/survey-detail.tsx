@@ -13,6 +13,7 @@ import {
 import { useFocusEffect } from "@react-navigation/native";
 import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
+import { ListNotice, listNotice } from "../../components/list-notice";
 import { openLinkInBrowser } from "../../components/open-link-in-browser";
 import { Text } from "../../components/text";
 import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
@@ -32,6 +33,7 @@ export const STRIP_SCROLL_DELAY_MS = 500;
 const INITIAL_TILE_ROWS = 6;
 /** Long enough for the questionnaire's answers to have reached the diary. */
 export const RELOAD_AFTER_ENTRY_MS = 4000;
+export const DIARY_DAY_TEXTS = { empty: "No entries for this day yet.", failed: "This diary day could not be loaded." };
 
 /** What the screen reads of the record it was opened with: a task card's survey, or only an id. */
 export interface DiaryRecord {
@@ -108,6 +110,13 @@ export const SurveyDetail = observer(function SurveyDetail({ route }: StackScree
   }
   const chooseEntry = (slot: SurveyStatus) => void openEntry(slot);
 
+  function retry() {
+    if (!record.id) return;
+    // A diary that was never shown is laid out anew; otherwise the chosen day is asked for again.
+    if (store.survey.id === "") void store.detail(record.id).then(scrollStripSoon);
+    else void store.detail(record.id, true);
+  }
+
   const appStyle = config.getAppStyle();
   const timezoneOffset = app.user?.timezoneOffset ?? 0;
   const survey = store.survey;
@@ -155,6 +164,13 @@ export const SurveyDetail = observer(function SurveyDetail({ route }: StackScree
       <Text role="heading" style={[styles.blockHeading, type.poppins.bold(16, appStyle.primaryColor02)]}>
         {settings.blockLabel}
       </Text>
+      <ListNotice
+        testID="diary.list-notice"
+        kind={listNotice(store.outcome("detail"), store.statusesLoading || store.surveyRefreshing || store.moreLoading, tiles.length === 0)}
+        texts={DIARY_DAY_TEXTS}
+        appStyle={appStyle}
+        onRetry={retry}
+      />
     </View>
   );
 

@@ -8,7 +8,8 @@ import { APP_STYLE_FIXTURE, loadAppFontsBeforeAll, renderWithStores } from "../.
 import { setupSandbox } from "../../../test/sandbox";
 import { setRootStore } from "../../models/root-store/root-store-handle";
 import { MainScreen } from "./main-screen";
-import { RELOAD_AFTER_SURVEY_MS, SKELETON_CARD_COUNT } from "./task-list";
+import { TRY_AGAIN } from "../../components/list-notice";
+import { RELOAD_AFTER_SURVEY_MS, SKELETON_CARD_COUNT, TASKS_TEXTS } from "./task-list";
 import { BACKEND, backendRequests, fakeClock, signedInStore, until, pause } from "../../../test/tasks";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
@@ -167,7 +168,7 @@ describe("the task list", () => {
     expect(surveyLoads()).toHaveLength(1);
   });
 
-  test("pulling down asks again; a failed refresh keeps the cards without a word", async () => {
+  test("pulling down asks again; a failed refresh keeps the cards under its message, a later one takes it away", async () => {
     await renderTasks();
     await cardsShown();
     const refresh = () => {
@@ -180,13 +181,22 @@ describe("the task list", () => {
     await until((): boolean => !screen.getByTestId("tasks.list").props.refreshControl.props.refreshing);
     expect(card("Weekly check-in")).toBeOnTheScreen();
     expect(skeletons()).toHaveLength(0);
+    expect(screen.getByText(TASKS_TEXTS.failed)).toBeOnTheScreen();
 
     answerSurveys([{ id: "SV-9", name: "Brand new survey", survey_type: "survey" }]);
     refresh();
     await screen.findByRole("button", { name: "Brand new survey" });
     expect(screen.queryByRole("button", { name: "Weekly check-in" })).toBeNull();
     expect(surveyLoads()).toHaveLength(3);
+    expect(screen.queryByText(TASKS_TEXTS.failed)).toBeNull();
     expect(platform.alert.shown).toEqual([]);
+  });
+
+  test("a study without tasks says so", async () => {
+    answerSurveys([]);
+    await renderTasks();
+    await screen.findByText(TASKS_TEXTS.empty);
+    expect(screen.queryByText(TASKS_TEXTS.failed)).toBeNull();
   });
 
   test.each([
@@ -194,12 +204,14 @@ describe("the task list", () => {
     ["a survey that does not fit", { body: { data: [{ id: "SV-1", points: "many" }] } }],
     ["an answer that is no JSON", { body: "<html>Bad gateway</html>" }],
     ["a refusal", { status: 403, body: { message: "Not for you." } }],
-  ])("%s leaves an empty list, with no message", async (_case, answer) => {
+  ])("%s shows no cards, says the tasks could not be loaded, and no alert", async (_case, answer) => {
     sandbox.current.addRule({ method: "GET", path: `${BACKEND}/surveys`, ...answer });
     await renderTasks();
     await until(() => surveyLoads().length === 1 && skeletons().length === 0);
     expect(screen.getByRole("heading", { name: "Tasks" })).toBeOnTheScreen();
-    expect(screen.getAllByRole("button").map((b) => b.props.accessibilityLabel)).toEqual(["Back", "Profile", "Study information"]);
+    expect(screen.getAllByRole("button").map((b) => b.props.accessibilityLabel)).toEqual(["Back", "Profile", "Study information", TRY_AGAIN]);
+    expect(screen.getByText(TASKS_TEXTS.failed)).toBeOnTheScreen();
+    expect(screen.queryByText(TASKS_TEXTS.empty)).toBeNull();
     expect(platform.alert.shown).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import type { StackNavigationProp } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "../../components/cached-image";
 import { openLinkInBrowser } from "../../components/open-link-in-browser";
+import { ListNotice, listNotice } from "../../components/list-notice";
 import { TabTitle } from "../../components/tab-title";
 import { Text } from "../../components/text";
 import type { AppStyle } from "../../models/config/app-style-model";
@@ -24,6 +25,7 @@ import { useScreenTimers } from "./use-screen-timers";
 /** Long enough for the backend to have taken in what the questionnaire just sent. */
 export const RELOAD_AFTER_SURVEY_MS = 1000;
 export const SKELETON_CARD_COUNT = 4;
+export const TASKS_TEXTS = { empty: "No tasks yet.", failed: "The tasks could not be loaded." };
 
 const SIDE_PADDING = 20;
 const CARD_GAP = 12;
@@ -125,7 +127,22 @@ export const TaskList = observer(function TaskList() {
       initialNumToRender={(INITIAL_ROWS * COLUMNS) / columns}
       renderItem={renderItem}
       contentContainerStyle={styles.content}
-      ListHeaderComponent={<TaskListHeading appStyle={appStyle} studyInfo={study?.studyInfo ?? ""} />}
+      ListHeaderComponent={
+        <View>
+          <TaskListHeading appStyle={appStyle} studyInfo={study?.studyInfo ?? ""} />
+          <ListNotice
+            testID="tasks.list-notice"
+            kind={listNotice(surveys.outcome(), surveys.loading || surveys.refreshing, surveys.surveys.length === 0)}
+            texts={TASKS_TEXTS}
+            appStyle={appStyle}
+            onRetry={() => {
+              if (!studyId) return;
+              // What is on screen stays while it is asked for again.
+              void (surveys.surveys.length > 0 ? surveys.refresh(studyId) : surveys.load(studyId));
+            }}
+          />
+        </View>
+      }
       refreshControl={
         <RefreshControl
           refreshing={surveys.refreshing}

@@ -180,6 +180,70 @@ describe("reads and their replies", () => {
   });
 });
 
+describe("older messages", () => {
+  test("pages 2, 3, … are asked for one at a time and put in above, each message once, until a page comes back short", async () => {
+    const rig = await signedInChat();
+    await ready(rig);
+    for (let i = 0; i < 230; i++) rig.sandbox.chat.announce(FOCUS_GROUP, `Earlier ${i}`);
+    await openFocusGroup(rig);
+    const store = rig.chat.messages;
+    expect([store.messages.length, store.hasOlder]).toEqual([100, true]);
+    const reads = () => events(rig.sandbox, "chat_message").filter((p) => p.action === "read_chat_message").map((p) => p.page);
+
+    store.loadOlder();
+    store.loadOlder();
+    expect(store.loadingOlder).toBe(true);
+    await eventually(() => !store.loadingOlder, "page 2");
+    expect(reads()).toEqual([1, 2]);
+    expect(texts(rig).slice(0, 1)).toEqual(["Earlier 30"]);
+    expect(store.messages.length).toBe(200);
+
+    // A message said meanwhile moves the server's pages along by one: page 3 repeats one held already.
+    rig.sandbox.chat.announce(FOCUS_GROUP, "Just now");
+    await eventually(() => texts(rig).at(-1) === "Just now", "the announcement");
+    store.loadOlder();
+    await eventually(() => !store.loadingOlder, "page 3");
+    expect(reads()).toEqual([1, 2, 3]);
+    expect(store.hasOlder).toBe(false);
+    const all = texts(rig);
+    expect(all.length).toBe(4 + 230 + 1);
+    expect(new Set(store.messages.map((m) => m.id)).size).toBe(all.length);
+    expect(all.slice(4, 8)).toEqual(["Earlier 0", "Earlier 1", "Earlier 2", "Earlier 3"]);
+    expect(all.slice(-2)).toEqual(["Earlier 229", "Just now"]);
+
+    store.loadOlder();
+    await pause(100);
+    expect(reads()).toEqual([1, 2, 3]);
+  });
+
+  test("a newest page read meanwhile (after a reconnection) replaces the paging; a late older reply is not put in", async () => {
+    const rig = await signedInChat();
+    await ready(rig);
+    for (let i = 0; i < 150; i++) rig.sandbox.chat.announce(FOCUS_GROUP, `Earlier ${i}`);
+    await openFocusGroup(rig);
+    const store = rig.chat.messages;
+    rig.sandbox.chat.delayReplies(200);
+    store.loadOlder();
+    rig.manager.loadMessages(FOCUS_GROUP);
+    await eventually(() => !store.loadingOlder, "the replies");
+    await pause(300);
+    expect(store.messages.length).toBe(100);
+    expect(texts(rig).at(-1)).toBe("Earlier 149");
+    expect(store.olderPage).toBe(1);
+    expect(store.hasOlder).toBe(true);
+  });
+
+  test("without a ready connection nothing is asked and no spinner turns", async () => {
+    const rig = await signedInChat();
+    await ready(rig);
+    for (let i = 0; i < 120; i++) rig.sandbox.chat.announce(FOCUS_GROUP, `Earlier ${i}`);
+    await openFocusGroup(rig);
+    rig.manager.close();
+    rig.chat.messages.loadOlder();
+    expect(rig.chat.messages.loadingOlder).toBe(false);
+  });
+});
+
 describe("deferral and replay", () => {
   test("only the latest deferred read is replayed after authorization", async () => {
     const rig = await signedInChat();

@@ -28,8 +28,10 @@ export interface ChatCredentials {
 export interface ChatSink {
   setConversations(conversations: ConversationSnapshotIn[]): void;
   setConversation(conversation: ConversationSnapshotIn): void;
-  /** Complete records, as the converter made them. */
-  setMessages(messages: readonly ChatMessageSnapshotOut[]): void;
+  /** Complete records, as the converter made them; `hasOlder` when the page came back full. */
+  setMessages(messages: readonly ChatMessageSnapshotOut[], hasOlder?: boolean): void;
+  /** An older page (2, 3, …) of the conversation read last, oldest first; `hasOlder` when it came back full. */
+  addOlderMessages(messages: readonly ChatMessageSnapshotOut[], page: number, hasOlder: boolean): void;
   addMessage(message: ChatMessageSnapshotIn): void;
   /** The texts that wait for the connection, in the order they will be sent. */
   setWaiting(messages: ChatMessageSnapshotIn[]): void;
@@ -165,6 +167,9 @@ export class ChatManager {
   // The conversation this device last joined: a server forgets a connection's rooms when
   // the connection is lost, and nothing said in the room would arrive after a reconnection.
   private joined: string | undefined;
+  // The older page whose reply comes next. The server's reply does not say which page it
+  // holds; a read of the newest page, asked for later, replaces what this one would add.
+  private olderPage: number | undefined;
   // Keyed by the file name each reply carries: with one slot, a second photo started before
   // the first reply would take both replies, upload its file twice and lose the first.
   private getUploadLinkCompletion = new Map<string, UploadLinkCompletion>();
@@ -234,6 +239,7 @@ export class ChatManager {
     this.currentStudy = undefined;
     this.currentConversationId = undefined;
     this.joined = undefined;
+    this.olderPage = undefined;
     this.getUploadLinkCompletion.clear();
     for (const timer of this.uploadLinkExpiry.values()) clearTimeout(timer);
     this.uploadLinkExpiry.clear();
@@ -265,6 +271,7 @@ export class ChatManager {
 
   loadMessages(conversationId: string) {
     if (this.isReady) {
+      this.olderPage = undefined;
       this.emit("chat_message", {
         action: "read_chat_message",
         conversation_id: conversationId,
@@ -275,6 +282,17 @@ export class ChatManager {
     }
     this.currentConversationId = conversationId;
     this.defer("loadMessages");
+  }
+
+  /**
+   * Asks for an older page (2, 3, …) of a conversation's messages. Only while ready: an older
+   * page is asked for again when the participant scrolls up again. Says whether it was asked.
+   */
+  loadOlderMessages(conversationId: string, page: number): boolean {
+    if (!this.isReady || page < 2) return false;
+    this.olderPage = page;
+    this.emit("chat_message", { action: "read_chat_message", conversation_id: conversationId, page, items_per_page: MESSAGES_PAGE_SIZE });
+    return true;
   }
 
   /** Sends for `session`, the one signed in now unless told: never after it has ended. */
@@ -491,8 +509,15 @@ export class ChatManager {
     socket.on("chat_message", (payload: unknown) => {
       if (!isObject(payload)) return;
       if (payload.action === "read_chat_message" && Array.isArray(payload.data)) {
+        const full = payload.data.length >= MESSAGES_PAGE_SIZE;
+        const older = this.olderPage;
+        this.olderPage = undefined;
+        if (older !== undefined) {
+          sink.addOlderMessages(convertEach(payload.data, convertChatMessage), older, full);
+          return;
+        }
         this.handler = undefined;
-        sink.setMessages(convertEach(payload.data, convertChatMessage));
+        sink.setMessages(convertEach(payload.data, convertChatMessage), full);
       } else if (payload.action === "send_chat_message" && isObject(payload.data)) {
         let message: ChatMessageSnapshotOut;
         try {

@@ -1,0 +1,70 @@
+import React from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import type { AppStyle } from "../models/config/app-style-model";
+import type { LoadOutcome } from "../models/extensions/load-outcome";
+import { type } from "../theme/typography";
+import { Text } from "./text";
+
+export const TRY_AGAIN = "Try again";
+
+/** What a list says for itself: in the app's words when it is empty, and when it failed. */
+export interface ListTexts {
+  /** "No alerts yet." */
+  empty: string;
+  /** Names what failed: "The alerts could not be loaded." */
+  failed: string;
+}
+
+export type ListNoticeKind = "empty" | "failed" | undefined;
+
+/**
+ * Which notice a list shows: the failure whenever the last request failed (what was loaded
+ * before stays beneath it), "nothing yet" only once a request came back with nothing.
+ */
+export function listNotice(outcome: LoadOutcome, busy: boolean, empty: boolean): ListNoticeKind {
+  if (busy) return undefined;
+  if (outcome === "failed") return "failed";
+  return outcome === "ok" && empty ? "empty" : undefined;
+}
+
+export interface ListNoticeProps {
+  kind: ListNoticeKind;
+  texts: ListTexts;
+  appStyle: AppStyle;
+  onRetry(): void;
+  /** "alerts.list-notice": the failure is "<testID>.failed", the empty list's text "<testID>.empty". */
+  testID: string;
+}
+
+export function ListNotice({ kind, texts, appStyle, onRetry, testID }: ListNoticeProps) {
+  if (kind === undefined) return null;
+  if (kind === "empty") {
+    return (
+      <View testID={`${testID}.empty`} style={styles.notice}>
+        <Text style={[styles.text, type.base(16, appStyle.primaryColor02)]}>{texts.empty}</Text>
+      </View>
+    );
+  }
+  return (
+    <View testID={`${testID}.failed`} style={styles.notice} accessibilityLiveRegion="polite">
+      <Text role="alert" style={[styles.text, type.base(16, appStyle.primaryColor02)]}>
+        {texts.failed}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={TRY_AGAIN}
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, { backgroundColor: appStyle.highlightColor }, pressed && styles.pressed]}
+      >
+        <Text style={type.semibold(14, appStyle.highlightTextColor)}>{TRY_AGAIN}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { alignItems: "center", paddingVertical: 20 },
+  text: { textAlign: "center" },
+  retry: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 8 },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,30 @@
+import React, { ReactNode } from "react";
+import { StyleSheet, View } from "react-native";
+import { observer } from "mobx-react-lite";
+import { RenderBoundary } from "../components/render-boundary";
+import { ListNotice } from "../components/list-notice";
+import { useStores } from "../models/root-store/root-store-context";
+
+export const SCREEN_FAILED = "This screen could not be shown.";
+const TEXTS = { empty: "", failed: SCREEN_FAILED };
+
+/**
+ * Every navigator's `screenLayout`: a screen that fails to draw shows a notice with "Try
+ * again" in its own place, while the tabs, the sheets and the other screens go on working.
+ */
+export function screenBoundary({ children }: { children: ReactNode }) {
+  return <RenderBoundary fallback={(retry) => <ScreenFailed onRetry={retry} />}>{children}</RenderBoundary>;
+}
+
+const ScreenFailed = observer(function ScreenFailed({ onRetry }: { onRetry(): void }) {
+  const appStyle = useStores().config.getAppStyle();
+  return (
+    <View style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]}>
+      <ListNotice testID="screen" kind="failed" texts={TEXTS} appStyle={appStyle} onRetry={onRetry} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: "center", padding: 24 },
+});
