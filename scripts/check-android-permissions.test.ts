@@ -97,7 +97,7 @@ describe("the Android manifest check", () => {
   });
 });
 
-test.each([
+test.each<[string, string, string[]]>([
   ["excludes it", 'expoAutolinking.exclude = ["expo-location"]\nexpoAutolinking.useExpoModules()', []],
   ["links every module", "expoAutolinking.useExpoModules()", ["settings.gradle links expo-location, which this build leaves out"]],
 ])("a library the build leaves out, where settings.gradle %s", (_case, settingsGradle, problems) => {

@@ -38,7 +38,10 @@ function readPlist(text) {
   return plistValue(plist[0]);
 }
 
-/** The problems of a generated iOS project, one sentence each; none when it is sound. */
+/**
+ * The problems of a generated iOS project, one sentence each; none when it is sound.
+ * @param {{ infoPlist: string, podfileProperties: string, backgroundModes: string[], purposeTexts: Record<string, string>, podfile?: string, unlinked?: string[] }} project
+ */
 function checkIosProject({ infoPlist, podfileProperties, backgroundModes, purposeTexts, podfile = "", unlinked = [] }) {
   const problems = [];
   const excluded = podfile.match(/use_expo_modules!\(exclude: (\[.*\])\)/);

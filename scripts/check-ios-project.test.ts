@@ -56,7 +56,7 @@ describe("the iOS project check", () => {
   });
 });
 
-test.each([
+test.each<[string, string, string[]]>([
   ["excludes it", '  use_expo_modules!(exclude: ["expo-location"])', []],
   ["links every module", "  use_expo_modules!", ["the Podfile links expo-location, which this build leaves out"]],
 ])("a library the build leaves out, where the Podfile %s", (_case, podfile, problems) => {

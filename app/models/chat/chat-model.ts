@@ -1,4 +1,5 @@
 import { cast, Instance, types } from "mobx-state-tree";
+import { withOfflineCopy } from "../extensions/with-offline-copy";
 import { Editable } from "../record-type";
 import { CHAT_LOAD_TIMEOUT_MS, chatEnvironment, LoadTimer } from "./chat-store-environment";
 import { ConversationRecord, ConversationSnapshotIn, ConversationSnapshotOut } from "./chat-records";
@@ -12,7 +13,8 @@ export const ChatModel = types
     conversations: ConversationRecord.List,
     state: types.optional(types.enumeration("ChatState", [...CHAT_LIST_STATES]), "none"),
   })
-  .volatile(() => ({ timer: new LoadTimer() }))
+  .volatile(() => ({ timer: new LoadTimer(), studyId: "" }))
+  .extend(withOfflineCopy)
   .views((self) => ({
     getConversations(): Editable<ConversationSnapshotOut>[] {
       return self.conversations.map((conversation) => ({ ...conversation }));
@@ -21,16 +23,23 @@ export const ChatModel = types
   .actions((self) => {
     const env = () => chatEnvironment(self);
     function timedOut() {
-      if (self.state === "loading" || self.state === "refreshing") self.state = "error";
+      if (self.state === "loading" || self.state === "refreshing") {
+        self.state = "error";
+        self.loadFailed("timeout");
+      }
     }
     function ask(studyId: string) {
+      self.studyId = studyId;
       self.timer.start(env().loadTimeoutMs ?? CHAT_LOAD_TIMEOUT_MS, () => (self as Chat).timedOut());
       env().chat.getConversations(studyId);
     }
     return {
       timedOut,
       loadConversations(studyId: string) {
-        self.state = "loading";
+        if (studyId !== self.studyId) self.dropCopy();
+        // The list kept from before shows at once, while it is asked for anew.
+        const copied = self.showCopy<ConversationSnapshotOut[]>(`conversations/${studyId}`, (list) => (self.conversations = cast(list)));
+        self.state = copied ? "refreshing" : "loading";
         ask(studyId);
       },
       refresh(studyId: string) {
@@ -41,12 +50,15 @@ export const ChatModel = types
         self.timer.stop();
         self.conversations = cast(conversations);
         self.state = "done";
+        if (self.studyId) self.keepCopy(`conversations/${self.studyId}`, self.conversations);
       },
       /** A signed-out participant's conversations are not kept for the next one. */
       reset() {
         self.timer.stop();
         self.conversations = cast([]);
         self.state = "none";
+        self.studyId = "";
+        self.dropCopy();
       },
       beforeDestroy() {
         self.timer.stop();

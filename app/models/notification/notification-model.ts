@@ -2,6 +2,7 @@ import { cast, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree
 import { whileFlagged } from "../extensions/while-flagged";
 import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
+import { withOfflineCopy } from "../extensions/with-offline-copy";
 import { NotificationEntryModel, NotificationEntrySnapshotOut } from "./notification-entry-model";
 
 type Flag = "loading" | "refreshing";
@@ -15,6 +16,7 @@ export const NotificationModel = types
     refreshing: false,
   })
   .extend(withEnvironment)
+  .extend(withOfflineCopy)
   .views((self) => ({
     get(): NotificationEntrySnapshotOut[] {
       return [...self.notifications];
@@ -22,8 +24,14 @@ export const NotificationModel = types
   }))
   .actions((self) => {
     const fetch = sessionFlow(self, function* fetch(studyId: string, flag: Flag) {
+      const copy = `alerts/${studyId}`;
+      // The list kept from before shows at once; it is then reloaded as a refresh.
+      if (flag === "loading" && self.showCopy<NotificationEntrySnapshotOut[]>(copy, (list) => (self.notifications = cast(list)))) flag = "refreshing";
       const result = yield* whileFlagged(self, flag, () => self.environment.api.getNotifications(studyId));
-      if (result.kind === "ok") self.notifications = cast(result.notifications);
+      if (result.kind === "ok") {
+        self.notifications = cast(result.notifications);
+        self.keepCopy(copy, result.notifications);
+      } else self.loadFailed(result.kind);
       return result;
     });
     return {

@@ -2,6 +2,7 @@ import { cast, Instance, SnapshotOut, types } from "mobx-state-tree";
 import { whileFlagged } from "../extensions/while-flagged";
 import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
+import { withOfflineCopy } from "../extensions/with-offline-copy";
 import { ResourceItemModel, ResourceItemSnapshotOut } from "./resource-item-model";
 
 type Flag = "loading" | "refreshing";
@@ -15,6 +16,7 @@ export const ResourceModel = types
     refreshing: false,
   })
   .extend(withEnvironment)
+  .extend(withOfflineCopy)
   .views((self) => ({
     get(): ResourceItemSnapshotOut[] {
       return [...self.resources];
@@ -22,8 +24,14 @@ export const ResourceModel = types
   }))
   .actions((self) => {
     const fetch = sessionFlow(self, function* fetch(studyId: string, flag: Flag) {
+      const copy = `resources/${studyId}`;
+      // The list kept from before shows at once; it is then reloaded as a refresh.
+      if (flag === "loading" && self.showCopy<ResourceItemSnapshotOut[]>(copy, (list) => (self.resources = cast(list)))) flag = "refreshing";
       const result = yield* whileFlagged(self, flag, () => self.environment.api.getResources(studyId));
-      if (result.kind === "ok") self.resources = cast(result.resources);
+      if (result.kind === "ok") {
+        self.resources = cast(result.resources);
+        self.keepCopy(copy, result.resources);
+      } else self.loadFailed(result.kind);
       return result;
     });
     return {

@@ -2,6 +2,7 @@ import { cast, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree
 import { whileFlagged } from "../extensions/while-flagged";
 import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
+import { withOfflineCopy } from "../extensions/with-offline-copy";
 import { pageCount, SurveyDetailPayload, SurveyDetailResult, SurveyListResult } from "./survey-detail";
 import { SurveyItem, SurveyItemModel, SurveyItemSnapshotOut } from "./survey-item-model";
 import { SurveySetting } from "./survey-setting-model";
@@ -65,6 +66,7 @@ export const SurveyModel = types
     currentPos: types.optional(types.integer, 0),
   })
   .extend(withEnvironment)
+  .extend(withOfflineCopy)
   .views((self) => ({
     /** Plain copies, safe to hand to navigation or keep beyond the screen. */
     get(): Copy<SurveyItemSnapshotOut>[] {
@@ -90,8 +92,14 @@ export const SurveyModel = types
     }
 
     const list = sessionFlow(self, function* list(studyId: string, flag: ListFlag) {
+      const copy = `tasks/${studyId}`;
+      // The list kept from before shows at once; it is then reloaded as a refresh.
+      if (flag === "loading" && self.showCopy<SurveyItemSnapshotOut[]>(copy, (surveys) => (self.surveys = cast(surveys)))) flag = "refreshing";
       const result = yield* whileFlagged(self, flag, () => fetchList(studyId));
-      if (result.kind === "ok") self.surveys = cast(result.surveys);
+      if (result.kind === "ok") {
+        self.surveys = cast(result.surveys);
+        self.keepCopy(copy, result.surveys);
+      } else self.loadFailed(result.kind);
     });
 
     const detailWith = sessionFlow(self, function* detailWith(surveyId: string, flag: DetailFlag) {

@@ -77,6 +77,7 @@ export const RewardsScreen = observer(function RewardsScreen() {
       header={<RewardsHeading appStyle={appStyle} translate={translate} meta={rewards.getMeta()} />}
       studyId={studyId}
       refreshing={rewards.refreshing}
+      offlineSince={rewards.offlineSince}
       onRefresh={(id) => void rewards.refresh(id)}
     />
   );

@@ -13,6 +13,7 @@ import { useEnvironment, useStores } from "../../models/root-store/root-store-co
 import { SurveyUserStatus } from "../../models/survey/survey-enums";
 import type { SurveyItemSnapshotOut } from "../../models/survey/survey-item-model";
 import { SurveyModel } from "../../models/survey/survey-model";
+import { OfflineLine } from "../../components/offline-line";
 import type { TasksParamList } from "../../navigation/param-lists";
 import { FontIcon } from "../../theme/font-icon";
 import { useFontScale } from "../../theme/font-scale";
@@ -125,7 +126,12 @@ export const TaskList = observer(function TaskList() {
       initialNumToRender={(INITIAL_ROWS * COLUMNS) / columns}
       renderItem={renderItem}
       contentContainerStyle={styles.content}
-      ListHeaderComponent={<TaskListHeading appStyle={appStyle} studyInfo={study?.studyInfo ?? ""} />}
+      ListHeaderComponent={
+        <>
+          <TaskListHeading appStyle={appStyle} studyInfo={study?.studyInfo ?? ""} />
+          <OfflineLine since={surveys.offlineSince} color={appStyle.primaryColor02} />
+        </>
+      }
       refreshControl={
         <RefreshControl
           refreshing={surveys.refreshing}
