@@ -49,7 +49,7 @@ async function visibleOfflineText(page: Page): Promise<string> {
 }
 
 describe("reading offline", () => {
-  test("the task list, the alerts and a conversation loaded before show with their offline line while the backend is down, and fresh once it is back", async (t) => {
+  test("the task list, the alerts and a conversation loaded before show with their offline line while the services are down, and fresh once they are back", async (t) => {
     const { snapshot, member } = await signedInWithOneStudy(session.sandbox);
     const { page, context } = await openApp(session, { storage: rootStorage(snapshot) });
 
@@ -63,8 +63,10 @@ describe("reading offline", () => {
     await openConversation(page);
     await closeConversation(page);
 
-    // The backend and the chat server go down; the app starts again.
+    // The network goes: the configuration service, the backend and the chat server; the app
+    // starts again.
     session.sandbox.clearRules();
+    session.sandbox.addRule({ path: "/api/v1/*", drop: true });
     session.sandbox.addRule({ path: `${BACKEND_PREFIX}/*`, drop: true });
     session.sandbox.chat.drop();
     await page.reload();

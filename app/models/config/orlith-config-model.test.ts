@@ -4,7 +4,8 @@ import { DEFAULT_API_CONFIG } from "../../services/api/api-config";
 import { setupFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
 import { setupSandbox } from "../../../test/sandbox";
 import { createEnvironment, Environment } from "../environment";
-import { OrlithConfig, OrlithConfigModel, OrlithConfigSnapshotIn } from "./orlith-config-model";
+import { CONFIG_REFETCH_MS, OrlithConfig, OrlithConfigModel, OrlithConfigSnapshotIn } from "./orlith-config-model";
+import { until } from "../../../test/tasks";
 import { TranslateSnapshotIn } from "./translate-model";
 
 const sandbox = setupSandbox();
@@ -226,6 +227,58 @@ describe("startUp", () => {
     sandbox.current.clearRequests();
     expect(await config.startUp(false)).toEqual({ kind: "onboarding" });
     expect(paths()[0]).toBe("/mobile_apps/detail");
+  });
+});
+
+describe("a start without a connection", () => {
+  const paths = () => received().map((r) => r.path.slice(configPath.length));
+  const EARLIER = {
+    state: "none" as const,
+    client: PREVIOUS_CLIENT,
+    languages: [{ id: "1", name: "English" }],
+    translate: catalogue({ general_yes: "Yes" }),
+  };
+
+  test.each([
+    ["signed in", true, "signed-in"],
+    ["signed out", false, "onboarding"],
+  ] as const)("%s, with the configuration of an earlier start stored, goes on with it after the retry", async (_case, signedIn, next) => {
+    rule("/*", { drop: true });
+    const config = store(EARLIER);
+    expect(await config.startUp(signedIn)).toEqual({ kind: next });
+    expect(paths()).toEqual(["/mobile_apps/detail", "/mobile_apps/detail"]);
+    expect(config.client?.name).toBe("Previous client");
+    expect(baseUrl()).toBe("https://previous.test/api/v1");
+    config.beforeDestroy();
+  });
+
+  test("asks for the configuration anew until the service answers, then stops", async () => {
+    rule("/*", { drop: true });
+    const config = store(EARLIER);
+    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+    try {
+      expect(await config.startUp(true)).toEqual({ kind: "signed-in" });
+      sandbox.current.clearRequests();
+      jest.advanceTimersByTime(CONFIG_REFETCH_MS);
+      await until(() => paths().length === 1 && config.refetchTimer !== undefined);
+      sandbox.current.clearRules();
+      jest.advanceTimersByTime(CONFIG_REFETCH_MS);
+      await until(() => config.state === "none" && paths().length === 5);
+      expect(paths().slice(1)).toEqual(["/mobile_apps/detail", "/languages", "/languages/profile", "/countries"]);
+      expect(config.client?.name).not.toBe("Previous client");
+      expect(config.refetchTimer).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ["a first start (nothing stored)", {}, { drop: true }],
+    ["a stored client record without its catalogue", { client: PREVIOUS_CLIENT, languages: [{ id: "1", name: "English" }] }, { drop: true }],
+    ["a service that answers with a refusal", EARLIER, { status: 500, body: {} }],
+  ])("%s still stops at the failed step", async (_case, snapshot, answer) => {
+    rule("/*", answer);
+    expect(await store(snapshot).startUp(true)).toEqual({ kind: "failed", step: "connect" });
   });
 });
 

@@ -33,6 +33,9 @@ export type StartUpResult =
 /** A failed step is tried once more before the start-up gives up. */
 export const START_UP_ATTEMPTS = 2;
 
+/** How often a start-up that went on with the stored configuration asks for it anew. */
+export const CONFIG_REFETCH_MS = 15000;
+
 export const DEFAULT_CONFIG_MESSAGE = "Something went wrong!";
 
 // A screen that draws before any client record has arrived gets an empty look instead of a
@@ -67,6 +70,7 @@ export const OrlithConfigModel = types
     message: types.optional(types.string, DEFAULT_CONFIG_MESSAGE),
   })
   .extend(withEnvironment)
+  .volatile(() => ({ refetchTimer: undefined as ReturnType<typeof setTimeout> | undefined }))
   .views((self) => ({
     getAppStyle(): AppStyle {
       return self.client?.appStyle ?? NO_APP_STYLE;
@@ -83,9 +87,14 @@ export const OrlithConfigModel = types
     },
   }))
   .actions((self) => {
+    // How the service's last answer ended: the start-up tells "no connection" from a refusal.
+    let lastKind = "ok";
     function ask<T>(path: string, params: ConfigQuery | undefined, convert: (data: unknown) => T) {
       // One time-out for every request of the app, the backend's and this service's.
-      return fetchFromConfigService(self.environment.configBaseUrl, path, params, convert, self.environment.api.config.timeout);
+      return fetchFromConfigService(self.environment.configBaseUrl, path, params, convert, self.environment.api.config.timeout).then((result) => {
+        lastKind = result.kind;
+        return result;
+      });
     }
 
     /** Replaces the catalogue when the answer carries one that fits; otherwise keeps it. */
@@ -180,13 +189,34 @@ export const OrlithConfigModel = types
      * that fails again ends the start-up with that step named, and running it anew starts
      * over from the client record. Nothing of an earlier launch's failure is kept.
      */
+    /** Each step once more, one after the other, until all have been loaded; then it stops. */
+    const refetch = flow(function* refetch() {
+      self.refetchTimer = undefined;
+      for (const [, load] of STEPS) {
+        if (!(yield* toGenerator(load()))) {
+          self.refetchTimer = setTimeout(() => void (self as OrlithConfig).refetch(), CONFIG_REFETCH_MS);
+          return;
+        }
+      }
+      self.state = "none";
+    });
+
     const startUp = flow(function* startUp(signedIn: boolean) {
       for (const [step, load] of STEPS) {
         let loaded = false;
         for (let attempt = 0; attempt < START_UP_ATTEMPTS && !loaded; attempt++) {
           loaded = yield* toGenerator(load());
         }
-        if (!loaded) return { kind: "failed", step } as StartUpResult;
+        if (loaded) continue;
+        // No connection, and the configuration of an earlier start is stored: the app goes on
+        // with it (the participant can read what was kept offline) and asks for it again until
+        // the service answers. A first start, or a refusal, still stops here.
+        const unreachable = lastKind === "cannot-connect" || lastKind === "timeout";
+        if (!unreachable || !self.client || self.languages.length === 0 || !self.translate) return { kind: "failed", step } as StartUpResult;
+        self.environment.api.setBaseUrl(self.client.apiUrl);
+        if (self.refetchTimer === undefined) self.refetchTimer = setTimeout(() => void (self as OrlithConfig).refetch(), CONFIG_REFETCH_MS);
+        self.state = "none";
+        return { kind: signedIn ? "signed-in" : "onboarding" } as StartUpResult;
       }
       self.state = "none";
       if (signedIn) return { kind: "signed-in" } as StartUpResult;
@@ -204,9 +234,14 @@ export const OrlithConfigModel = types
       loadTranslate,
       loadTranslateWithCode,
       startUp,
+      refetch,
 
       resetState() {
         self.state = "none";
+      },
+
+      beforeDestroy() {
+        if (self.refetchTimer !== undefined) clearTimeout(self.refetchTimer);
       },
     };
   });
