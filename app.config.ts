@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
-import { ANDROID_PERMISSIONS, BLOCKED_ANDROID_PERMISSIONS } from "./plugins/android-permissions";
-import { IOS_PURPOSE_TEXTS } from "./plugins/ios-info";
+import { androidPermissions, blockedAndroidPermissions } from "./plugins/android-permissions";
+import { iosBackgroundModes, iosPurposeTexts } from "./plugins/ios-info";
+import { LOCATION_LIBRARIES, locationReporting as locationReportingSetting } from "./plugins/location-reporting";
 
 /**
  * Build settings of one white-label build. Everything else about the client (backend
@@ -133,10 +134,35 @@ export function placesSettings(env: Env): PlacesSettings {
   return { placesUrl, placesApiKey: env.PLACES_API_KEY || "" };
 }
 
+/**
+ * The location library's plugin. With location reporting it words the dialogs and declares
+ * background positions and the foreground service. Without, it is still named, so that the
+ * project templates do not apply it with their defaults (English texts, location
+ * permissions): it then takes out every location text, and the location permissions it adds
+ * are removed from the manifest again (blockedAndroidPermissions), as the library itself is
+ * not linked (plugins/with-unlinked-libraries.js).
+ */
+function locationPlugin(on: boolean, texts: Record<string, string>): [string, Record<string, unknown>] {
+  return [
+    "expo-location",
+    {
+      isAndroidBackgroundLocationEnabled: on,
+      isAndroidForegroundServiceEnabled: on,
+      isIosBackgroundLocationEnabled: on,
+      locationWhenInUsePermission: on ? texts.NSLocationWhenInUseUsageDescription : false,
+      locationAlwaysAndWhenInUsePermission: on ? texts.NSLocationAlwaysAndWhenInUseUsageDescription : false,
+      locationAlwaysPermission: on ? texts.NSLocationAlwaysUsageDescription : false,
+      motionUsagePermission: false,
+    },
+  ];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { configBaseUrl, bundleId, appName, updates } = buildSettings(process.env, process.argv);
   const { googleServicesFile, googleServiceInfoPlist, previewPushUrl, notificationIcon } = pushSettings(process.env);
   const { placesUrl, placesApiKey } = placesSettings(process.env);
+  const locationReporting = locationReportingSetting(process.env);
+  const IOS_PURPOSE_TEXTS = iosPurposeTexts(process.env);
   return {
     ...config,
     name: appName,
@@ -151,8 +177,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: bundleId,
-      permissions: ANDROID_PERMISSIONS,
-      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      permissions: androidPermissions(process.env),
+      blockedPermissions: blockedAndroidPermissions(process.env),
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     web: { bundler: "metro", output: "single" },
@@ -169,7 +195,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       // Registered first so that their changes come last, after every library's.
       "./plugins/with-android-permission-bounds.js",
-      "./plugins/with-ios-background-modes.js",
+      ["./plugins/with-ios-background-modes.js", { modes: iosBackgroundModes(process.env) }],
+      ["./plugins/with-unlinked-libraries.js", { libraries: locationReporting ? [] : LOCATION_LIBRARIES }],
       // The stored state is sealed with a key of its own, never behind Face ID.
       ["expo-secure-store", { faceIDPermission: false }],
       "expo-font",
@@ -195,19 +222,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // too; that is set in firebase.json, which the messaging library's own manifest reads
       // (setting it here as well would clash with it when the manifests are merged).
       ["expo-notifications", notificationIcon ? { icon: notificationIcon } : {}],
-      [
-        "expo-location",
-        {
-          isAndroidBackgroundLocationEnabled: true,
-          isAndroidForegroundServiceEnabled: true,
-          // Nothing in the app starts the location service, so iOS gets no background mode for it.
-          isIosBackgroundLocationEnabled: false,
-          locationWhenInUsePermission: IOS_PURPOSE_TEXTS.NSLocationWhenInUseUsageDescription,
-          locationAlwaysAndWhenInUsePermission: IOS_PURPOSE_TEXTS.NSLocationAlwaysAndWhenInUseUsageDescription,
-          locationAlwaysPermission: IOS_PURPOSE_TEXTS.NSLocationAlwaysUsageDescription,
-          motionUsagePermission: false,
-        },
-      ],
+      locationPlugin(locationReporting, IOS_PURPOSE_TEXTS),
       ...(googleServicesFile || googleServiceInfoPlist ? ["@react-native-firebase/app", "@react-native-firebase/messaging"] : []),
       // The messaging library takes its iOS SDK as Swift packages, which link only into
       // dynamically linked frameworks: `pod install` refuses static linkage.
@@ -220,6 +235,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       previewPushUrl,
       placesUrl,
       placesApiKey,
+      locationReporting,
     },
   };
 };

@@ -12,7 +12,7 @@ import { bundledSettings, exportWeb } from "./web-export";
 test("a build carries the settings it was started with, whatever the build before it used", { timeout: 300_000 }, () => {
   const other = mkdtempSync(join(tmpdir(), "other-client-"));
   try {
-    const settings = { CONFIG_BASE_URL: "https://config.other-client.test/api/v1", APP_BUNDLE_ID: "test.other.client", CI: "1" };
+    const settings = { CONFIG_BASE_URL: "https://config.other-client.test/api/v1", APP_BUNDLE_ID: "test.other.client", LOCATION_REPORTING: "1", CI: "1" };
     assert.equal(exportWeb(other, settings, true), 0);
     assert.deepEqual(bundledSettings(other), {
       configBaseUrl: settings.CONFIG_BASE_URL,
@@ -21,6 +21,7 @@ test("a build carries the settings it was started with, whatever the build befor
       previewPushUrl: "",
       placesUrl: "",
       placesApiKey: "",
+      locationReporting: true,
     });
     assert.deepEqual(bundledSettings(WEB_BUILD_DIR), {
       configBaseUrl: E2E_BUILD_SETTINGS.CONFIG_BASE_URL,
@@ -29,6 +30,7 @@ test("a build carries the settings it was started with, whatever the build befor
       previewPushUrl: E2E_BUILD_SETTINGS.PREVIEW_PUSH_URL,
       placesUrl: E2E_BUILD_SETTINGS.PLACES_URL,
       placesApiKey: E2E_BUILD_SETTINGS.PLACES_API_KEY,
+      locationReporting: false,
     });
   } finally {
     rmSync(other, { recursive: true, force: true });

@@ -1,9 +1,12 @@
 // The Android permissions the app's merged manifest holds, one a line: the release manifest
 // asks for exactly these. A feature that needs another adds its line here; app.config.ts and
-// the CI check both read this list. Every permission that a linked library's own manifest
+// the CI check both read this list (with location reporting's, plugins/location-reporting.js,
+// where the build has it). Every permission that a linked library's own manifest
 // declares is on it (the check fails otherwise): the library's code runs with or without it,
 // and a call that needs a missing permission throws.
-const ANDROID_PERMISSIONS = [
+const { locationReporting, LOCATION_ANDROID_PERMISSIONS } = require("./location-reporting");
+
+const APP_PERMISSIONS = [
   "android.permission.INTERNET",
   // Watching the network: the picture loader retries when the phone comes online again, and
   // the messaging and update libraries look at the connection before they fetch.
@@ -16,13 +19,6 @@ const ANDROID_PERMISSIONS = [
   "android.permission.WAKE_LOCK",
   // The notifications library puts scheduled notifications back after the phone restarts.
   "android.permission.RECEIVE_BOOT_COMPLETED",
-  // Location reporting: precise and background positions, and the foreground service that
-  // carries the location service's ongoing notification.
-  "android.permission.ACCESS_COARSE_LOCATION",
-  "android.permission.ACCESS_FINE_LOCATION",
-  "android.permission.ACCESS_BACKGROUND_LOCATION",
-  "android.permission.FOREGROUND_SERVICE",
-  "android.permission.FOREGROUND_SERVICE_LOCATION",
   // Chat media: photos and videos from the camera, voice messages and the videos' sound; the
   // audio library switches the audio route for recording and playback.
   "android.permission.CAMERA",
@@ -66,10 +62,22 @@ const TEMPLATE_PERMISSIONS = [
   "android.permission.ACCESS_COARSE_LOCATION",
   "android.permission.ACCESS_FINE_LOCATION",
   "android.permission.ACCESS_BACKGROUND_LOCATION",
+  "android.permission.FOREGROUND_SERVICE_LOCATION",
   "android.permission.USE_BIOMETRIC",
   "android.permission.USE_FINGERPRINT",
 ];
 
-const BLOCKED_ANDROID_PERMISSIONS = TEMPLATE_PERMISSIONS.filter((name) => !ANDROID_PERMISSIONS.includes(name));
+/** The permissions of the build made with `env`. */
+/** @param {Record<string, string | undefined>} [env] */
+function androidPermissions(env = process.env) {
+  return [...APP_PERMISSIONS, ...(locationReporting(env) ? LOCATION_ANDROID_PERMISSIONS : [])];
+}
 
-module.exports = { ANDROID_PERMISSIONS, ANDROID_PERMISSION_MAX_SDK, BLOCKED_ANDROID_PERMISSIONS };
+/** What the build made with `env` removes from the merged manifest. */
+/** @param {Record<string, string | undefined>} [env] */
+function blockedAndroidPermissions(env = process.env) {
+  const permissions = androidPermissions(env);
+  return TEMPLATE_PERMISSIONS.filter((name) => !permissions.includes(name));
+}
+
+module.exports = { androidPermissions, blockedAndroidPermissions, ANDROID_PERMISSION_MAX_SDK };

@@ -1,11 +1,10 @@
-// The property list's background modes become exactly the app's (IOS_BACKGROUND_MODES of
-// plugins/ios-info.js), whatever the libraries' plugins added.
+// The property list's background modes become exactly the app's (iosBackgroundModes of
+// plugins/ios-info.js, handed in by app.config.ts), whatever the libraries' plugins added.
 const { withInfoPlist } = require("expo/config-plugins");
-const { IOS_BACKGROUND_MODES } = require("./ios-info");
 
-module.exports = function withIosBackgroundModes(config) {
+module.exports = function withIosBackgroundModes(config, { modes = [] } = {}) {
   return withInfoPlist(config, (mod) => {
-    if (IOS_BACKGROUND_MODES.length) mod.modResults.UIBackgroundModes = [...IOS_BACKGROUND_MODES];
+    if (modes.length) mod.modResults.UIBackgroundModes = [...modes];
     else delete mod.modResults.UIBackgroundModes;
     return mod;
   });

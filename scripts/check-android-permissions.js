@@ -3,7 +3,9 @@
 // declare, which the build merges in:
 // - the manifest asks for exactly the app's permissions, each with its bound (maxSdkVersion);
 // - it removes none that a linked library declares (the library's code needs it);
-// - every foreground service, the app's or a library's, has the permission of its type.
+// - every foreground service, the app's or a library's, has the permission of its type;
+// - a library the build leaves unlinked (a feature switched off by a build setting) is
+//   excluded in settings.gradle, and its manifest is then not merged in.
 const { readFileSync, readdirSync, existsSync } = require("node:fs");
 const { join } = require("node:path");
 const { XMLParser } = require("fast-xml-parser");
@@ -81,6 +83,14 @@ function checkAndroidManifest({ appManifest, libraries, permissions, maxSdk = {}
   return problems;
 }
 
+/** The libraries of `unlinked` that settings.gradle does not exclude from autolinking, as problems. */
+function checkUnlinkedLibraries(settingsGradle, unlinked) {
+  const excluded = settingsGradle.match(/^\s*expoAutolinking\.exclude\s*=\s*(\[.*\])\s*$/m);
+  const names = excluded ? JSON.parse(excluded[1].replace(/'/g, '"')) : [];
+  const linked = unlinked.filter((name) => !names.includes(name));
+  return linked.length ? [`settings.gradle links ${linked.join(", ")}, which this build leaves out`] : [];
+}
+
 /** The Android manifests of the installed native libraries, scoped packages too. */
 function libraryManifests(nodeModules) {
   const packages = readdirSync(nodeModules).flatMap((entry) => {
@@ -93,22 +103,30 @@ function libraryManifests(nodeModules) {
     .map(({ name, path }) => ({ name, text: readFileSync(path, "utf8") }));
 }
 
-module.exports = { checkAndroidManifest, libraryManifests };
+module.exports = { checkAndroidManifest, checkUnlinkedLibraries, libraryManifests };
 
 if (require.main === module) {
-  const { ANDROID_PERMISSIONS, ANDROID_PERMISSION_MAX_SDK } = require("../plugins/android-permissions");
+  const { androidPermissions, ANDROID_PERMISSION_MAX_SDK } = require("../plugins/android-permissions");
+  const { locationReporting, LOCATION_LIBRARIES } = require("../plugins/location-reporting");
   const manifestPath = process.argv[2] ?? join("android", "app", "src", "main", "AndroidManifest.xml");
-  const libraries = libraryManifests("node_modules");
-  const problems = checkAndroidManifest({
-    appManifest: readFileSync(manifestPath, "utf8"),
-    libraries,
-    permissions: ANDROID_PERMISSIONS,
-    maxSdk: ANDROID_PERMISSION_MAX_SDK,
-  });
+  const settingsGradlePath = process.argv[3] ?? join("android", "settings.gradle");
+  const ANDROID_PERMISSIONS = androidPermissions(process.env);
+  const unlinked = locationReporting(process.env) ? [] : LOCATION_LIBRARIES;
+  const libraries = libraryManifests("node_modules").filter(({ name }) => !unlinked.includes(name));
+  const problems = [
+    ...checkUnlinkedLibraries(readFileSync(settingsGradlePath, "utf8"), unlinked),
+    ...checkAndroidManifest({
+      appManifest: readFileSync(manifestPath, "utf8"),
+      libraries,
+      permissions: ANDROID_PERMISSIONS,
+      maxSdk: ANDROID_PERMISSION_MAX_SDK,
+    }),
+  ];
   if (problems.length) {
     for (const problem of problems) console.error(problem);
     console.error(`(the app's list is plugins/android-permissions.js; checked ${manifestPath} and ${libraries.length} library manifests)`);
     process.exit(1);
   }
   console.log(`the Android manifest asks for exactly the app's permissions and removes none of ${libraries.length} linked libraries' own: ${ANDROID_PERMISSIONS.join(", ")}`);
+  if (unlinked.length) console.log(`left out of the build: ${unlinked.join(", ")}`);
 }

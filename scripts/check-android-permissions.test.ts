@@ -1,5 +1,5 @@
 // The generated manifest against the linked libraries' own, on small fixtures.
-import { checkAndroidManifest } from "./check-android-permissions";
+import { checkAndroidManifest, checkUnlinkedLibraries } from "./check-android-permissions";
 
 const P = (name: string) => `android.permission.${name}`;
 
@@ -95,4 +95,11 @@ describe("the Android manifest check", () => {
     const manifest = appManifest([asks("INTERNET"), asks("FOREGROUND_SERVICE_LOCATION")]);
     expect(checkAndroidManifest({ appManifest: manifest, libraries: [LOCATION], permissions: [P("INTERNET"), P("FOREGROUND_SERVICE_LOCATION")] })).toEqual([]);
   });
+});
+
+test.each<[string, string, string[]]>([
+  ["excludes it", 'expoAutolinking.exclude = ["expo-location"]\nexpoAutolinking.useExpoModules()', []],
+  ["links every module", "expoAutolinking.useExpoModules()", ["settings.gradle links expo-location, which this build leaves out"]],
+])("a library the build leaves out, where settings.gradle %s", (_case, settingsGradle, problems) => {
+  expect(checkUnlinkedLibraries(settingsGradle, ["expo-location"])).toEqual(problems);
 });

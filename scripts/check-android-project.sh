@@ -5,7 +5,9 @@
 # removes none that a linked library declares, the iOS project links dynamic frameworks and
 # declares only the app's background modes and purpose texts (plugins/ios-info.js), and the
 # app's JavaScript compiles for the phone (the phone's own modules resolved, Hermes bytecode
-# made). Neither Xcode nor the Android SDK is needed.
+# made). The default build has no location reporting: the location library must be left out of
+# both projects' autolinking (scripts/location-reporting.test.ts checks the config with it on).
+# Neither Xcode nor the Android SDK is needed.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -33,7 +35,7 @@ check_native_projects() {
     echo "the generated iOS app delegate ($1) does not start the push service" >&2
     exit 1
   fi
-  node scripts/check-ios-project.js "$(dirname "$app_delegate")/Info.plist" ios/Podfile.properties.json
+  node scripts/check-ios-project.js "$(dirname "$app_delegate")/Info.plist" ios/Podfile.properties.json ios/Podfile
   rm -rf ios
 }
 

@@ -1,6 +1,7 @@
 // Checks the generated iOS project (run after `expo prebuild --platform ios`): pods link as
 // dynamic frameworks (the messaging library's pods refuse static linkage), and the property
-// list declares exactly the app's background modes and permission texts (plugins/ios-info.js).
+// list declares exactly the app's background modes and permission texts (plugins/ios-info.js),
+// and the Podfile excludes the libraries the build leaves unlinked.
 const { readFileSync } = require("node:fs");
 const { join } = require("node:path");
 const { XMLParser } = require("fast-xml-parser");
@@ -37,9 +38,16 @@ function readPlist(text) {
   return plistValue(plist[0]);
 }
 
-/** The problems of a generated iOS project, one sentence each; none when it is sound. */
-function checkIosProject({ infoPlist, podfileProperties, backgroundModes, purposeTexts }) {
+/**
+ * The problems of a generated iOS project, one sentence each; none when it is sound.
+ * @param {{ infoPlist: string, podfileProperties: string, backgroundModes: string[], purposeTexts: Record<string, string>, podfile?: string, unlinked?: string[] }} project
+ */
+function checkIosProject({ infoPlist, podfileProperties, backgroundModes, purposeTexts, podfile = "", unlinked = [] }) {
   const problems = [];
+  const excluded = podfile.match(/use_expo_modules!\(exclude: (\[.*\])\)/);
+  const names = excluded ? JSON.parse(excluded[1].replace(/'/g, '"')) : [];
+  const linked = unlinked.filter((name) => !names.includes(name));
+  if (linked.length) problems.push(`the Podfile links ${linked.join(", ")}, which this build leaves out`);
   const linkage = JSON.parse(podfileProperties)["ios.useFrameworks"];
   if (linkage !== "dynamic") problems.push(`the pods link as ${linkage ? `"${linkage}" frameworks` : "static libraries"}, not as "dynamic" frameworks`);
 
@@ -63,13 +71,18 @@ function checkIosProject({ infoPlist, podfileProperties, backgroundModes, purpos
 module.exports = { checkIosProject, readPlist };
 
 if (require.main === module) {
-  const { IOS_BACKGROUND_MODES, IOS_PURPOSE_TEXTS } = require("../plugins/ios-info");
-  const [infoPlistPath, podfilePropertiesPath = join("ios", "Podfile.properties.json")] = process.argv.slice(2);
+  const { iosBackgroundModes, iosPurposeTexts } = require("../plugins/ios-info");
+  const { locationReporting, LOCATION_LIBRARIES } = require("../plugins/location-reporting");
+  const IOS_BACKGROUND_MODES = iosBackgroundModes(process.env);
+  const IOS_PURPOSE_TEXTS = iosPurposeTexts(process.env);
+  const [infoPlistPath, podfilePropertiesPath = join("ios", "Podfile.properties.json"), podfilePath = join("ios", "Podfile")] = process.argv.slice(2);
   const problems = checkIosProject({
     infoPlist: readFileSync(infoPlistPath, "utf8"),
     podfileProperties: readFileSync(podfilePropertiesPath, "utf8"),
     backgroundModes: IOS_BACKGROUND_MODES,
     purposeTexts: IOS_PURPOSE_TEXTS,
+    podfile: readFileSync(podfilePath, "utf8"),
+    unlinked: locationReporting(process.env) ? [] : LOCATION_LIBRARIES,
   });
   if (problems.length) {
     for (const problem of problems) console.error(problem);

@@ -55,3 +55,10 @@ describe("the iOS project check", () => {
     expect(checkIosProject({ infoPlist: infoPlist(entries), podfileProperties: DYNAMIC, backgroundModes: [], purposeTexts: TEXTS })).toEqual(problems);
   });
 });
+
+test.each<[string, string, string[]]>([
+  ["excludes it", '  use_expo_modules!(exclude: ["expo-location"])', []],
+  ["links every module", "  use_expo_modules!", ["the Podfile links expo-location, which this build leaves out"]],
+])("a library the build leaves out, where the Podfile %s", (_case, podfile, problems) => {
+  expect(checkIosProject({ infoPlist: infoPlist(CAMERA), podfileProperties: DYNAMIC, backgroundModes: [], purposeTexts: TEXTS, podfile, unlinked: ["expo-location"] })).toEqual(problems);
+});

@@ -1,6 +1,8 @@
 import { Api, ApiSetup, CredentialSource } from "../services/api/api";
 import { device } from "../platform/device";
 import { buildConfigBaseUrl } from "../platform/device/build-settings";
+import { storage } from "../platform/storage";
+import { OfflineCache } from "../services/offline/offline-cache";
 import { SessionKeeper } from "../services/session/session";
 import { ChatServices, createChatServices } from "./chat/chat-services";
 
@@ -24,6 +26,10 @@ export class Environment {
    * the client's servers (the chat connection) to read as well.
    */
   credentials: CredentialSource = () => ({});
+  /** Who is signed in now (the root store tells, once it exists); the offline copies are theirs. */
+  participant: () => string | undefined = () => undefined;
+  /** The last loaded lists of the participant, to read without a connection. */
+  readonly offline = new OfflineCache(() => storage, () => this.participant());
   private chatServices: ChatServices | undefined;
   private chatWiring: ((chat: ChatServices) => void) | undefined;
 
@@ -40,7 +46,7 @@ export class Environment {
    */
   get chat(): ChatServices {
     if (!this.chatServices) {
-      this.chatServices = createChatServices();
+      this.chatServices = createChatServices(undefined, undefined, this.offline);
       this.chatWiring?.(this.chatServices);
     }
     return this.chatServices;

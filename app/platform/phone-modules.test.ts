@@ -33,7 +33,7 @@ let adapters: {
   storage: typeof import("./storage/storage.native").platformStorage;
   audio: typeof import("./audio/audio.native").platformAudio;
   resizer: typeof import("./image-resizer/image-resizer.native").platformImageResizer;
-  location: typeof import("./location/location.native").platformLocation;
+  location: typeof import("./location/expo-location-service").expoLocationService;
   push: typeof import("./push/push.native");
   taskManager: typeof import("expo-task-manager");
   // The stand-ins the adapters above were loaded with.
@@ -59,7 +59,7 @@ beforeAll(() => {
       storage: (jest.requireActual("./storage/storage") as typeof import("./storage/storage.native")).platformStorage,
       audio: (jest.requireActual("./audio/audio") as typeof import("./audio/audio.native")).platformAudio,
       resizer: (jest.requireActual("./image-resizer/image-resizer") as typeof import("./image-resizer/image-resizer.native")).platformImageResizer,
-      location: (jest.requireActual("./location/location") as typeof import("./location/location.native")).platformLocation,
+      location: (jest.requireActual("./location/expo-location-service") as typeof import("./location/expo-location-service")).expoLocationService,
       push: jest.requireActual("./push/push") as typeof import("./push/push.native"),
       taskManager: jest.requireActual("expo-task-manager") as typeof import("expo-task-manager"),
       decoding: (jest.requireActual("../../test/native-modules/photo-decoding") as typeof import("../../test/native-modules/photo-decoding")).phoneDecoding,

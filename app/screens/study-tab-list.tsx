@@ -1,5 +1,6 @@
 import React, { ReactElement, useState } from "react";
 import { FlatList, FlatListProps, RefreshControl, StyleSheet, View } from "react-native";
+import { OfflineLine } from "../components/offline-line";
 import { StudyHeaderLayout } from "../components/study-header-layout";
 import { useStores } from "../models/root-store/root-store-context";
 import { LIST_WINDOWING } from "./list-windowing";
@@ -25,6 +26,8 @@ export interface StudyTabListProps<Row extends { key: string }>
   /** The study the tab was built for (`useTabStudy`). */
   studyId: string | undefined;
   refreshing: boolean;
+  /** When the list shown was loaded, while it may be out of date (`withOfflineCopy`). */
+  offlineSince?: number;
   /** Pulled down: asked for the study chosen now, or else the tab's own. */
   onRefresh(studyId: string): void;
 }
@@ -37,6 +40,7 @@ export function StudyTabList<Row extends { key: string }>({
   notice,
   studyId,
   refreshing,
+  offlineSince,
   onRefresh,
   ...list
 }: StudyTabListProps<Row>) {
@@ -55,6 +59,7 @@ export function StudyTabList<Row extends { key: string }>({
           ListHeaderComponent={
             <View>
               {header}
+              <OfflineLine since={offlineSince} color={appStyle.primaryColor02} />
               {notice}
             </View>
           }

@@ -1,6 +1,7 @@
 import { reaction } from "mobx";
 import { cast, Instance, types } from "mobx-state-tree";
 import { Editable } from "../record-type";
+import { withOfflineCopy } from "../extensions/with-offline-copy";
 import { CHAT_LOAD_TIMEOUT_MS, chatEnvironment, LoadTimer } from "./chat-store-environment";
 import { ChatMessageRecord, ChatMessageSnapshotIn, MessageStatus, ChatMessageSnapshotOut, ConversationRecord, ConversationSnapshotIn } from "./chat-records";
 
@@ -43,6 +44,7 @@ export const ChatMessageModel = types
     /** The file name each local copy's upload was asked for under, by storage key: a retry asks again by it. */
     uploadNames: new Map<string, string>(),
   }))
+  .extend(withOfflineCopy)
   .views((self) => ({
     getMessages(): Editable<ChatMessageSnapshotOut>[] {
       return self.messages.map((message) => ({ ...message }));
@@ -71,6 +73,9 @@ export const ChatMessageModel = types
         self.conversation = cast({});
         self.messages = NO_MESSAGES;
         self.openConversationId = conversationId;
+        self.dropCopy();
+        // The newest messages kept from before show at once, while they are asked for anew.
+        if (self.showCopy<ChatMessageSnapshotOut[]>(`messages/${conversationId}`, (messages) => (self.messages = Object.freeze(messages.slice())))) self.state = "done";
         self.timer.start(env().loadTimeoutMs ?? CHAT_LOAD_TIMEOUT_MS, () => (self as ChatMessages).timedOut());
         env().chat.joinConversation(conversationId);
       },
@@ -87,6 +92,7 @@ export const ChatMessageModel = types
         self.olderPage = 1;
         self.hasOlder = hasOlder;
         self.loadingOlder = false;
+        if (self.openConversationId) self.keepCopy(`messages/${self.openConversationId}`, self.messages);
       },
       /** Asks for the page before the oldest held, once at a time, while the server may have one. */
       loadOlder() {
@@ -172,6 +178,7 @@ export const ChatMessageModel = types
         self.uploadNames.clear();
         self.openConversationId = "";
         self.state = "none";
+        self.dropCopy();
       },
       beforeDestroy() {
         self.timer.stop();

@@ -1,4 +1,5 @@
 import { cast, Instance, types } from "mobx-state-tree";
+import { withOfflineCopy } from "../extensions/with-offline-copy";
 import { Editable } from "../record-type";
 import { CHAT_LOAD_TIMEOUT_MS, chatEnvironment, LoadTimer } from "./chat-store-environment";
 import { ConversationRecord, ConversationSnapshotIn, ConversationSnapshotOut } from "./chat-records";
@@ -19,6 +20,7 @@ export const ChatModel = types
     state: types.optional(types.enumeration("ChatState", [...CHAT_LIST_STATES]), "none"),
   })
   .volatile(() => ({ timer: new LoadTimer(), askedFor: "" }))
+  .extend(withOfflineCopy)
   .views((self) => ({
     getConversations(): Editable<ConversationSnapshotOut>[] {
       return self.conversations.map((conversation) => ({ ...conversation }));
@@ -35,7 +37,10 @@ export const ChatModel = types
   .actions((self) => {
     const env = () => chatEnvironment(self);
     function timedOut() {
-      if (self.state === "loading" || self.state === "refreshing") self.state = "error";
+      if (self.state === "loading" || self.state === "refreshing") {
+        self.state = "error";
+        self.loadFailed("timeout");
+      }
     }
     function ask(studyId: string) {
       self.askedFor = studyId;
@@ -45,7 +50,10 @@ export const ChatModel = types
     return {
       timedOut,
       loadConversations(studyId: string) {
-        self.state = "loading";
+        if (studyId !== self.askedFor) self.dropCopy();
+        // The list kept from before shows at once, while it is asked for anew.
+        const copied = self.showCopy<ConversationSnapshotOut[]>(`conversations/${studyId}`, (list) => (self.conversations = cast(list)));
+        self.state = copied ? "refreshing" : "loading";
         ask(studyId);
       },
       refresh(studyId: string) {
@@ -56,6 +64,7 @@ export const ChatModel = types
         self.timer.stop();
         self.conversations = cast(conversations);
         self.state = "done";
+        if (self.askedFor) self.keepCopy(`conversations/${self.askedFor}`, self.conversations);
       },
       /** The conversation opened here has no new messages left for its card; the server's count comes with the next list. */
       clearNewMessages(id: string) {
@@ -68,6 +77,7 @@ export const ChatModel = types
         self.conversations = cast([]);
         self.state = "none";
         self.askedFor = "";
+        self.dropCopy();
       },
       beforeDestroy() {
         self.timer.stop();

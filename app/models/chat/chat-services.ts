@@ -2,6 +2,7 @@ import { reaction } from "mobx";
 import { device } from "../../platform/device";
 import { imageResizer, MAX_PHOTO_SIDE_PX, PHOTO_JPEG_QUALITY } from "../../platform/image-resizer";
 import { ChatManager, ChatSetup } from "../../services/chat/chat-manager";
+import type { OfflineCache } from "../../services/offline/offline-cache";
 import type { RootStore } from "../root-store/root-store";
 import { ChatMessageModel, ChatMessages } from "./chat-message-model";
 import { Chat, ChatModel } from "./chat-model";
@@ -13,8 +14,8 @@ export interface ChatServices {
   messages: ChatMessages;
 }
 
-export function createChatServices(manager: ChatManager = ChatManager.getInstance(), loadTimeoutMs?: number): ChatServices {
-  const env = { chat: manager, loadTimeoutMs };
+export function createChatServices(manager: ChatManager = ChatManager.getInstance(), loadTimeoutMs?: number, offline?: OfflineCache): ChatServices {
+  const env = { chat: manager, loadTimeoutMs, offline };
   return { manager, conversations: ChatModel.create({}, env), messages: ChatMessageModel.create({}, env) };
 }
 

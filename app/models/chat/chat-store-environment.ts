@@ -1,4 +1,5 @@
 import { getEnv, IStateTreeNode } from "mobx-state-tree";
+import type { OfflineCache } from "../../services/offline/offline-cache";
 
 /** What the chat stores ask of the connection manager. */
 export interface ChatConnection {
@@ -15,6 +16,8 @@ export const CHAT_LOAD_TIMEOUT_MS = 20000;
 export interface ChatStoreEnvironment {
   chat: ChatConnection;
   loadTimeoutMs?: number;
+  /** Where the last loaded conversations and messages are kept (`withOfflineCopy`). */
+  offline?: OfflineCache;
 }
 
 export function chatEnvironment(self: IStateTreeNode): ChatStoreEnvironment {

@@ -4,7 +4,8 @@ import { DEFAULT_API_CONFIG } from "../../services/api/api-config";
 import { setupFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
 import { setupSandbox } from "../../../test/sandbox";
 import { createEnvironment, Environment } from "../environment";
-import { ConfigState, OrlithConfig, OrlithConfigModel, OrlithConfigSnapshotIn, StartUpStep } from "./orlith-config-model";
+import { CONFIG_REFETCH_MS, ConfigState, OrlithConfig, OrlithConfigModel, OrlithConfigSnapshotIn, StartUpStep } from "./orlith-config-model";
+import { until } from "../../../test/tasks";
 import { TranslateSnapshotIn } from "./translate-model";
 
 const sandbox = setupSandbox();
@@ -295,6 +296,64 @@ describe("startUp", () => {
     expect(await store().startUp(false)).toEqual({ kind: "failed", step: "connect" });
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(paths().filter((p) => p === "/countries")).toHaveLength(1);
+  });
+});
+
+describe("a start without a connection", () => {
+  const paths = () => received().map((r) => r.path.slice(configPath.length));
+  const EARLIER = {
+    state: "none" as const,
+    client: PREVIOUS_CLIENT,
+    languages: [{ id: "1", name: "English" }],
+    translate: catalogue({ general_yes: "Yes" }),
+  };
+
+  test.each([
+    ["signed in", true, "signed-in"],
+    ["signed out", false, "onboarding"],
+  ] as const)("%s, with the configuration of an earlier start stored, goes on with it after the retry", async (_case, signedIn, next) => {
+    rule("/*", { drop: true });
+    const config = store(EARLIER);
+    expect(await config.startUp(signedIn)).toEqual({ kind: next });
+    // The four go out together; the client record, the first step, is asked for twice, and
+    // the start-up then goes on (the others' retries may or may not have gone out by then).
+    expect(paths().filter((path) => path === "/mobile_apps/detail")).toHaveLength(2);
+    expect(paths().every((path) => ["/mobile_apps/detail", "/languages", "/languages/profile", "/countries"].includes(path))).toBe(true);
+    expect(config.client?.name).toBe("Previous client");
+    expect(baseUrl()).toBe("https://previous.test/api/v1");
+    config.beforeDestroy();
+  });
+
+  test("asks for the configuration anew until the service answers, then stops", async () => {
+    rule("/*", { drop: true });
+    const config = store(EARLIER);
+    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+    try {
+      expect(await config.startUp(true)).toEqual({ kind: "signed-in" });
+      sandbox.current.clearRequests();
+      jest.advanceTimersByTime(CONFIG_REFETCH_MS);
+      // A retry of the start-up's other requests may still land after it went on; the refetch
+      // starts again from the client record.
+      await until(() => paths().includes("/mobile_apps/detail") && config.refetchTimer !== undefined);
+      sandbox.current.clearRules();
+      sandbox.current.clearRequests();
+      jest.advanceTimersByTime(CONFIG_REFETCH_MS);
+      await until(() => config.state === "none" && config.refetchTimer === undefined && paths().length >= 4);
+      expect(paths()).toEqual(["/mobile_apps/detail", "/languages", "/languages/profile", "/countries"]);
+      expect(config.client?.name).not.toBe("Previous client");
+      expect(config.refetchTimer).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ["a first start (nothing stored)", {}, { drop: true }],
+    ["a stored client record without its catalogue", { client: PREVIOUS_CLIENT, languages: [{ id: "1", name: "English" }] }, { drop: true }],
+    ["a service that answers with a refusal", EARLIER, { status: 500, body: {} }],
+  ])("%s still stops at the failed step", async (_case, snapshot, answer) => {
+    rule("/*", answer);
+    expect(await store(snapshot).startUp(true)).toEqual({ kind: "failed", step: "connect" });
   });
 });
 

@@ -33,6 +33,9 @@ export type StartUpResult =
 /** A failed step is tried once more before the start-up gives up. */
 export const START_UP_ATTEMPTS = 2;
 
+/** How often a start-up that went on with the stored configuration asks for it anew. */
+export const CONFIG_REFETCH_MS = 15000;
+
 export const DEFAULT_CONFIG_MESSAGE = "Something went wrong!";
 
 // A screen that draws before any client record has arrived gets an empty look instead of a
@@ -67,6 +70,7 @@ export const OrlithConfigModel = types
     message: types.optional(types.string, DEFAULT_CONFIG_MESSAGE),
   })
   .extend(withEnvironment)
+  .volatile(() => ({ refetchTimer: undefined as ReturnType<typeof setTimeout> | undefined }))
   .views((self) => ({
     getAppStyle(): AppStyle {
       return self.client?.appStyle ?? NO_APP_STYLE;
@@ -83,9 +87,15 @@ export const OrlithConfigModel = types
     },
   }))
   .actions((self) => {
+    // Whether the service answered any request of this start-up at all: without a single answer
+    // it counts as unreachable, which the start-up tells from a refusal.
+    let reached = false;
     function ask<T>(path: string, params: ConfigQuery | undefined, convert: (data: unknown) => T) {
       // One time-out for every request of the app, the backend's and this service's.
-      return fetchFromConfigService(self.environment.configBaseUrl, path, params, convert, self.environment.api.config.timeout);
+      return fetchFromConfigService(self.environment.configBaseUrl, path, params, convert, self.environment.api.config.timeout).then((result) => {
+        if (result.kind !== "cannot-connect" && result.kind !== "timeout") reached = true;
+        return result;
+      });
     }
 
     /** Replaces the catalogue when the answer carries one that fits; otherwise keeps it. */
@@ -189,8 +199,23 @@ export const OrlithConfigModel = types
      * ends the start-up with that step named (the first such in the order), and running it
      * anew starts over from the client record. Nothing of an earlier launch's failure is kept.
      */
+    /** Each step once more, one after the other, until all have been loaded; then it stops. */
+    const refetch = flow(function* refetch() {
+      self.refetchTimer = undefined;
+      for (const [, request] of STEPS) {
+        const take = yield* toGenerator(request());
+        if (!take) {
+          self.refetchTimer = setTimeout(() => void (self as OrlithConfig).refetch(), CONFIG_REFETCH_MS);
+          return;
+        }
+        take();
+      }
+      self.state = "none";
+    });
+
     const startUp = flow(function* startUp(signedIn: boolean) {
       self.state = "connect";
+      reached = false;
       // Once the start-up has ended on a failed step, none of its retries goes out any more.
       let over = false;
       const attempt = async (request: () => Promise<Answer>): Promise<Answer> => {
@@ -212,7 +237,14 @@ export const OrlithConfigModel = types
         const take = yield* toGenerator(answer);
         if (!take) {
           over = true;
-          return { kind: "failed", step } as StartUpResult;
+          // No connection, and the configuration of an earlier start is stored: the app goes on
+          // with it (the participant can read what was kept offline) and asks for it again until
+          // the service answers. A first start, or a service that answered at all, still stops here.
+          if (reached || !self.client || self.languages.length === 0 || !self.translate) return { kind: "failed", step } as StartUpResult;
+          self.environment.api.setBaseUrl(self.client.apiUrl);
+          if (self.refetchTimer === undefined) self.refetchTimer = setTimeout(() => void (self as OrlithConfig).refetch(), CONFIG_REFETCH_MS);
+          self.state = "none";
+          return { kind: signedIn ? "signed-in" : "onboarding" } as StartUpResult;
         }
         take();
       }
@@ -236,9 +268,14 @@ export const OrlithConfigModel = types
       loadTranslate,
       loadTranslateWithCode,
       startUp,
+      refetch,
 
       resetState() {
         self.state = "none";
+      },
+
+      beforeDestroy() {
+        if (self.refetchTimer !== undefined) clearTimeout(self.refetchTimer);
       },
     };
   });

@@ -3,6 +3,7 @@ import { withLoadOutcome } from "../extensions/load-outcome";
 import { whileFlagged } from "../extensions/while-flagged";
 import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
+import { withOfflineCopy } from "../extensions/with-offline-copy";
 import { NotificationEntryModel, NotificationEntrySnapshotOut } from "./notification-entry-model";
 
 type Flag = "loading" | "refreshing";
@@ -17,6 +18,7 @@ export const NotificationModel = types
   })
   .extend(withEnvironment)
   .extend(withLoadOutcome)
+  .extend(withOfflineCopy)
   .views((self) => ({
     get(): NotificationEntrySnapshotOut[] {
       return [...self.notifications];
@@ -24,8 +26,14 @@ export const NotificationModel = types
   }))
   .actions((self) => {
     const fetch = sessionFlow(self, function* fetch(studyId: string, flag: Flag) {
+      const copy = `alerts/${studyId}`;
+      // The list kept from before shows at once; it is then reloaded as a refresh.
+      if (flag === "loading" && self.showCopy<NotificationEntrySnapshotOut[]>(copy, (list) => (self.notifications = cast(list)))) flag = "refreshing";
       const result = yield* whileFlagged(self, flag, () => self.environment.api.getNotifications(studyId));
-      if (result.kind === "ok") self.notifications = cast(result.notifications);
+      if (result.kind === "ok") {
+        self.notifications = cast(result.notifications);
+        self.keepCopy(copy, result.notifications);
+      } else self.loadFailed(result.kind);
       self.noteOutcome("list", result.kind);
       return result;
     });

@@ -3,6 +3,7 @@ import { whileFlagged } from "../extensions/while-flagged";
 import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
 import { withLoadOutcome } from "../extensions/load-outcome";
+import { withOfflineCopy } from "../extensions/with-offline-copy";
 import { ResourceItemModel, ResourceItemSnapshotOut } from "./resource-item-model";
 
 type Flag = "loading" | "refreshing";
@@ -17,6 +18,7 @@ export const ResourceModel = types
   })
   .extend(withEnvironment)
   .extend(withLoadOutcome)
+  .extend(withOfflineCopy)
   .views((self) => ({
     get(): ResourceItemSnapshotOut[] {
       return [...self.resources];
@@ -24,8 +26,14 @@ export const ResourceModel = types
   }))
   .actions((self) => {
     const fetch = sessionFlow(self, function* fetch(studyId: string, flag: Flag) {
+      const copy = `resources/${studyId}`;
+      // The list kept from before shows at once; it is then reloaded as a refresh.
+      if (flag === "loading" && self.showCopy<ResourceItemSnapshotOut[]>(copy, (list) => (self.resources = cast(list)))) flag = "refreshing";
       const result = yield* whileFlagged(self, flag, () => self.environment.api.getResources(studyId));
-      if (result.kind === "ok") self.resources = cast(result.resources);
+      if (result.kind === "ok") {
+        self.resources = cast(result.resources);
+        self.keepCopy(copy, result.resources);
+      } else self.loadFailed(result.kind);
       self.noteOutcome("list", result.kind);
       return result;
     });

@@ -1,7 +1,8 @@
-import { cast, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
+import { cast, Instance, SnapshotIn, SnapshotOut, toGenerator, types } from "mobx-state-tree";
 import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
 import { withLoadOutcome } from "../extensions/load-outcome";
+import { withOfflineCopy } from "../extensions/with-offline-copy";
 import { RewardEntrySnapshotOut } from "./reward-entry-model";
 import { RewardListModel } from "./reward-list-model";
 import { RewardMetaSnapshotOut } from "./reward-meta-model";
@@ -19,6 +20,7 @@ export const RewardsModel = types
   })
   .extend(withEnvironment)
   .extend(withLoadOutcome)
+  .extend(withOfflineCopy)
   .views((self) => ({
     getVouchers(): RewardEntrySnapshotOut[] {
       return [...self.vouchers.rewards];
@@ -31,10 +33,26 @@ export const RewardsModel = types
     },
   }))
   .actions((self) => {
+    // One copy holds both lists, as last loaded; either answer brings it up to date.
+    type RewardsCopy = { vouchers: SnapshotIn<typeof RewardListModel>; points: SnapshotIn<typeof RewardListModel> };
+    const copyName = (studyId: string) => `rewards/${studyId}`;
+    const keep = (studyId: string) => self.keepCopy(copyName(studyId), { vouchers: self.vouchers, points: self.points });
+    /** Shows the copy (once); true while what is shown is a copy, so no first-load flag goes up. */
+    function showCopy(studyId: string): boolean {
+      self.showCopy<RewardsCopy>(copyName(studyId), (copy) => {
+        self.vouchers = cast(copy.vouchers);
+        self.points = cast(copy.points);
+      });
+      return self.offlineSince !== undefined;
+    }
+
     const fetchVouchers = sessionFlow(self, function* fetchVouchers(studyId: string) {
       try {
         const result = yield* toGenerator(self.environment.api.getVouchers(studyId));
-        if (result.kind === "ok") self.vouchers = cast(result.rewards);
+        if (result.kind === "ok") {
+          self.vouchers = cast(result.rewards);
+          keep(studyId);
+        } else self.loadFailed(result.kind);
         self.noteOutcome("vouchers", result.kind);
         return result;
       } finally {
@@ -45,7 +63,10 @@ export const RewardsModel = types
     const fetchPoints = sessionFlow(self, function* fetchPoints(studyId: string) {
       try {
         const result = yield* toGenerator(self.environment.api.getPoints(studyId));
-        if (result.kind === "ok") self.points = cast(result.points);
+        if (result.kind === "ok") {
+          self.points = cast(result.points);
+          keep(studyId);
+        } else self.loadFailed(result.kind);
         self.noteOutcome("points", result.kind);
         return result;
       } finally {
@@ -55,12 +76,12 @@ export const RewardsModel = types
 
     return {
       loadVouchers: sessionFlow(self, function* loadVouchers(studyId: string) {
-        self.loadingVouchers = true;
+        if (!showCopy(studyId)) self.loadingVouchers = true;
         return yield* toGenerator(fetchVouchers(studyId));
       }),
 
       loadPoints: sessionFlow(self, function* loadPoints(studyId: string) {
-        self.loadingPoints = true;
+        if (!showCopy(studyId)) self.loadingPoints = true;
         return yield* toGenerator(fetchPoints(studyId));
       }),
 

@@ -139,7 +139,11 @@ export async function buildRootStore(stored: unknown, settings: EnvironmentSetti
   store = built;
   // Whatever ends a session (a sign-out, a confirmed expiry, the next sign-in) empties the
   // participant's stores within the same change, so the snapshot written next has none of it.
-  env.sessions.onEnd(() => built.forgetParticipantStores());
+  env.participant = () => built.app.auth?.uid;
+  env.sessions.onEnd(() => {
+    built.forgetParticipantStores();
+    void env.offline.clear();
+  });
   // "Ok" ends the session that expired and no other: a late 401 of the participant before
   // never signs out the one signed in now. A 401 of a request sent signed out ends nothing
   // that came after it either.
@@ -163,6 +167,8 @@ export async function setupRootStore(): Promise<RootStore> {
     stored = {};
   }
   const store = await buildRootStore(stored);
+  // Before the first screen: the lists of a participant still signed in show at once.
+  await store.app.environment.offline.load();
 
   // Writes are started in the order of the changes and never awaited; a failed one is
   // simply superseded by the next change. A storage that seals bytes is handed the UTF-8

@@ -10,6 +10,7 @@ import type { Environment } from "../environment";
 import { NotificationModel } from "../notification/notification-model";
 import { RewardsModel } from "../rewards/rewards-model";
 import { SurveyModel } from "../survey/survey-model";
+import { OFFLINE_STORAGE_KEY } from "../../services/offline/offline-cache";
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "./setup-root-store";
 
 const sandbox = setupSandbox();
@@ -20,7 +21,9 @@ const DEVICE_TOKEN = "members-own-push-token";
 
 afterEach(() => jest.restoreAllMocks());
 
-test("after a sign-out the stored snapshot holds nothing of the participant who left, and was written before the e-mail entry showed", async () => {
+const lastRootWrite = () => platform.storage.writes.filter((write) => write.key === ROOT_STATE_STORAGE_KEY).at(-1)?.value;
+
+test("after a sign-out the stored snapshot holds nothing of the participant who left, and was written before the e-mail entry showed; their offline copies are gone", async () => {
   const client = { id: "1", name: "Demo Research", apiUrl: sandbox.current.apiUrl, appStyle: { primaryColor01: "#112233" }, stickers: [] };
   const appWide = { state: "done", client, languages: [{ id: "1", name: "English" }], translate: { id: "1", general_ok: "Ok" } };
   platform.storage.values.set(ROOT_STATE_STORAGE_KEY, JSON.stringify({ config: appWide }));
@@ -38,7 +41,7 @@ test("after a sign-out the stored snapshot holds nothing of the participant who 
   const rewards = RewardsModel.create({}, env);
   const alerts = NotificationModel.create({}, env);
   await Promise.all([surveys.load(STUDY), rewards.refresh(STUDY), alerts.load(STUDY)]);
-  const chat = createChatServices(new ChatManager(), 20000);
+  const chat = createChatServices(new ChatManager(), 20000, env.offline);
   const detach = attachChatToSession(store, chat, { socketOptions: { ca: sandbox.current.cert } });
   try {
     chat.conversations.loadConversations(STUDY);
@@ -63,13 +66,17 @@ test("after a sign-out the stored snapshot holds nothing of the participant who 
     expect(surveys.surveys.length * rewards.points.rewards.length * alerts.notifications.length * chat.conversations.conversations.length).toBeGreaterThan(0);
     const before = JSON.stringify({ config: appWide });
     expect(theirs.filter((text) => before.includes(text))).toEqual([]);
+    // Their lists were kept to read offline, beside the snapshot.
+    await until(() => platform.storage.values.get(OFFLINE_STORAGE_KEY)?.includes(chat.conversations.conversations[0].title) === true);
+    const kept = platform.storage.values.get(OFFLINE_STORAGE_KEY) ?? "";
+    expect([surveys.surveys[0].name, alerts.notifications[0].title, rewards.points.rewards[0].transaction].filter((text) => !kept.includes(text))).toEqual([]);
 
     let storedWhenShown: string | undefined;
     jest.spyOn(RootNavigation, "resetRoot").mockImplementation(() => {
-      storedWhenShown = platform.storage.writes.at(-1)?.value;
+      storedWhenShown = lastRootWrite();
     });
     store.app.signOut();
-    await until(() => platform.storage.values.get(ROOT_STATE_STORAGE_KEY) === platform.storage.writes.at(-1)?.value);
+    await until(() => platform.storage.values.get(ROOT_STATE_STORAGE_KEY) === lastRootWrite() && !platform.storage.values.has(OFFLINE_STORAGE_KEY));
 
     const stored = platform.storage.values.get(ROOT_STATE_STORAGE_KEY) ?? "";
     expect(theirs.filter((text) => stored.includes(text))).toEqual([]);
@@ -78,6 +85,9 @@ test("after a sign-out the stored snapshot holds nothing of the participant who 
     expect(JSON.parse(stored).config).toEqual(getSnapshot(store.config));
     expect(JSON.parse(stored).config.client.name).toBe("Demo Research");
     expect(JSON.parse(stored).config.translate).toMatchObject({ general_ok: "Ok" });
+    // Nothing of the offline copies is left, in storage or for a screen to show.
+    expect(platform.storage.values.has(OFFLINE_STORAGE_KEY)).toBe(false);
+    expect(env.offline.get(`tasks/${STUDY}`)).toBeUndefined();
   } finally {
     detach();
     chat.manager.close();

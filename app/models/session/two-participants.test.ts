@@ -188,7 +188,7 @@ const IN_FLIGHT: InFlight[] = [
       pushAdapter.replace(push);
       c.finish = () => push.wait.open();
       // The home screen's set-up, left running as a screen that is closing would leave it.
-      setUpPushAndLocation(c.rig.root.app, { push, location: platform.location });
+      setUpPushAndLocation(c.rig.root.app, { push, location: platform.location, alert: platform.alert });
       await until(() => push.asked);
     },
   },

@@ -3,6 +3,7 @@ import { whileFlagged } from "../extensions/while-flagged";
 import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
 import { withLoadOutcome } from "../extensions/load-outcome";
+import { withOfflineCopy } from "../extensions/with-offline-copy";
 import { pageCount, SurveyDetailPayload, SurveyDetailResult, SurveyListResult } from "./survey-detail";
 import { SurveyItem, SurveyItemModel, SurveyItemSnapshotOut } from "./survey-item-model";
 import { SurveySetting } from "./survey-setting-model";
@@ -67,6 +68,7 @@ export const SurveyModel = types
   })
   .extend(withEnvironment)
   .extend(withLoadOutcome)
+  .extend(withOfflineCopy)
   .views((self) => ({
     /** Plain copies, safe to hand to navigation or keep beyond the screen. */
     get(): Copy<SurveyItemSnapshotOut>[] {
@@ -92,8 +94,14 @@ export const SurveyModel = types
     }
 
     const list = sessionFlow(self, function* list(studyId: string, flag: ListFlag) {
+      const copy = `tasks/${studyId}`;
+      // The list kept from before shows at once; it is then reloaded as a refresh.
+      if (flag === "loading" && self.showCopy<SurveyItemSnapshotOut[]>(copy, (surveys) => (self.surveys = cast(surveys)))) flag = "refreshing";
       const result = yield* whileFlagged(self, flag, () => fetchList(studyId));
-      if (result.kind === "ok") self.surveys = cast(result.surveys);
+      if (result.kind === "ok") {
+        self.surveys = cast(result.surveys);
+        self.keepCopy(copy, result.surveys);
+      } else self.loadFailed(result.kind);
       self.noteOutcome("list", result.kind);
     });
 

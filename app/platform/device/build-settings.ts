@@ -11,6 +11,8 @@ interface BuildExtra {
   placesUrl?: string;
   /** The places key of builds whose key does not come from the iOS property list (`PLACES_API_KEY`). */
   placesApiKey?: string;
+  /** Whether the build reports the participant's location (`LOCATION_REPORTING`). */
+  locationReporting?: boolean;
 }
 
 function extra(): BuildExtra {
@@ -30,6 +32,11 @@ export function buildConfigBaseUrl(): string {
 /** Whether the Android build carries the client's push-messaging project (`GOOGLE_SERVICES_FILE`). */
 export function buildHasAndroidPushFile(): boolean {
   return extra().androidPushFile === true;
+}
+
+/** Whether the build was made with location reporting (`LOCATION_REPORTING=1`); off by default. */
+export function buildReportsLocation(): boolean {
+  return extra().locationReporting === true;
 }
 
 /**

@@ -1,10 +1,19 @@
-import type { BackgroundLocationSettings, DeliveredLocation, LocationService } from "./index";
+import type { BackgroundLocationSettings, DeliveredLocation, LocationAccess, LocationPermission, LocationService } from "./index";
 
-/** Records how the service was configured, and delivers locations when the test says so. */
+/**
+ * Records what the app asked of the service and delivers locations when the test says so.
+ * The permission answers as the library does: asking yields what the participant allows
+ * (`allows`), and once refused, the platform shows no dialog again (`canAsk` false).
+ */
 export class FakeLocation implements LocationService {
-  readonly configured: BackgroundLocationSettings[] = [];
   /** Every call the app made, by name, in the order made. */
   readonly calls: string[] = [];
+  readonly started: BackgroundLocationSettings[] = [];
+  running = false;
+  granted: LocationAccess = "background";
+  canAsk = true;
+  /** What the participant answers when asked. */
+  allows: LocationAccess = "background";
   private readonly listeners = new Set<(location: DeliveredLocation) => void>();
 
   constructor(public supported = true) {}
@@ -13,9 +22,29 @@ export class FakeLocation implements LocationService {
     this.calls.push("defineBackgroundTask");
   }
 
-  async configure(settings: BackgroundLocationSettings) {
-    this.calls.push("configure");
-    this.configured.push(settings);
+  async permission(): Promise<LocationPermission> {
+    this.calls.push("permission");
+    return { access: this.granted, canAsk: this.canAsk && this.granted !== "background" };
+  }
+
+  async requestPermission(): Promise<LocationAccess> {
+    this.calls.push("requestPermission");
+    if (this.canAsk) this.granted = this.allows;
+    if (this.granted === "none") this.canAsk = false;
+    return this.granted;
+  }
+
+  async start(settings: BackgroundLocationSettings) {
+    this.calls.push("start");
+    // The library refuses to start without at least the while-in-use permission.
+    if (this.granted === "none") throw new Error("location permission not granted");
+    this.started.push(settings);
+    this.running = true;
+  }
+
+  async stop() {
+    this.calls.push("stop");
+    this.running = false;
   }
 
   onLocation(listener: (location: DeliveredLocation) => void) {

@@ -27,13 +27,21 @@ export interface DeliveredLocation {
   longitude: number;
 }
 
+/** How far the participant lets the app locate the device. */
+export type LocationAccess = "background" | "while-in-use" | "none";
+
+export interface LocationPermission {
+  access: LocationAccess;
+  /** Whether asking again would show the platform's dialog (false once refused for good). */
+  canAsk: boolean;
+}
+
 /**
- * The platform's background location service, as far as the app uses it: it is configured
- * and listened to. Starting it and asking for the location permission are deliberately not
- * part of this interface: the app does neither.
+ * The platform's background location service. It exists only in a build made with location
+ * reporting (`LOCATION_REPORTING=1`), and never in a browser; elsewhere `supported` is false
+ * and every call does nothing, so nothing is ever located or asked for.
  */
 export interface LocationService {
-  /** False where there is no background location service (a browser). */
   readonly supported: boolean;
   /**
    * Defines the background task the service delivers to. It must run as the bundle starts,
@@ -42,8 +50,18 @@ export interface LocationService {
    * no definition when it runs. Defining it again replaces the definition.
    */
   defineBackgroundTask(): void;
-  /** Hands the settings to the service; a service that is not running is not started. */
-  configure(settings: BackgroundLocationSettings): Promise<void>;
+  /** What the participant has allowed so far; asks nothing. */
+  permission(): Promise<LocationPermission>;
+  /**
+   * Asks for positions while the app is in use, then, once those are allowed, for positions
+   * in the background where the platform asks that in a second step (Android 10 and later,
+   * iOS). Resolves to what was allowed in the end.
+   */
+  requestPermission(): Promise<LocationAccess>;
+  /** Starts the updates with these settings (or gives running ones the settings). */
+  start(settings: BackgroundLocationSettings): Promise<void>;
+  /** Stops the updates, if they run. */
+  stop(): Promise<void>;
   /**
    * Calls the listener once for every location the service delivers, inside the service's
    * own short background task, which ends as soon as the listener returns: the listener

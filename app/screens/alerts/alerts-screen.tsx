@@ -96,6 +96,7 @@ export const AlertsScreen = observer(function AlertsScreen() {
       }
       studyId={studyId}
       refreshing={notifications.refreshing}
+      offlineSince={notifications.offlineSince}
       onRefresh={(id) => void notifications.refresh(id)}
     />
   );

@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { OfflineLine } from "../../components/offline-line";
 import {
   ActivityIndicator,
   FlatList,
@@ -247,6 +248,9 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
             <FontIcon name="times-circle" light size={31} color={appStyle.primaryColor02} />
           </Pressable>
         </View>
+        <View style={styles.offline}>
+          <OfflineLine since={store.offlineSince} color={appStyle.primaryColor02} />
+        </View>
         <View style={styles.panel}>
           {store.state === "loading" ? (
             <View style={styles.centre}>
@@ -326,6 +330,7 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
 });
 
 const styles = StyleSheet.create({
+  offline: { paddingHorizontal: 16 },
   // Pinned to the window's bottom edge, so a long conversation never pushes the composer out of it.
   sheet: { position: "absolute", top: CHAT_SHEET_TOP, left: 0, right: 0, bottom: 0, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: "hidden" },
   header: { height: 72, flexDirection: "row", alignItems: "center", paddingHorizontal: 20 },

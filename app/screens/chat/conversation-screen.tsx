@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from "react";
 import { Animated, Easing, Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { useNavigation } from "@react-navigation/native";
+import { OfflineLine } from "../../components/offline-line";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "../../components/cached-image";
@@ -70,6 +71,7 @@ export const ConversationScreen = observer(function ConversationScreen() {
           }
         >
           <TabTitle glyph={appStyle.chatIcon} title={config.getTranslate()?.chat_title ?? ""} appStyle={appStyle} style={styles.heading} />
+          <OfflineLine since={store.offlineSince} color={appStyle.primaryColor02} />
           {store.state === "loading" && Array.from({ length: SKELETON_ROWS }, (_, i) => <SkeletonRow key={i} />)}
           <ListNotice testID="chat.list-notice" kind={notice} texts={CONVERSATIONS_TEXTS} appStyle={appStyle} onRetry={refresh} />
           {store.state !== "loading" &&

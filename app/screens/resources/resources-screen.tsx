@@ -76,6 +76,7 @@ export const ResourcesScreen = observer(function ResourcesScreen() {
       }
       studyId={studyId}
       refreshing={resources.refreshing}
+      offlineSince={resources.offlineSince}
       onRefresh={(id) => void resources.refresh(id)}
     />
   );

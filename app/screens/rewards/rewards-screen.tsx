@@ -95,6 +95,7 @@ export const RewardsScreen = observer(function RewardsScreen() {
       }
       studyId={studyId}
       refreshing={rewards.refreshing}
+      offlineSince={rewards.offlineSince}
       onRefresh={(id) => void rewards.refresh(id)}
     />
   );

@@ -138,6 +138,29 @@ describe("the study check", () => {
     expect(backendRequests(sandbox.current, "GET", "/studies")).toHaveLength(2);
   });
 
+  test.each([
+    ["one study stored opens its tabs", [{ id: "S-101", name: "Everyday Living" }], ["main", "mainApp"]],
+    ["two stored show the list", [{ id: "S-101", name: "Everyday Living" }, { id: "S-102", name: "Sleep & Wellbeing" }], ["main", "check"]],
+  ])("without a connection, the studies of the last load lead on: %s", async (_case, studies, path) => {
+    sandbox.current.addRule({ method: "GET", path: `${BACKEND}/studies`, drop: true });
+    const app = await launch({ study: { studies } });
+    await until(() => backendRequests(sandbox.current, "GET", "/studies").length === 1);
+    await pause(OPEN_SINGLE_STUDY_MS + 100);
+    expect(app.path().slice(0, 2)).toEqual(path);
+    if (studies.length > 1) await screen.findByRole("button", { name: "Sleep & Wellbeing" });
+    expect(platform.alert.shown).toEqual([]);
+    // The tabs, once open, ask for their lists and the chat's count: let those answers land here.
+    await act(() => pause(1500));
+  });
+
+  test("without a connection and no study stored, the alert says so and the spinner stays", async () => {
+    sandbox.current.addRule({ method: "GET", path: `${BACKEND}/studies`, drop: true });
+    const app = await launch();
+    await until(() => platform.alert.shown.length > 0);
+    expect(platform.alert.shown.map((a) => a.message)).toEqual([SOMETHING_WENT_WRONG]);
+    expect(app.path()).toEqual(["main", "check"]);
+  });
+
   test("an expired session shows only the expiry alert, whose Ok leads to the e-mail entry", async () => {
     sandbox.current.expireSessions();
     const app = await launch();

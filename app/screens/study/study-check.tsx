@@ -29,9 +29,12 @@ export const StudyCheck = observer(function StudyCheck({ navigation }: StackScre
     let opening: ReturnType<typeof setTimeout> | undefined;
     void study.load().then((result) => {
       if (!alive) return;
-      if (result.kind === "ok") {
+      // Without a connection the studies of the last load (stored with the root store) lead
+      // on, so the lists kept to read offline can be reached.
+      const offline = (result.kind === "cannot-connect" || result.kind === "timeout") && study.get().length > 0;
+      if (result.kind === "ok" || offline) {
         const studies = study.get();
-        if (result.studies.length === 1 && studies.length === 1) {
+        if ((result.kind === "ok" ? result.studies.length : studies.length) === 1 && studies.length === 1) {
           study.setCurrent(studies[0]);
           // With nothing to choose, the check is only a way through: the tabs take its place
           // and that of everything below it, so Back on them leaves the app as on any first

@@ -9,6 +9,8 @@ import type { PushPermissionStatus } from "../../platform/push";
 import { backgroundLocationSettings, foregroundNotification, ORLITH_CHANNEL, setUpPushAndLocation } from "./push-and-location";
 import { backendRequests, BACKEND, signedInStore } from "../../../test/tasks";
 import { usePushAndLocation } from "./use-push-and-location";
+import { LOCATION_EXPLANATION } from "./location-reporting";
+import type { LocationAccess } from "../../platform/location";
 
 const sandbox = setupSandbox();
 const platform = setupFakePlatform();
@@ -33,7 +35,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 const tokenReports = () => sandbox.current.requests().filter((r) => r.method === "PUT" && r.path === `${BACKEND}/user/device-token`);
 const locationReports = () => sandbox.current.requests().filter((r) => r.method === "PUT" && r.path === `${BACKEND}/user/location`);
 const only = (names: string[]) => platform.push.calls.filter((call) => names.includes(call));
-const services = () => ({ push: platform.push, location: platform.location });
+const services = () => ({ push: platform.push, location: platform.location, alert: platform.alert });
 
 async function setUpSignedIn(): Promise<{ store: RootStore; release: () => void }> {
   const { store } = await signedInStore(sandbox.current);
@@ -136,10 +138,12 @@ describe("the device's push token", () => {
 });
 
 describe("locations", () => {
-  test("the service is configured with the background settings, and every delivered location is reported exactly once", async () => {
+  test("with the permission given before, the updates start with the background settings, and every delivered location is reported exactly once", async () => {
     const { release } = await setUpSignedIn();
-    expect(platform.location.calls).toEqual(["configure", "onLocation"]);
-    expect(platform.location.configured).toEqual([backgroundLocationSettings()]);
+    await until(() => platform.location.running);
+    expect(platform.location.calls).toEqual(["onLocation", "permission", "start"]);
+    expect(platform.location.started).toEqual([backgroundLocationSettings()]);
+    expect(platform.alert.shown).toEqual([]);
 
     const delivered: [number, number][] = [
       [52.52, 13.405],
@@ -155,6 +159,88 @@ describe("locations", () => {
     // Sent together, they may arrive in any order; each one arrives once.
     const bodies = locationReports().map((r) => r.body as { latitude: number; longitude: number });
     expect(bodies.map((b) => [b.latitude, b.longitude]).sort()).toEqual([...delivered].sort());
+    release();
+  });
+
+  // What the participant had decided before, whether the platform would ask again, what they
+  // answer to the app's explanation and then to the platform's dialogs.
+  test.each<[string, LocationAccess, boolean, string | undefined, LocationAccess, boolean]>([
+    ["not decided yet, continues and allows it in the background", "none", true, LOCATION_EXPLANATION.accept, "background", true],
+    ["not decided yet, continues and allows it while in use only", "none", true, LOCATION_EXPLANATION.accept, "while-in-use", true],
+    ["not decided yet, continues and refuses", "none", true, LOCATION_EXPLANATION.accept, "none", false],
+    ["not decided yet, not now", "none", true, LOCATION_EXPLANATION.decline, "background", false],
+    ["refused for good before", "none", false, undefined, "background", false],
+    ["allowed while in use before", "while-in-use", true, undefined, "background", true],
+  ])("a participant %s", async (_case, granted, canAsk, answer, allows, started) => {
+    Object.assign(platform.location, { granted, canAsk, allows });
+    const { release } = await setUpSignedIn();
+    await until(() => platform.location.calls.includes("permission"));
+    await settle();
+    expect(platform.alert.shown.map((d) => d.title)).toEqual(answer ? [LOCATION_EXPLANATION.title] : []);
+    if (answer) {
+      expect(platform.location.calls).not.toContain("requestPermission");
+      platform.alert.press(0, answer);
+      await settle();
+    }
+    expect(platform.location.calls.includes("requestPermission")).toBe(answer === LOCATION_EXPLANATION.accept);
+    expect(platform.location.running).toBe(started);
+    release();
+  });
+
+  test("the explanation comes once a session: a participant who said not now is asked again after the next sign-in", async () => {
+    Object.assign(platform.location, { granted: "none" });
+    const { store, release } = await setUpSignedIn();
+    await until(() => platform.alert.shown.length === 1);
+    platform.alert.press(0, LOCATION_EXPLANATION.decline);
+    release();
+    const again = setUpPushAndLocation(store.app, services());
+    await until(() => platform.location.calls.filter((c) => c === "permission").length === 2);
+    await settle();
+    expect(platform.alert.shown).toHaveLength(1);
+    again();
+
+    store.app.signOut();
+    expect((await store.app.login("member@demo.test", "secret123")).kind).toBe("ok");
+    const next = setUpPushAndLocation(store.app, services());
+    await until(() => platform.alert.shown.length === 2);
+    platform.alert.press(1, LOCATION_EXPLANATION.accept);
+    await until(() => platform.location.running);
+    next();
+  });
+
+  test.each([
+    ["a sign-out", (store: RootStore) => store.app.signOut()],
+    ["an expired session", (store: RootStore) => store.app.logout()],
+  ])("%s stops the updates; leaving the home screen does not", async (_end, end) => {
+    const { store, release } = await setUpSignedIn();
+    await until(() => platform.location.running);
+    release();
+    await settle();
+    expect(platform.location.running).toBe(true);
+    end(store);
+    await until(() => !platform.location.running);
+    expect(platform.location.calls.at(-1)).toBe("stop");
+  });
+
+  test("a sign-out while the explanation is shown starts nothing and asks for nothing", async () => {
+    Object.assign(platform.location, { granted: "none" });
+    const { store, release } = await setUpSignedIn();
+    await until(() => platform.alert.shown.length === 1);
+    store.app.signOut();
+    platform.alert.press(0, LOCATION_EXPLANATION.accept);
+    await settle();
+    expect(platform.location.calls).not.toContain("requestPermission");
+    expect(platform.location.calls).not.toContain("start");
+    release();
+  });
+
+  test("where there is no location service (the web preview, a build without location reporting) nothing is asked, started or reported", async () => {
+    platform.location.supported = false;
+    Object.assign(platform.location, { granted: "none" });
+    const { release } = await setUpSignedIn();
+    await settle();
+    expect(platform.alert.shown).toEqual([]);
+    expect(platform.location.calls.filter((c) => c !== "onLocation")).toEqual([]);
     release();
   });
 

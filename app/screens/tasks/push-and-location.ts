@@ -1,8 +1,11 @@
+import type { AlertService } from "../../platform/alert";
+import { alert as platformAlert } from "../../platform/alert";
 import type { BackgroundLocationSettings, LocationService } from "../../platform/location";
 import { location as platformLocation } from "../../platform/location";
 import type { LocalNotification, NotificationChannel, PushMessage, PushService, Unsubscribe } from "../../platform/push";
 import { push as platformPush } from "../../platform/push";
 import { mayGoOn, type Session } from "../../services/session/session";
+import { startLocationReporting } from "./location-reporting";
 
 /** The Android channel every notification of the app is posted on. */
 export const ORLITH_CHANNEL: NotificationChannel = {
@@ -85,6 +88,7 @@ export interface PushAndLocationSession {
 export interface PushAndLocationServices {
   push: PushService;
   location: LocationService;
+  alert: AlertService;
 }
 
 // A step that fails ends quietly: push and location are background conveniences, a failure
@@ -105,7 +109,7 @@ async function quietly<T>(step: () => Promise<T> | T): Promise<T | undefined> {
  */
 export function setUpPushAndLocation(
   session: PushAndLocationSession,
-  { push, location }: PushAndLocationServices = { push: platformPush, location: platformLocation },
+  { push, location, alert }: PushAndLocationServices = { push: platformPush, location: platformLocation, alert: platformAlert },
 ): () => void {
   if (!session.isSignedIn) return () => {};
   // A token or a location that arrives once this session has ended (the participant signed
@@ -141,7 +145,6 @@ export function setUpPushAndLocation(
   }
 
   function reportLocations() {
-    void quietly(() => location.configure(backgroundLocationSettings()));
     keep(() =>
       location.onLocation(({ latitude, longitude }) => {
         // A location that comes in while the sign-out is closing the screen has no session
@@ -151,6 +154,9 @@ export function setUpPushAndLocation(
         void quietly(() => session.updateLocation(latitude, longitude));
       }),
     );
+    // In a build with location reporting; the updates run until the session ends, whatever
+    // becomes of this screen.
+    if (startedIn) void quietly(() => startLocationReporting(startedIn, backgroundLocationSettings(), { location, alert }));
   }
 
   async function showNotifications() {

@@ -14,6 +14,7 @@ import { useEnvironment, useStores } from "../../models/root-store/root-store-co
 import { SurveyUserStatus } from "../../models/survey/survey-enums";
 import type { SurveyItemSnapshotOut } from "../../models/survey/survey-item-model";
 import { SurveyModel } from "../../models/survey/survey-model";
+import { OfflineLine } from "../../components/offline-line";
 import type { TasksParamList } from "../../navigation/param-lists";
 import { FontIcon } from "../../theme/font-icon";
 import { useFontScale } from "../../theme/font-scale";
@@ -130,6 +131,7 @@ export const TaskList = observer(function TaskList() {
       ListHeaderComponent={
         <View>
           <TaskListHeading appStyle={appStyle} studyInfo={study?.studyInfo ?? ""} />
+          <OfflineLine since={surveys.offlineSince} color={appStyle.primaryColor02} />
           <ListNotice
             testID="tasks.list-notice"
             kind={listNotice(surveys.outcome(), surveys.loading || surveys.refreshing, surveys.surveys.length === 0)}
