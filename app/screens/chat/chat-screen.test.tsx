@@ -80,14 +80,17 @@ describe("ChatScreen", () => {
   });
 
   test("the send button waits for a text; a sent text shows once the server announces it, as the participant's own", async () => {
-    await renderChat();
+    const chat = await renderChat();
     await shown(/Good morning everyone/);
     expect(sendButton()).toBeDisabled();
     fireEvent.changeText(message(), "Hello :smile: team");
     expect(sendButton()).toBeEnabled();
     fireEvent.press(sendButton());
     expect(message().props.value).toBe("");
-    await until(() => bubbles("chat.bubble.text.own").length === 1);
+    // Shown at once from the outbox, then as the server announces it: once.
+    await until(() => bubbles("chat.bubble.text.own").length === 1 && holder.current.chat.messages(FOCUS_GROUP).length === 5 && screen.queryByText("Sending") === null);
+    await until(() => chat.messages.getOutbox().length === 0);
+    expect(bubbles("chat.bubble.text.own")).toHaveLength(1);
     expect(screen.getAllByTestId("chat.sticker")).toHaveLength(2);
     expect(background("chat.bubble.text.own")).toBe(APP_STYLE_FIXTURE.highlightColor);
     expect(holder.current.chat.messages(FOCUS_GROUP).pop()).toMatchObject({ message: "Hello :smile: team", sender: { id: "P-1001" } });

@@ -45,7 +45,8 @@ test("a voice message shows at once as Sending with the local file, is uploaded,
   const seen: string[] = [];
   const stop = chat.messages.onChange(() => {
     const last = chat.messages.messages[4];
-    if (last) seen.push(`${last.status} ${last.audioURL}`);
+    // Each change of the copy, not each change of the store (the outbox's moves among them).
+    if (last && seen[seen.length - 1] !== `${last.status} ${last.audioURL}`) seen.push(`${last.status} ${last.audioURL}`);
   });
   sendMedia(chat, { id: "P-1001", name: "Clara" }, FOCUS_GROUP, "audio", "file:///rec/voice.m4a", () => 1700000000000);
   await eventually(() => chat.messages.getMessages()[4]?.status === "sent");

@@ -77,12 +77,13 @@ describe("the connection", () => {
     ]);
   });
 
-  test("signed out, the handshake carries nothing and the server refuses authorization", async () => {
+  test("signed out, no connection is attempted at all", async () => {
     const rig = await signedInChat(null);
     rig.manager.connect();
-    await eventually(() => rig.sandbox.chat.handshakes().length === 1);
-    await pause(200);
-    expect(rig.sandbox.chat.handshakes()).toEqual([{}]);
+    rig.chat.conversations.loadConversations(STUDY);
+    rig.manager.sendMessage({ messageType: "text", message: "nobody's", conversationId: FOCUS_GROUP, localId: "d" });
+    await pause(300);
+    expect(rig.sandbox.chat.handshakes()).toEqual([]);
     expect(rig.manager.isReady).toBe(false);
   });
 });
@@ -128,7 +129,8 @@ describe("reads and their replies", () => {
     rig.manager.sendMessage({ messageType: "location", conversationId: FOCUS_GROUP, localId: "device-1" });
     await eventually(() => rig.chat.messages.messages.length === 5);
     expect(events(rig.sandbox, "chat_message").slice(1)).toEqual([
-      { action: "send_chat_message", conversation_id: FOCUS_GROUP, local_id: "device-1", message: "  ", message_type: "text" },
+      // Each message's own local id, made from the device's: a retry of it sends the same one.
+      { action: "send_chat_message", conversation_id: FOCUS_GROUP, local_id: expect.stringMatching(/^device-1:\w+:\w+:\w+$/), message: "  ", message_type: "text" },
     ]);
     expect(rig.chat.messages.getMessages()[4]).toMatchObject({ message: "  ", sender: { name: "Clara", lastName: "Weber" }, status: "sent" });
   });
@@ -331,7 +333,7 @@ describe("files", () => {
     expect(events(rig.sandbox, "chat_message").pop()).toEqual({
       action: "send_chat_message",
       conversation_id: FOCUS_GROUP,
-      local_id: "d",
+      local_id: expect.stringMatching(/^d:/),
       message_type: "image",
       attachment_url: key,
     });
