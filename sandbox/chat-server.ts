@@ -56,8 +56,12 @@ export interface ChatControl {
   /** Cuts every connection and refuses new ones until `restore`. */
   drop(): void;
   restore(): void;
-  /** Withdraws (or gives back) authorization: "exception" to every connection, and to new ones while refused. */
-  refuseAuthorization(refuse: boolean): void;
+  /**
+   * Withdraws (or gives back) authorization: "exception" to every connection, and to new ones
+   * while refused. With `newOnly`, giving it back authorizes only connections made from then
+   * on: one that was refused stays so until the app makes a new handshake.
+   */
+  refuseAuthorization(refuse: boolean, newOnly?: boolean): void;
   /** Holds back every reply and acknowledgement by this long (0: none). */
   delayReplies(ms: number): void;
   /**
@@ -436,9 +440,9 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatC
     restore() {
       dropped = false;
     },
-    refuseAuthorization(refuse) {
+    refuseAuthorization(refuse, newOnly = false) {
       refusing = refuse;
-      for (const socket of sockets()) authorize(socket);
+      if (refuse || !newOnly) for (const socket of sockets()) authorize(socket);
     },
     delayReplies(ms) {
       delayMs = Math.max(0, Math.min(ms, 10 * 60 * 1000));

@@ -2,7 +2,7 @@ import { act } from "@testing-library/react-native";
 import { getEnv } from "mobx-state-tree";
 import type { Sandbox } from "../sandbox/server";
 import { APP_STYLE_FIXTURE, createTestStore, testStoreSnapshot } from "./render";
-import { attachChatToSession, ChatServices, createChatServices } from "../app/models/chat/chat-services";
+import { attachChatToSession, ChatServices, ChatSessionOptions, createChatServices } from "../app/models/chat/chat-services";
 import type { Environment } from "../app/models/environment";
 import type { RootStore } from "../app/models/root-store/root-store";
 import { signedInStore } from "./tasks";
@@ -56,7 +56,7 @@ export interface ChatManagerRig {
  */
 export async function chatManagerRig(
   sandbox: Sandbox,
-  options: { email?: string | null; loadTimeoutMs: number; ackTimeout?: number },
+  options: { email?: string | null; loadTimeoutMs: number; ackTimeout?: number; outboxStorage?: ChatSessionOptions["outboxStorage"] },
 ): Promise<ChatManagerRig> {
   const base = testStoreSnapshot();
   const root = createTestStore({ ...base, config: { state: "done", client: { id: "1", name: "Demo Research", apiUrl: sandbox.apiUrl, stickers: [] } } });
@@ -76,6 +76,7 @@ export async function chatManagerRig(
       reconnectionDelayMax: 200,
       ...(options.ackTimeout === undefined ? {} : { ackTimeout: options.ackTimeout }),
     },
+    ...(options.outboxStorage ? { outboxStorage: options.outboxStorage } : {}),
   });
   return {
     root,

@@ -486,7 +486,10 @@ export class ChatManager {
     void outbox.restore().then(() => {
       if (this.outbox !== outbox) return;
       this.publishOutbox();
-      if (this.isReady) this.pump();
+      if (this.isReady) {
+        this.joinForOutbox();
+        this.pump();
+      }
       else if (outbox.entries.some((e) => e.state === "waiting")) this.connect();
     });
     return outbox;
@@ -538,10 +541,9 @@ export class ChatManager {
       if (entry.state === "waiting") rooms.add(entry.message.conversationId ?? "");
     }
     rooms.delete("");
-    // Their "room" replies are not the open conversation's: the chat ignores them.
-    for (const room of rooms) {
-      if (room !== this.joined) this.emit("room", { action: "join_room", conversation_id: room });
-    }
+    // The server forgot every room with the old connection, the open one's too. Replies
+    // for rooms other than the open conversation are ignored by the chat.
+    for (const room of rooms) this.emit("room", { action: "join_room", conversation_id: room });
   }
 
   private pump() {
