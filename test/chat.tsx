@@ -56,7 +56,7 @@ export interface ChatManagerRig {
  */
 export async function chatManagerRig(
   sandbox: Sandbox,
-  options: { email?: string | null; loadTimeoutMs: number; ackTimeout?: number; outboxStorage?: ChatSessionOptions["outboxStorage"] },
+  options: { email?: string | null; loadTimeoutMs: number; ackTimeout?: number; outboxStorage?: ChatSessionOptions["outboxStorage"]; foreground?: ChatSessionOptions["foreground"] },
 ): Promise<ChatManagerRig> {
   const base = testStoreSnapshot();
   const root = createTestStore({ ...base, config: { state: "done", client: { id: "1", name: "Demo Research", apiUrl: sandbox.apiUrl, stickers: [] } } });
@@ -77,6 +77,7 @@ export async function chatManagerRig(
       ...(options.ackTimeout === undefined ? {} : { ackTimeout: options.ackTimeout }),
     },
     ...(options.outboxStorage ? { outboxStorage: options.outboxStorage } : {}),
+    ...(options.foreground ? { foreground: options.foreground } : {}),
   });
   return {
     root,

@@ -625,7 +625,9 @@ export class ChatManager {
       return;
     }
     socket?.io.reconnection(true);
-    this.connect();
+    // A connection lost behind has stopped trying; it starts again now, at once.
+    if (socket && !socket.connected && this.setupOptions?.credentials()) socket.connect();
+    else this.connect();
   }
 
   private emit(event: string, payload: Record<string, unknown>) {
