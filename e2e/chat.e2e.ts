@@ -119,6 +119,38 @@ describe("the chat", () => {
     await screenshot(page, "chat-restored");
   });
 
+  test("a text written offline survives a reload: when the connection is back it is sent once and shown once", async () => {
+    await onlyStudy(session.sandbox, member, "S-101");
+    const { page } = await openApp(session, { storage: rootStorage(snapshot) });
+    await arriveAt(page, "tasks.main");
+    await openChatTab(page);
+    await openConversation(page, "Morning routines");
+    await page.getByText("Welcome to the focus group! Tell us how your mornings start.").waitFor({ timeout: WAIT_MS });
+
+    session.sandbox.chat.drop();
+    await page.waitForTimeout(500);
+    await sendText(page, "Written before the reload");
+    await page.getByText("Waiting for connection", { exact: true }).waitFor({ timeout: WAIT_MS });
+    // The outbox is written to the encrypted storage after each change.
+    await page.waitForTimeout(500);
+    await page.reload();
+    await arriveAt(page, "tasks.main");
+    await page.waitForTimeout(1500);
+    assert.equal(session.sandbox.chat.messages(FOCUS_GROUP).filter((m) => m.message === "Written before the reload").length, 0);
+
+    // The connection comes back: the stored outbox goes out before the chat is even opened.
+    session.sandbox.chat.restore();
+    await eventually(async () => session.sandbox.chat.messages(FOCUS_GROUP).some((m) => m.message === "Written before the reload"), "the text stored");
+    await openChatTab(page);
+    await openConversation(page, "Morning routines");
+    await page.getByText("Written before the reload", { exact: true }).waitFor({ timeout: WAIT_MS });
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByText("Waiting for connection", { exact: true }).count(), 0);
+    assert.equal(session.sandbox.chat.messages(FOCUS_GROUP).filter((m) => m.message === "Written before the reload").length, 1);
+    assert.equal(await page.getByText("Written before the reload", { exact: true }).count(), 1);
+    await screenshot(page, "chat-outbox-sent-after-reload");
+  });
+
   test("after signing out and in as another participant, the first participant's conversations are not shown", async () => {
     const { page } = await openApp(session, { storage: rootStorage(snapshot) });
     await arriveAt(page, "check");
