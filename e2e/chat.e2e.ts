@@ -40,6 +40,19 @@ async function openConversation(page: Page, title: string) {
   await page.getByTestId("chat.messages").waitFor({ timeout: WAIT_MS });
 }
 
+/** The member's focus group opened, its welcome shown, and then the connection cut. */
+async function focusGroupOffline(): Promise<Page> {
+  await onlyStudy(session.sandbox, member, "S-101");
+  const { page } = await openApp(session, { storage: rootStorage(snapshot) });
+  await arriveAt(page, "tasks.main");
+  await openChatTab(page);
+  await openConversation(page, "Morning routines");
+  await page.getByText("Welcome to the focus group! Tell us how your mornings start.").waitFor({ timeout: WAIT_MS });
+  session.sandbox.chat.drop();
+  await page.waitForTimeout(500);
+  return page;
+}
+
 async function sendText(page: Page, text: string) {
   await page.getByRole("textbox", { name: "Message" }).fill(text);
   await page.getByRole("button", { name: "Send", exact: true }).click();
@@ -94,15 +107,7 @@ describe("the chat", () => {
   });
 
   test("texts written while the connection is cut wait, and arrive once, in order, when it is back", async () => {
-    await onlyStudy(session.sandbox, member, "S-101");
-    const { page } = await openApp(session, { storage: rootStorage(snapshot) });
-    await arriveAt(page, "tasks.main");
-    await openChatTab(page);
-    await openConversation(page, "Morning routines");
-    await page.getByText("Welcome to the focus group! Tell us how your mornings start.").waitFor({ timeout: WAIT_MS });
-
-    session.sandbox.chat.drop();
-    await page.waitForTimeout(500);
+    const page = await focusGroupOffline();
     await sendText(page, "First while offline");
     await sendText(page, "Second while offline");
     await eventually(async () => (await page.getByText("Waiting for connection", { exact: true }).count()) === 2, "two waiting texts");
@@ -120,15 +125,7 @@ describe("the chat", () => {
   });
 
   test("a text written offline survives a reload: when the connection is back it is sent once and shown once", async () => {
-    await onlyStudy(session.sandbox, member, "S-101");
-    const { page } = await openApp(session, { storage: rootStorage(snapshot) });
-    await arriveAt(page, "tasks.main");
-    await openChatTab(page);
-    await openConversation(page, "Morning routines");
-    await page.getByText("Welcome to the focus group! Tell us how your mornings start.").waitFor({ timeout: WAIT_MS });
-
-    session.sandbox.chat.drop();
-    await page.waitForTimeout(500);
+    const page = await focusGroupOffline();
     await sendText(page, "Written before the reload");
     await page.getByText("Waiting for connection", { exact: true }).waitFor({ timeout: WAIT_MS });
     // The outbox is written to the encrypted storage after each change.

@@ -357,8 +357,12 @@ export class ChatManager {
     const type = message.messageType ?? "text";
     if (!SENDABLE.includes(type) || !mayGoOn(session)) return undefined;
     const outbox = this.outboxOf(session);
-    const localId = newLocalId(message.localId ?? "");
-    outbox.add({ localId, message: { ...message, localId }, state: "waiting" });
+    // A file announced again (its retry) is the same message: it keeps its local id.
+    const key = type === "text" ? "" : (message.attachmentUrl ?? "");
+    const same = key === "" ? undefined : outbox.entries.find((e) => e.message.attachmentUrl === key && e.state !== "sending");
+    const localId = same?.localId ?? newLocalId(message.localId ?? "");
+    if (same) outbox.set(localId, "waiting");
+    else outbox.add({ localId, message: { ...message, localId }, state: "waiting" });
     this.publishOutbox();
     if (this.isReady) this.pump();
     else this.connect();
@@ -533,10 +537,10 @@ export class ChatManager {
    * the rooms with the connection), then the outbox goes out in the order written; only
    * then are new messages sent.
    */
-  private joinForOutbox() {
-    const outbox = this.sendableOutbox();
-    if (!outbox) return;
+  private joinForOutbox(): ReadonlySet<string> {
     const rooms = new Set<string>();
+    const outbox = this.sendableOutbox();
+    if (!outbox) return rooms;
     for (const entry of outbox.entries) {
       if (entry.state === "waiting") rooms.add(entry.message.conversationId ?? "");
     }
@@ -544,6 +548,7 @@ export class ChatManager {
     // The server forgot every room with the old connection, the open one's too. Replies
     // for rooms other than the open conversation are ignored by the chat.
     for (const room of rooms) this.emit("room", { action: "join_room", conversation_id: room });
+    return rooms;
   }
 
   private pump() {
@@ -605,9 +610,14 @@ export class ChatManager {
     entry ??= outbox.entries.find(
       (e) => e.state === "sent" && message.messageType === "text" && e.message.conversationId === message.conversationId && e.message.message === message.message,
     );
-    if (!entry) return;
-    outbox.remove(entry.localId);
-    this.attempts.delete(entry.localId);
+    // A file's echo confirms every announcement of it.
+    const key = message.messageType === "text" ? "" : message.attachmentUrl;
+    const confirmed = key === "" ? [] : outbox.entries.filter((e) => e.message.attachmentUrl === key);
+    if (!entry && confirmed.length === 0) return;
+    for (const done of entry ? [entry, ...confirmed] : confirmed) {
+      outbox.remove(done.localId);
+      this.attempts.delete(done.localId);
+    }
     this.publishOutbox();
   }
 
@@ -672,9 +682,9 @@ export class ChatManager {
       this.isAuthorized = true;
       this.refused = false;
       if (payload.action !== "connect") return;
-      this.joinForOutbox();
+      const joined = this.joinForOutbox();
       if (this.handler) this.replayRead();
-      else if (this.joined !== undefined) this.joinConversation(this.joined);
+      else if (this.joined !== undefined && !joined.has(this.joined)) this.joinConversation(this.joined);
       this.pump();
     });
 
