@@ -9,7 +9,7 @@ export const CHAT_MESSAGE_STATES = ["none", "loading", "done", "error"] as const
 const NO_MESSAGES: readonly ChatMessageSnapshotOut[] = Object.freeze([]);
 
 /** Where an unconfirmed message of this device stands (see the chat's outbox). */
-export type OutboxState = "waiting" | "sending" | "failed" | "sent";
+export type OutboxState = "uploading" | "waiting" | "sending" | "failed" | "sent";
 
 /** One message of the outbox, as the chat shows it. */
 export interface OutboxRow {
@@ -138,7 +138,18 @@ export const ChatMessageModel = types
         const list = messages.slice();
         const keys = new Set(list.map((m) => m.attachmentUrl).filter((key) => key !== ""));
         for (const kept of self.messages) {
-          if (isLocalCopy(kept) && kept.conversationId === self.openConversationId && !keys.has(kept.attachmentUrl)) list.push(kept);
+          if (isLocalCopy(kept) && kept.conversationId === self.openConversationId && !keys.has(kept.attachmentUrl)) {
+            list.push(kept);
+            keys.add(kept.attachmentUrl);
+          }
+        }
+        // Copies this run has not shown yet: kept in the outbox when the app last ended.
+        for (const row of self.outbox) {
+          const { message } = row;
+          if (message.messageType === "text" || message.attachmentUrl === "" || message.conversationId !== self.openConversationId || keys.has(message.attachmentUrl)) continue;
+          if (!isLocalCopy({ ...message, status: "sending" })) continue;
+          list.push(Object.freeze({ ...message, status: row.state === "failed" ? ("failed" as const) : ("sending" as const) }));
+          keys.add(message.attachmentUrl);
         }
         (self as ChatMessages).replaceMessages(list);
         self.state = "done";

@@ -360,6 +360,7 @@ export class ChatManager {
     // A file announced again (its retry) is the same message: it keeps its local id.
     const key = type === "text" ? "" : (message.attachmentUrl ?? "");
     const same = key === "" ? undefined : outbox.entries.find((e) => e.message.attachmentUrl === key && e.state !== "sending");
+    // The announcement takes over the copy kept while its file was uploaded.
     const localId = same?.localId ?? newLocalId(message.localId ?? "");
     if (same) outbox.set(localId, "waiting");
     else outbox.add({ localId, message: { ...message, localId }, state: "waiting" });
@@ -367,6 +368,31 @@ export class ChatManager {
     if (this.isReady) this.pump();
     else this.connect();
     return localId;
+  }
+
+  /**
+   * Keeps this device's copy of a photo, video or voice message in the outbox while its file
+   * is uploaded, so that a restart offers it again instead of losing it.
+   */
+  keepLocalCopy(message: ChatMessageSnapshotIn, session: Session | undefined = this.setupOptions?.session?.()) {
+    const key = message.attachmentUrl ?? "";
+    if (key === "" || !mayGoOn(session)) return;
+    const outbox = this.outboxOf(session);
+    const same = outbox.entries.find((e) => e.message.attachmentUrl === key);
+    if (same) outbox.set(same.localId, "uploading");
+    else {
+      const localId = newLocalId(message.localId ?? "");
+      outbox.add({ localId, message: { ...message, localId }, state: "uploading" });
+    }
+    this.publishOutbox();
+  }
+
+  /** The upload of the copy under `key` failed: the outbox offers it for a retry. */
+  uploadFailed(key: string) {
+    const entry = this.outbox?.entries.find((e) => e.message.attachmentUrl === key && e.state === "uploading");
+    if (!entry) return;
+    this.outbox?.set(entry.localId, "failed");
+    this.publishOutbox();
   }
 
   /** Sends a message that was not confirmed once more, under the same local id. */

@@ -3,11 +3,12 @@ import type { Session } from "../session/session";
 
 /**
  * Where a message that this device sent stands until the server confirms it:
+ * "uploading" while the file of a photo, video or voice message goes to the storage,
  * "waiting" for a ready connection, "sending" while its acknowledgement is awaited,
  * "failed" when none came in time (shown as not sent, with a retry), and "sent" once the
  * server took it, until its echo replaces the copy in the conversation.
  */
-export type OutboxState = "waiting" | "sending" | "failed" | "sent";
+export type OutboxState = "uploading" | "waiting" | "sending" | "failed" | "sent";
 
 export interface OutboxEntry {
   /** Unique per message, sent as its "local_id": a retry sends the same one, so the server keeps it once. */
@@ -24,7 +25,7 @@ export interface OutboxStorage {
 }
 
 const STORED_VERSION = 1;
-const STATES: readonly OutboxState[] = ["waiting", "sending", "failed", "sent"];
+const STATES: readonly OutboxState[] = ["uploading", "waiting", "sending", "failed", "sent"];
 
 let made = 0;
 
@@ -42,7 +43,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 /**
  * The entries a stored outbox holds, or none when it cannot be read. What was in flight
  * when the app ended is waiting again: its acknowledgement can no longer come, and sending
- * it once more under the same local id never makes a second copy.
+ * it once more under the same local id never makes a second copy. A file whose upload was
+ * under way is not sent: it is offered for a retry.
  */
 export function readStoredOutbox(text: string | null): OutboxEntry[] {
   if (!text) return [];
@@ -60,7 +62,9 @@ export function readStoredOutbox(text: string | null): OutboxEntry[] {
     if (state === "sent") continue;
     const message = entry.message as ChatMessageSnapshotIn;
     if (typeof message.conversationId !== "string" || message.conversationId === "") continue;
-    entries.push({ localId: entry.localId, message: { ...message, localId: entry.localId }, state: state === "failed" ? "failed" : "waiting" });
+    // An upload does not outlive the app: its file is offered again, with a retry.
+    const now: OutboxState = state === "failed" || state === "uploading" ? "failed" : "waiting";
+    entries.push({ localId: entry.localId, message: { ...message, localId: entry.localId }, state: now });
   }
   return entries;
 }
