@@ -84,7 +84,7 @@ const figures: { fault: string; tally: Tally }[] = [];
 afterAll(() => {
   const rows = figures.map(({ fault, tally: t }) => `  ${fault}: ${TEXTS} texts, delivered ${t.delivered}, duplicated ${t.duplicated}, lost silently ${t.lostSilently}, shown "Not sent" ${t.notSentShown}`);
   const lost = figures.reduce((n, f) => n + f.tally.lostSilently + f.tally.duplicated, 0);
-  process.stdout.write(`\nchat delivery: ${figures.length} faults × ${TEXTS} texts\n${rows.join("\n")}\n  duplicated or lost silently in all: ${lost}\n`);
+  process.stdout.write(`\nchat delivery: ${figures.length} runs through the faults × ${TEXTS} texts\n${rows.join("\n")}\n  duplicated or lost silently in all: ${lost}\n`);
 });
 
 function expectSound(fault: string, t: Tally, delivered: number) {
