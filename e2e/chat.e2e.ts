@@ -148,6 +148,26 @@ describe("the chat", () => {
     await screenshot(page, "chat-outbox-sent-after-reload");
   });
 
+  test("a text the server swallows shows Not sent — tap to retry after 20 seconds; the tap sends it once", async () => {
+    await onlyStudy(session.sandbox, member, "S-101");
+    const { page } = await openApp(session, { storage: rootStorage(snapshot) });
+    await arriveAt(page, "tasks.main");
+    await openChatTab(page);
+    await openConversation(page, "Morning routines");
+    await page.getByText("Welcome to the focus group! Tell us how your mornings start.").waitFor({ timeout: WAIT_MS });
+    session.sandbox.chat.swallowSends(1);
+    await sendText(page, "Swallowed on the way");
+    await page.getByText("Sending", { exact: true }).waitFor({ timeout: WAIT_MS });
+    await page.getByText("Not sent — tap to retry", { exact: true }).waitFor({ timeout: 30000 });
+    await screenshot(page, "chat-text-not-sent");
+    await page.getByRole("button", { name: "Not sent — tap to retry" }).click();
+    await eventually(async () => session.sandbox.chat.messages(FOCUS_GROUP).some((m) => m.message === "Swallowed on the way"), "the text stored");
+    await eventually(async () => (await page.getByText("Not sent — tap to retry", { exact: true }).count()) === 0, "the mark gone");
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText("Swallowed on the way", { exact: true }).count(), 1);
+    assert.equal(session.sandbox.chat.messages(FOCUS_GROUP).filter((m) => m.message === "Swallowed on the way").length, 1);
+  });
+
   test("after signing out and in as another participant, the first participant's conversations are not shown", async () => {
     const { page } = await openApp(session, { storage: rootStorage(snapshot) });
     await arriveAt(page, "check");

@@ -18,7 +18,7 @@ export const SMILE = { fileLink: "https://assets.test/smile.png", shortText: ":s
  * The sandbox's member signed in, in the study "Everyday Living", with the chat wired to
  * the session and talking to the sandbox's chat server. Gives back what to undo afterwards.
  */
-export async function signedInChat(sandbox: Sandbox): Promise<{ store: RootStore; chat: ChatServices; detach(): void }> {
+export async function signedInChat(sandbox: Sandbox, options: ChatSessionOptions = {}): Promise<{ store: RootStore; chat: ChatServices; detach(): void }> {
   const { store } = await signedInStore(sandbox, {
     config: {
       state: "done",
@@ -28,7 +28,7 @@ export async function signedInChat(sandbox: Sandbox): Promise<{ store: RootStore
     study: { studies: [{ id: "S-101", name: "Everyday Living" }], current: { id: "S-101", name: "Everyday Living" } },
   });
   const chat = getEnv<Environment>(store).chat;
-  const undo = attachChatToSession(store, chat, { socketOptions: { ca: sandbox.cert, reconnectionDelay: 50, reconnectionDelayMax: 200 } });
+  const undo = attachChatToSession(store, chat, { socketOptions: { ca: sandbox.cert, reconnectionDelay: 50, reconnectionDelayMax: 200 }, ...options });
   return {
     store,
     chat,

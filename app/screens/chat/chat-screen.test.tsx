@@ -3,7 +3,7 @@ import { StyleSheet, ViewStyle } from "react-native";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
 import { setupSandbox } from "../../../test/sandbox";
 import { APP_STYLE_FIXTURE, loadAppFontsBeforeAll, renderWithStores } from "../../../test/render";
-import type { ChatServices } from "../../models/chat/chat-services";
+import type { ChatServices, ChatSessionOptions } from "../../models/chat/chat-services";
 import type { StackScreenProps } from "@react-navigation/stack";
 import type { ChatParamList } from "../../navigation/param-lists";
 import { fakeClock } from "../../../test/tasks";
@@ -31,8 +31,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function renderChat(): Promise<ChatServices> {
-  const { store, chat, detach } = await signedInChat(holder.current);
+async function renderChat(options: ChatSessionOptions = {}): Promise<ChatServices> {
+  const { store, chat, detach } = await signedInChat(holder.current, options);
   undo = detach;
   // The sheet only goes back; it is drawn on its own, as the chat stack draws it.
   const navigation = { goBack: () => (wentBack += 1) } as unknown as Props["navigation"];
@@ -126,6 +126,24 @@ describe("ChatScreen", () => {
     const end = Date.now() + 300;
     await until(() => Date.now() > end);
     expect(screen.getAllByText("second")).toHaveLength(1);
+  });
+
+  test("a text the server never acknowledges shows Not sent — tap to retry; the tap sends it again under its local id, and it shows once", async () => {
+    const chat = await renderChat({ ackTimeoutMs: 300 });
+    await shown(/Good morning everyone/);
+    holder.current.chat.swallowSends(1);
+    fireEvent.changeText(message(), "lost on the way");
+    fireEvent.press(sendButton());
+    await until(() => screen.queryAllByText("Sending").length === 1);
+    await until(() => screen.queryAllByText("Not sent — tap to retry").length === 1);
+    expect(holder.current.chat.messages(FOCUS_GROUP).some((m) => m.message === "lost on the way")).toBe(false);
+    const [first] = chat.messages.getOutbox();
+    fireEvent.press(screen.getByRole("button", { name: "Not sent — tap to retry" }));
+    await until(() => chat.messages.getOutbox().length === 0);
+    expect(screen.queryAllByText("Not sent — tap to retry")).toHaveLength(0);
+    expect(screen.getAllByText("lost on the way")).toHaveLength(1);
+    const stored = holder.current.chat.messages(FOCUS_GROUP).filter((m) => m.message === "lost on the way");
+    expect(stored).toEqual([expect.objectContaining({ local_id: first.localId })]);
   });
 
   test("a photo being sent shows the local picture and Sending; another participant's message is appended", async () => {
