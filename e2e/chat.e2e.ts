@@ -40,14 +40,20 @@ async function openConversation(page: Page, title: string) {
   await page.getByTestId("chat.messages").waitFor({ timeout: WAIT_MS });
 }
 
-/** The member's focus group opened, its welcome shown, and then the connection cut. */
-async function focusGroupOffline(): Promise<Page> {
+/** The member's focus group opened, its welcome shown. */
+async function focusGroup(): Promise<Page> {
   await onlyStudy(session.sandbox, member, "S-101");
   const { page } = await openApp(session, { storage: rootStorage(snapshot) });
   await arriveAt(page, "tasks.main");
   await openChatTab(page);
   await openConversation(page, "Morning routines");
   await page.getByText("Welcome to the focus group! Tell us how your mornings start.").waitFor({ timeout: WAIT_MS });
+  return page;
+}
+
+/** The focus group opened, and then the connection cut. */
+async function focusGroupOffline(): Promise<Page> {
+  const page = await focusGroup();
   session.sandbox.chat.drop();
   await page.waitForTimeout(500);
   return page;
@@ -149,12 +155,7 @@ describe("the chat", () => {
   });
 
   test("a text the server swallows shows Not sent — tap to retry after 20 seconds; the tap sends it once", async () => {
-    await onlyStudy(session.sandbox, member, "S-101");
-    const { page } = await openApp(session, { storage: rootStorage(snapshot) });
-    await arriveAt(page, "tasks.main");
-    await openChatTab(page);
-    await openConversation(page, "Morning routines");
-    await page.getByText("Welcome to the focus group! Tell us how your mornings start.").waitFor({ timeout: WAIT_MS });
+    const page = await focusGroup();
     session.sandbox.chat.swallowSends(1);
     await sendText(page, "Swallowed on the way");
     await page.getByText("Sending", { exact: true }).waitFor({ timeout: WAIT_MS });
