@@ -40,6 +40,25 @@ async function openConversation(page: Page, title: string) {
   await page.getByTestId("chat.messages").waitFor({ timeout: WAIT_MS });
 }
 
+/** The member's focus group opened, its welcome shown. */
+async function focusGroup(): Promise<Page> {
+  await onlyStudy(session.sandbox, member, "S-101");
+  const { page } = await openApp(session, { storage: rootStorage(snapshot) });
+  await arriveAt(page, "tasks.main");
+  await openChatTab(page);
+  await openConversation(page, "Morning routines");
+  await page.getByText("Welcome to the focus group! Tell us how your mornings start.").waitFor({ timeout: WAIT_MS });
+  return page;
+}
+
+/** The focus group opened, and then the connection cut. */
+async function focusGroupOffline(): Promise<Page> {
+  const page = await focusGroup();
+  session.sandbox.chat.drop();
+  await page.waitForTimeout(500);
+  return page;
+}
+
 async function sendText(page: Page, text: string) {
   await page.getByRole("textbox", { name: "Message" }).fill(text);
   await page.getByRole("button", { name: "Send", exact: true }).click();
@@ -94,15 +113,7 @@ describe("the chat", () => {
   });
 
   test("texts written while the connection is cut wait, and arrive once, in order, when it is back", async () => {
-    await onlyStudy(session.sandbox, member, "S-101");
-    const { page } = await openApp(session, { storage: rootStorage(snapshot) });
-    await arriveAt(page, "tasks.main");
-    await openChatTab(page);
-    await openConversation(page, "Morning routines");
-    await page.getByText("Welcome to the focus group! Tell us how your mornings start.").waitFor({ timeout: WAIT_MS });
-
-    session.sandbox.chat.drop();
-    await page.waitForTimeout(500);
+    const page = await focusGroupOffline();
     await sendText(page, "First while offline");
     await sendText(page, "Second while offline");
     await eventually(async () => (await page.getByText("Waiting for connection", { exact: true }).count()) === 2, "two waiting texts");
@@ -117,6 +128,45 @@ describe("the chat", () => {
     assert.equal(stored.filter((m) => m === "First while offline").length, 1);
     await page.waitForTimeout(600);
     await screenshot(page, "chat-restored");
+  });
+
+  test("a text written offline survives a reload: when the connection is back it is sent once and shown once", async () => {
+    const page = await focusGroupOffline();
+    await sendText(page, "Written before the reload");
+    await page.getByText("Waiting for connection", { exact: true }).waitFor({ timeout: WAIT_MS });
+    // The outbox is written to the encrypted storage after each change.
+    await page.waitForTimeout(500);
+    await page.reload();
+    await arriveAt(page, "tasks.main");
+    await page.waitForTimeout(1500);
+    assert.equal(session.sandbox.chat.messages(FOCUS_GROUP).filter((m) => m.message === "Written before the reload").length, 0);
+
+    // The connection comes back: the stored outbox goes out before the chat is even opened.
+    session.sandbox.chat.restore();
+    await eventually(async () => session.sandbox.chat.messages(FOCUS_GROUP).some((m) => m.message === "Written before the reload"), "the text stored");
+    await openChatTab(page);
+    await openConversation(page, "Morning routines");
+    await page.getByText("Written before the reload", { exact: true }).waitFor({ timeout: WAIT_MS });
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByText("Waiting for connection", { exact: true }).count(), 0);
+    assert.equal(session.sandbox.chat.messages(FOCUS_GROUP).filter((m) => m.message === "Written before the reload").length, 1);
+    assert.equal(await page.getByText("Written before the reload", { exact: true }).count(), 1);
+    await screenshot(page, "chat-outbox-sent-after-reload");
+  });
+
+  test("a text the server swallows shows Not sent — tap to retry after 20 seconds; the tap sends it once", async () => {
+    const page = await focusGroup();
+    session.sandbox.chat.swallowSends(1);
+    await sendText(page, "Swallowed on the way");
+    await page.getByText("Sending", { exact: true }).waitFor({ timeout: WAIT_MS });
+    await page.getByText("Not sent — tap to retry", { exact: true }).waitFor({ timeout: 30000 });
+    await screenshot(page, "chat-text-not-sent");
+    await page.getByRole("button", { name: "Not sent — tap to retry" }).click();
+    await eventually(async () => session.sandbox.chat.messages(FOCUS_GROUP).some((m) => m.message === "Swallowed on the way"), "the text stored");
+    await eventually(async () => (await page.getByText("Not sent — tap to retry", { exact: true }).count()) === 0, "the mark gone");
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText("Swallowed on the way", { exact: true }).count(), 1);
+    assert.equal(session.sandbox.chat.messages(FOCUS_GROUP).filter((m) => m.message === "Swallowed on the way").length, 1);
   });
 
   test("after signing out and in as another participant, the first participant's conversations are not shown", async () => {

@@ -56,10 +56,25 @@ export interface ChatControl {
   /** Cuts every connection and refuses new ones until `restore`. */
   drop(): void;
   restore(): void;
-  /** Withdraws (or gives back) authorization: "exception" to every connection, and to new ones while refused. */
-  refuseAuthorization(refuse: boolean): void;
+  /**
+   * Withdraws (or gives back) authorization: "exception" to every connection, and to new ones
+   * while refused. With `newOnly`, giving it back authorizes only connections made from then
+   * on: one that was refused stays so until the app makes a new handshake.
+   */
+  refuseAuthorization(refuse: boolean, newOnly?: boolean): void;
   /** Holds back every reply and acknowledgement by this long (0: none). */
   delayReplies(ms: number): void;
+  /**
+   * Swallows the next `count` message sends: neither stored nor acknowledged nor announced,
+   * as when a connection dies silently under them (0 ends it).
+   */
+  swallowSends(count: number): void;
+  /**
+   * Stops (or resumes) forwarding: while stalled, every connection stays open and keeps its
+   * heartbeat, but nothing it sends is handled, acknowledged or answered, and nothing is
+   * announced to it. What was sent meanwhile is lost, as on a link that died half-way.
+   */
+  stall(stalled: boolean): void;
   /** Connections open now. */
   connections(): number;
   /** Sends any event as it is to every connection (for tests of odd payloads). */
@@ -106,6 +121,8 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatC
   let dropped = false;
   let refusing = false;
   let delayMs = 0;
+  let swallow = 0;
+  let stalled = false;
   const timers = new Set<NodeJS.Timeout>();
   // Messages per conversation id, laid out when a conversation is first used.
   let messages = new Map<string, SeedMessage[]>();
@@ -118,6 +135,10 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatC
     return list.filter((m) => m.createdAt >= since && m.sender.id !== participant.id).length;
   };
   let sequence = 0;
+  // The message each sender's local id was stored as: a send repeated with the same local
+  // id (a retry after a lost acknowledgement) is acknowledged and echoed again, never stored twice.
+  let byLocalId = new Map<string, SeedMessage>();
+  const localIds = new WeakMap<SeedMessage, string>();
 
   const links = () => makeLinks(state, options.publicHost());
   const sender = (p: Participant): SeedSender => ({ id: p.id, name: p.name, lastName: p.surName, type: "User" });
@@ -186,6 +207,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatC
       lat: m.lat ?? 0,
       lng: m.lng ?? 0,
       title: m.title ?? "",
+      ...(localIds.has(m) ? { local_id: localIds.get(m) } : {}),
     };
   }
 
@@ -228,6 +250,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatC
   };
 
   const deliver = (message: SeedMessage) => {
+    if (stalled) return;
     io.to(message.conversationId).emit("chat_message", { action: "send_chat_message", data: messageJson(message) });
   };
 
@@ -243,43 +266,49 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatC
     authorize(socket);
 
     socket.onAny((event: string, ...args: unknown[]) => {
-      log.push({ event, payload: args[0], participantId: socket.data.authorized ? socket.data.participantId : "", at: Date.now() });
-      if (log.length > MAX_RECORDED) log = log.slice(-MAX_RECORDED);
+      if (stalled) return;
       const ack = args[args.length - 1];
       const payload = args[0];
-      const participant = participantOf(socket);
-      // Held back like the replies: a server that stops answering leaves the acknowledgement unsent too.
-      const ok = participant !== undefined && isRecord(payload);
-      if (typeof ack === "function") later(() => (ack as (answer: unknown) => void)({ ok }));
-      if (!isRecord(payload)) return;
-      if (!participant) {
-        socket.emit("exception", { action: text(payload.action) ?? "", message: "Not authorized." });
+      if (swallow > 0 && event === "chat_message" && isRecord(payload) && payload.action === "send_chat_message") {
+        swallow -= 1;
         return;
       }
-      handle(socket, participant, event, payload);
+      log.push({ event, payload, participantId: socket.data.authorized ? socket.data.participantId : "", at: Date.now() });
+      if (log.length > MAX_RECORDED) log = log.slice(-MAX_RECORDED);
+      const participant = participantOf(socket);
+      // The acknowledgement says whether the request was taken (a message: stored), and is
+      // held back like the replies: a server that stops answering leaves it unsent too.
+      let ok = participant !== undefined && isRecord(payload);
+      if (ok && participant && isRecord(payload)) {
+        if (!socket.data.authorized) ok = false;
+        else ok = handle(socket, participant, event, payload);
+      }
+      if (typeof ack === "function") later(() => (ack as (answer: unknown) => void)({ ok }));
+      if (isRecord(payload) && !participant) socket.emit("exception", { action: text(payload.action) ?? "", message: "Not authorized." });
     });
   });
 
-  function handle(socket: ChatSocket, participant: Participant, event: string, payload: Record<string, unknown>) {
+  /** Handles one request; false when it was refused (a message not stored). */
+  function handle(socket: ChatSocket, participant: Participant, event: string, payload: Record<string, unknown>): boolean {
     const action = text(payload.action);
     const conversationId = text(payload.conversation_id) ?? "";
     switch (`${event}/${action}`) {
       case "directory/read_directory": {
         const list = conversationsFor(participant, text(payload.study_id) ?? "").map((c) => conversationJson(c, participant));
         later(() => socket.emit("directory", { action: "read_directory", data: list }));
-        return;
+        return true;
       }
       case "room/join_room": {
         const conversation = findConversation(participant, conversationId);
-        if (!conversation) return;
+        if (!conversation) return false;
         void socket.join(conversation.id);
         socket.data.rooms.add(conversation.id);
         later(() => socket.emit("room", { action: "join_room", data: conversationJson(conversation, participant) }));
-        return;
+        return true;
       }
       case "chat_message/read_chat_message": {
         const conversation = findConversation(participant, conversationId);
-        if (!conversation) return;
+        if (!conversation) return false;
         const perPage = Math.min(Math.max(Number(payload.items_per_page) || 100, 1), 1000);
         const page = Math.max(Number(payload.page) || 1, 1);
         const all = messagesOf(conversation);
@@ -288,11 +317,17 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatC
         const end = Math.max(all.length - (page - 1) * perPage, 0);
         const data = all.slice(Math.max(end - perPage, 0), end).map(messageJson);
         later(() => socket.emit("chat_message", { action: "read_chat_message", data }));
-        return;
+        return true;
       }
       case "chat_message/send_chat_message": {
         const conversation = findConversation(participant, conversationId);
-        if (!conversation || !socket.data.rooms.has(conversation.id)) return;
+        if (!conversation || !socket.data.rooms.has(conversation.id)) return false;
+        const localId = text(payload.local_id) ?? "";
+        const known = localId === "" ? undefined : byLocalId.get(`${participant.id}\n${localId}`);
+        if (known) {
+          later(() => !stalled && socket.emit("chat_message", { action: "send_chat_message", data: messageJson(known) }));
+          return true;
+        }
         const type = text(payload.message_type) ?? "";
         const message: SeedMessage = {
           id: `M-${Date.now()}-${++sequence}`,
@@ -304,45 +339,49 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatC
         };
         if (type === "text") {
           const body = text(payload.message);
-          if (body === undefined || body.length > MAX_TEXT) return;
+          if (body === undefined || body.length > MAX_TEXT) return false;
           message.message = body;
         } else if (type === "image" || type === "video" || type === "audio") {
           const key = text(payload.attachment_url) ?? "";
-          if (!key.startsWith(`chat/${conversation.id}/`)) return;
+          if (!key.startsWith(`chat/${conversation.id}/`)) return false;
           message.attachmentUrl = key;
           if (type === "image") message.thumb = store.presign(key, "GET", options.publicHost());
           if (type === "video") message.thumb = "study-everyday.png";
         } else {
-          return;
+          return false;
         }
         messagesOf(conversation).push(message);
+        if (localId !== "") {
+          byLocalId.set(`${participant.id}\n${localId}`, message);
+          localIds.set(message, localId);
+        }
         later(() => deliver(message));
-        return;
+        return true;
       }
       case "stream/send_file": {
         const conversation = findConversation(participant, conversationId);
         const fileName = text(payload.file_name) ?? "";
-        if (!conversation || !FILE_NAME.test(fileName)) return;
+        if (!conversation || !FILE_NAME.test(fileName)) return false;
         const key = `chat/${conversation.id}/${participant.id}/${fileName}`;
         const url = store.presign(key, "PUT", options.publicHost());
         later(() => socket.emit("stream", { action: "send_file", pre_signed_url: url, key, file_name: fileName }));
-        return;
+        return true;
       }
       case "stream/download_file": {
         const conversation = findConversation(participant, conversationId);
         const key = text(payload.file_name) ?? "";
-        if (!conversation || !key.startsWith(`chat/${conversation.id}/`)) return;
+        if (!conversation || !key.startsWith(`chat/${conversation.id}/`)) return false;
         let url: string;
         try {
           url = store.presign(key, "GET", options.publicHost());
         } catch {
-          return;
+          return false;
         }
         later(() => socket.emit("stream", { action: "download_file", pre_signed_url: url, key, file_name: key }));
-        return;
+        return true;
       }
       default:
-        return;
+        return false;
     }
   }
 
@@ -409,12 +448,18 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatC
     restore() {
       dropped = false;
     },
-    refuseAuthorization(refuse) {
+    refuseAuthorization(refuse, newOnly = false) {
       refusing = refuse;
-      for (const socket of sockets()) authorize(socket);
+      if (refuse || !newOnly) for (const socket of sockets()) authorize(socket);
     },
     delayReplies(ms) {
       delayMs = Math.max(0, Math.min(ms, 10 * 60 * 1000));
+    },
+    swallowSends(count) {
+      swallow = Math.max(0, Math.floor(count));
+    },
+    stall(on) {
+      stalled = on;
     },
     connections: () => sockets().length,
     send(event, ...args) {
@@ -425,6 +470,9 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatC
       timers.clear();
       messages = new Map();
       readAt = new Map();
+      byLocalId = new Map();
+      swallow = 0;
+      stalled = false;
       seededAt = Date.now();
       handshakes = [];
       log = [];

@@ -414,6 +414,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         chat?.refuseAuthorization(body.refuse !== false);
         return { status: 204 };
       }
+      case "POST /chat/swallow": {
+        const body = isRecord(inc.body) ? inc.body : {};
+        const count = body.count;
+        if (!(typeof count === "number" && Number.isInteger(count) && count >= 0 && count <= 100000)) return problem(400, "count must be a whole number from 0 to 100000");
+        chat?.swallowSends(count);
+        return { status: 204 };
+      }
+      case "POST /chat/stall": {
+        const body = isRecord(inc.body) ? inc.body : {};
+        chat?.stall(body.stalled !== false);
+        return { status: 204 };
+      }
       case "POST /chat/delay": {
         const body = isRecord(inc.body) ? inc.body : {};
         const ms = body.ms;

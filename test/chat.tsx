@@ -2,7 +2,7 @@ import { act } from "@testing-library/react-native";
 import { getEnv } from "mobx-state-tree";
 import type { Sandbox } from "../sandbox/server";
 import { APP_STYLE_FIXTURE, createTestStore, testStoreSnapshot } from "./render";
-import { attachChatToSession, ChatServices, createChatServices } from "../app/models/chat/chat-services";
+import { attachChatToSession, ChatServices, ChatSessionOptions, createChatServices } from "../app/models/chat/chat-services";
 import type { Environment } from "../app/models/environment";
 import type { RootStore } from "../app/models/root-store/root-store";
 import { signedInStore } from "./tasks";
@@ -18,7 +18,7 @@ export const SMILE = { fileLink: "https://assets.test/smile.png", shortText: ":s
  * The sandbox's member signed in, in the study "Everyday Living", with the chat wired to
  * the session and talking to the sandbox's chat server. Gives back what to undo afterwards.
  */
-export async function signedInChat(sandbox: Sandbox): Promise<{ store: RootStore; chat: ChatServices; detach(): void }> {
+export async function signedInChat(sandbox: Sandbox, options: ChatSessionOptions = {}): Promise<{ store: RootStore; chat: ChatServices; detach(): void }> {
   const { store } = await signedInStore(sandbox, {
     config: {
       state: "done",
@@ -28,7 +28,7 @@ export async function signedInChat(sandbox: Sandbox): Promise<{ store: RootStore
     study: { studies: [{ id: "S-101", name: "Everyday Living" }], current: { id: "S-101", name: "Everyday Living" } },
   });
   const chat = getEnv<Environment>(store).chat;
-  const undo = attachChatToSession(store, chat, { socketOptions: { ca: sandbox.cert, reconnectionDelay: 50, reconnectionDelayMax: 200 } });
+  const undo = attachChatToSession(store, chat, { socketOptions: { ca: sandbox.cert, reconnectionDelay: 50, reconnectionDelayMax: 200 }, ...options });
   return {
     store,
     chat,
@@ -56,7 +56,7 @@ export interface ChatManagerRig {
  */
 export async function chatManagerRig(
   sandbox: Sandbox,
-  options: { email?: string | null; loadTimeoutMs: number; ackTimeout?: number },
+  options: { email?: string | null; loadTimeoutMs: number; ackTimeout?: number; outboxStorage?: ChatSessionOptions["outboxStorage"]; foreground?: ChatSessionOptions["foreground"] },
 ): Promise<ChatManagerRig> {
   const base = testStoreSnapshot();
   const root = createTestStore({ ...base, config: { state: "done", client: { id: "1", name: "Demo Research", apiUrl: sandbox.apiUrl, stickers: [] } } });
@@ -76,6 +76,8 @@ export async function chatManagerRig(
       reconnectionDelayMax: 200,
       ...(options.ackTimeout === undefined ? {} : { ackTimeout: options.ackTimeout }),
     },
+    ...(options.outboxStorage ? { outboxStorage: options.outboxStorage } : {}),
+    ...(options.foreground ? { foreground: options.foreground } : {}),
   });
   return {
     root,

@@ -36,6 +36,10 @@ export class FakePhoneNetwork {
   answer: (request: SentRequest) => { status: number; body?: string } = () => ({ status: 200 });
   /** Upload progress reports per request (NetworkingModule's ProgressRequestBody). */
   progressSteps = 4;
+  /** How long the uplink takes between two reports (a slow mobile uplink is slow). */
+  stepMs = 1;
+  /** After this many reports the uplink stops moving for good (none: it never does). */
+  stallAfterStep: number | undefined;
   private nextBlob = 1;
   private readonly aborted = new Set<number>();
   private readonly pending = new Map<number, () => void>();
@@ -117,8 +121,9 @@ export class FakePhoneNetwork {
     }
     const request: SentRequest = { method, url, headers, body, bodyKind };
     for (let step = 1; step <= this.progressSteps && body.length > 0; step++) {
+      const stalled = this.stallAfterStep !== undefined && step > this.stallAfterStep;
       await new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, 1);
+        const timer = stalled ? undefined : setTimeout(resolve, this.stepMs);
         this.pending.set(requestId, () => {
           clearTimeout(timer);
           resolve();

@@ -108,7 +108,9 @@ function readChatMessage(json: unknown): ChatMessageSnapshotIn {
     longitude: wireNumber(wire, "lng", what),
     title: wireText(wire, "title", what),
     status: "sent",
-    localId: device.deviceId(),
+    // The server echoes the local id a message of this device was sent with; that is what
+    // confirms the copy waiting in the outbox.
+    localId: typeof wire.local_id === "string" && wire.local_id !== "" ? wire.local_id : device.deviceId(),
     read: false,
     image: null,
     audioURL: null,

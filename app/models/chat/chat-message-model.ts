@@ -9,6 +9,46 @@ export const CHAT_MESSAGE_STATES = ["none", "loading", "done", "error"] as const
 
 const NO_MESSAGES: readonly ChatMessageSnapshotOut[] = Object.freeze([]);
 
+/** Where an unconfirmed message of this device stands (see the chat's outbox). */
+export type OutboxState = "uploading" | "waiting" | "sending" | "failed" | "sent";
+
+/** One message of the outbox, as the chat shows it. */
+export interface OutboxRow {
+  localId: string;
+  state: OutboxState;
+  message: ChatMessageSnapshotOut;
+}
+
+const NO_ROWS: readonly OutboxRow[] = Object.freeze([]);
+
+/** Whether a message is this device's own copy of a media message that the server has not confirmed. */
+function isLocalCopy(message: ChatMessageSnapshotOut): boolean {
+  return (message.status === "sending" || message.status === "failed") && (message.image !== null || message.videoURL !== null || message.audioURL !== null);
+}
+
+/**
+ * What the list holds, looked up by server id, local id and storage key, so that adding a
+ * message costs the same whatever the length of the list.
+ */
+class MessageIndex {
+  ids = new Set<string>();
+  localIds = new Set<string>();
+  keys = new Map<string, number>();
+
+  rebuild(messages: readonly ChatMessageSnapshotOut[]) {
+    this.ids.clear();
+    this.localIds.clear();
+    this.keys.clear();
+    messages.forEach((message, at) => this.add(message, at));
+  }
+
+  add(message: ChatMessageSnapshotOut, at: number) {
+    if (message.id !== "") this.ids.add(message.id);
+    if (message.localId) this.localIds.add(message.localId);
+    if (message.attachmentUrl !== "" && !this.keys.has(message.attachmentUrl)) this.keys.set(message.attachmentUrl, at);
+  }
+}
+
 /** The record for a message made on this device, or undefined when it does not fit. */
 function readMessage(message: ChatMessageSnapshotIn): ChatMessageSnapshotOut | undefined {
   const record = ChatMessageRecord.read(message);
@@ -31,14 +71,20 @@ export const ChatMessageModel = types
     timer: new LoadTimer(),
     /** Runs while an older page is asked for: a reply that never comes only ends the spinner. */
     olderTimer: new LoadTimer(),
-    messages: NO_MESSAGES,
     /** The oldest page held: 1 is the newest. */
     olderPage: 1,
     /** Whether the server may hold older messages: the last page read came back full. */
     hasOlder: false,
     loadingOlder: false,
-    /** Texts written while the connection was down, oldest first, until they are sent. */
-    waiting: NO_MESSAGES,
+    /**
+     * The conversation's messages. Appended to in place (one announcement must not copy a
+     * list of thousands); `revision` moves on with every change, and is what observers follow.
+     */
+    messages: NO_MESSAGES as readonly ChatMessageSnapshotOut[],
+    revision: 0,
+    index: new MessageIndex(),
+    /** The session's outbox, every conversation's, oldest first: what was sent and not yet confirmed. */
+    outbox: NO_ROWS,
     /** How far each upload of this device is (0…1), by storage key, while it runs. */
     uploadProgress: Object.freeze({}) as Readonly<Record<string, number>>,
     /** The file name each local copy's upload was asked for under, by storage key: a retry asks again by it. */
@@ -47,15 +93,26 @@ export const ChatMessageModel = types
   .extend(withOfflineCopy)
   .views((self) => ({
     getMessages(): Editable<ChatMessageSnapshotOut>[] {
+      void self.revision;
       return self.messages.map((message) => ({ ...message }));
     },
-    /** The waiting texts of the open conversation. */
+    /**
+     * The open conversation's texts in the outbox that its list does not show yet, oldest
+     * first: waiting, sending, not sent, or taken by the server and not yet echoed.
+     */
+    getOutbox(): OutboxRow[] {
+      void self.revision;
+      return self.outbox.filter(
+        (row) => row.message.messageType === "text" && row.message.conversationId === self.openConversationId && !self.index.localIds.has(row.localId),
+      );
+    },
+    /** The messages of `getOutbox`. */
     getWaiting(): ChatMessageSnapshotOut[] {
-      return self.waiting.filter((message) => message.conversationId === self.openConversationId);
+      return (self as ChatMessages).getOutbox().map((row) => row.message);
     },
     /** Runs the listener after every change of the store; gives back what removes it. */
     onChange(listener: () => void): () => void {
-      return reaction(() => [self.messages, self.waiting, self.state, self.conversation, self.openConversationId], listener);
+      return reaction(() => [self.messages, self.revision, self.outbox, self.state, self.conversation, self.openConversationId], listener);
     },
   }))
   .actions((self) => {
@@ -71,28 +128,53 @@ export const ChatMessageModel = types
         self.hasOlder = false;
         self.olderPage = 1;
         self.conversation = cast({});
-        self.messages = NO_MESSAGES;
+        (self as ChatMessages).replaceMessages(NO_MESSAGES);
         self.openConversationId = conversationId;
         self.dropCopy();
         // The newest messages kept from before show at once, while they are asked for anew.
-        if (self.showCopy<ChatMessageSnapshotOut[]>(`messages/${conversationId}`, (messages) => (self.messages = Object.freeze(messages.slice())))) self.state = "done";
+        if (self.showCopy<ChatMessageSnapshotOut[]>(`messages/${conversationId}`, (messages) => (self as ChatMessages).replaceMessages(messages))) self.state = "done";
         self.timer.start(env().loadTimeoutMs ?? CHAT_LOAD_TIMEOUT_MS, () => (self as ChatMessages).timedOut());
         env().chat.joinConversation(conversationId);
       },
+      /** The room joined; a late reply for another conversation than the open one is not taken. */
       setConversation(conversation: ConversationSnapshotIn) {
+        const id = conversation.conversationId || conversation.id || "";
+        if (id !== self.openConversationId) return;
         self.conversation = cast(conversation);
         env().chat.loadMessages(self.conversation.conversationId);
       },
-      /** Takes the converted records as they are: the newest page, which older ones are read back from. */
+      /**
+       * Takes the converted records as they are, unless they are another conversation's (a
+       * late reply). This device's copies of media messages not yet confirmed stay at the
+       * end, so a reconnection or a reopened chat never loses a photo being sent or not sent.
+       */
       setMessages(messages: readonly ChatMessageSnapshotOut[], hasOlder = false) {
+        if (messages.length > 0 && messages[0].conversationId !== self.openConversationId) return;
         self.timer.stop();
         self.olderTimer.stop();
-        self.messages = Object.isFrozen(messages) ? messages : Object.freeze(messages.slice());
+        const list = messages.slice();
+        const keys = new Set(list.map((m) => m.attachmentUrl).filter((key) => key !== ""));
+        for (const kept of self.messages) {
+          if (isLocalCopy(kept) && kept.conversationId === self.openConversationId && !keys.has(kept.attachmentUrl)) {
+            list.push(kept);
+            keys.add(kept.attachmentUrl);
+          }
+        }
+        // Copies this run has not shown yet: kept in the outbox when the app last ended.
+        for (const row of self.outbox) {
+          const { message } = row;
+          if (message.messageType === "text" || message.attachmentUrl === "" || message.conversationId !== self.openConversationId || keys.has(message.attachmentUrl)) continue;
+          if (!isLocalCopy({ ...message, status: "sending" })) continue;
+          list.push(Object.freeze({ ...message, status: row.state === "failed" ? ("failed" as const) : ("sending" as const) }));
+          keys.add(message.attachmentUrl);
+        }
+        (self as ChatMessages).replaceMessages(list);
         self.state = "done";
         self.olderPage = 1;
         self.hasOlder = hasOlder;
         self.loadingOlder = false;
-        if (self.openConversationId) self.keepCopy(`messages/${self.openConversationId}`, self.messages);
+        // What the server said, not this device's unconfirmed copies: those the outbox keeps.
+        if (self.openConversationId) self.keepCopy(`messages/${self.openConversationId}`, messages);
       },
       /** Asks for the page before the oldest held, once at a time, while the server may have one. */
       loadOlder() {
@@ -122,7 +204,12 @@ export const ChatMessageModel = types
           held.add(message.id);
         }
         const older = messages.filter((message) => message.conversationId === self.openConversationId && !held.has(message.id));
-        if (older.length > 0) self.messages = Object.freeze([...older, ...self.messages]);
+        if (older.length > 0) (self as ChatMessages).replaceMessages([...older, ...self.messages]);
+      },
+      replaceMessages(messages: readonly ChatMessageSnapshotOut[]) {
+        self.messages = messages.length === 0 ? NO_MESSAGES : messages.slice();
+        self.index.rebuild(self.messages);
+        self.revision += 1;
       },
       /**
        * Appends a message, or confirms the local copy of a media message this device is
@@ -132,15 +219,22 @@ export const ChatMessageModel = types
       addMessage(incoming: ChatMessageSnapshotIn) {
         const message = readMessage(incoming);
         if (!message || message.conversationId !== self.openConversationId) return;
+        // A message shown already (an echo repeated after a retry) is not shown twice.
+        if (message.id !== "" && self.index.ids.has(message.id) && !isLocalCopy(message)) return;
         const key = message.attachmentUrl;
-        const at = key === "" ? -1 : self.messages.findIndex((m) => m.attachmentUrl === key);
-        if (at < 0) {
-          self.messages = Object.freeze([...self.messages, message]);
+        const at = key === "" ? undefined : self.index.keys.get(key);
+        const list = self.messages as ChatMessageSnapshotOut[];
+        if (at === undefined) {
+          const mutable = list === NO_MESSAGES ? [] : list;
+          mutable.push(message);
+          self.messages = mutable;
+          self.index.add(message, mutable.length - 1);
+          self.revision += 1;
           return;
         }
-        const next = self.messages.slice();
-        next[at] = Object.freeze({ ...next[at], status: "sent" as const, attachmentThumbUrl: message.attachmentThumbUrl });
-        self.messages = Object.freeze(next);
+        list[at] = Object.freeze({ ...list[at], status: "sent" as const, attachmentThumbUrl: message.attachmentThumbUrl });
+        self.index.add(message, at);
+        self.revision += 1;
         if (key in self.uploadProgress) (self as ChatMessages).setUploadProgress(key, null);
       },
       /** The upload of the file under `key` is this far; null when it no longer runs. */
@@ -156,14 +250,25 @@ export const ChatMessageModel = types
        */
       setLocalStatus(key: string, status: MessageStatus, newKey: string = key) {
         if (key === "") return;
-        const at = self.messages.findIndex((m) => m.attachmentUrl === key && (m.status === "sending" || m.status === "failed"));
-        if (at < 0) return;
-        const next = self.messages.slice();
-        next[at] = Object.freeze({ ...next[at], status, attachmentUrl: newKey || key });
-        self.messages = Object.freeze(next);
+        const at = self.index.keys.get(key);
+        const list = self.messages as ChatMessageSnapshotOut[];
+        if (at === undefined || !(list[at].status === "sending" || list[at].status === "failed")) return;
+        const moved = newKey || key;
+        if (list[at].status === status && moved === key) return;
+        list[at] = Object.freeze({ ...list[at], status, attachmentUrl: moved });
+        if (moved !== key) {
+          self.index.keys.delete(key);
+          self.index.keys.set(moved, at);
+        }
+        self.revision += 1;
       },
-      setWaiting(messages: ChatMessageSnapshotIn[]) {
-        self.waiting = Object.freeze(messages.map(readMessage).filter((m): m is ChatMessageSnapshotOut => m !== undefined));
+      setOutbox(entries: readonly { localId: string; state: OutboxState; message: ChatMessageSnapshotIn }[]) {
+        const rows: OutboxRow[] = [];
+        for (const entry of entries) {
+          const message = readMessage(entry.message);
+          if (message) rows.push({ localId: entry.localId, state: entry.state, message });
+        }
+        self.outbox = rows.length === 0 ? NO_ROWS : Object.freeze(rows);
       },
       reset() {
         self.timer.stop();
@@ -172,8 +277,8 @@ export const ChatMessageModel = types
         self.hasOlder = false;
         self.olderPage = 1;
         self.conversation = cast({});
-        self.messages = NO_MESSAGES;
-        self.waiting = NO_MESSAGES;
+        (self as ChatMessages).replaceMessages(NO_MESSAGES);
+        self.outbox = NO_ROWS;
         self.uploadProgress = Object.freeze({});
         self.uploadNames.clear();
         self.openConversationId = "";

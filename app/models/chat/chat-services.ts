@@ -1,5 +1,7 @@
 import { reaction } from "mobx";
+import { appState } from "../../platform/app-state";
 import { device } from "../../platform/device";
+import { storage } from "../../platform/storage";
 import { imageResizer, MAX_PHOTO_SIDE_PX, PHOTO_JPEG_QUALITY } from "../../platform/image-resizer";
 import { ChatManager, ChatSetup } from "../../services/chat/chat-manager";
 import type { OfflineCache } from "../../services/offline/offline-cache";
@@ -24,7 +26,12 @@ export async function resizeOutgoingPhoto(localUri: string): Promise<string> {
   return (await imageResizer.resizeJpeg(localUri, MAX_PHOTO_SIDE_PX, PHOTO_JPEG_QUALITY)).uri;
 }
 
-export type ChatSessionOptions = Pick<ChatSetup, "resizeImage" | "socketOptions">;
+export type ChatSessionOptions = Pick<ChatSetup, "resizeImage" | "socketOptions" | "ackTimeoutMs" | "outboxStorage" | "foreground">;
+
+/** The storage key of a participant's outbox, beside the root store's. */
+export function outboxStorageKey(userId: string): string {
+  return `chat-outbox-${userId}`;
+}
 
 /**
  * Wires the chat to the signed-in session: the handshake takes the session's credentials
@@ -56,17 +63,29 @@ export function attachChatToSession(root: RootStore, chat: ChatServices, options
       setMessages: (list, hasOlder) => chat.messages.setMessages(list, hasOlder),
       addOlderMessages: (list, page, hasOlder) => chat.messages.addOlderMessages(list, page, hasOlder),
       addMessage: (message) => chat.messages.addMessage(message),
-      setWaiting: (list) => chat.messages.setWaiting(list),
+      setOutbox: (entries) => chat.messages.setOutbox(entries),
+      setLocalStatus: (key, status) => chat.messages.setLocalStatus(key, status),
     },
     upload: (localPath, uploadUrl, contentType, onProgress, signal) => api.upload(localPath, uploadUrl, contentType, onProgress, signal),
+    outboxStorage: storage,
+    outboxKey: () => currentKey(),
+    foreground: appState,
     ...options,
   });
+  const outboxStorage = options.outboxStorage ?? storage;
+  const currentKey = () => (root.app.auth && root.app.user?.id ? outboxStorageKey(root.app.user.id) : undefined);
+  let key = currentKey();
+  // What waited when the app last ended is shown, and sent on the first connection.
+  chat.manager.restoreOutbox();
   return reaction(
     () => root.app.auth,
     () => {
       chat.manager.close();
       chat.conversations.reset();
       chat.messages.reset();
+      // The participant who signed out leaves no outbox behind, even one this run never opened.
+      if (key !== undefined && key !== currentKey()) void outboxStorage.removeItem(key).catch(() => {});
+      key = currentKey();
     },
   );
 }

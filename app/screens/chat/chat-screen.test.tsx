@@ -3,7 +3,7 @@ import { StyleSheet, ViewStyle } from "react-native";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
 import { setupSandbox } from "../../../test/sandbox";
 import { APP_STYLE_FIXTURE, loadAppFontsBeforeAll, renderWithStores } from "../../../test/render";
-import type { ChatServices } from "../../models/chat/chat-services";
+import type { ChatServices, ChatSessionOptions } from "../../models/chat/chat-services";
 import type { StackScreenProps } from "@react-navigation/stack";
 import type { ChatParamList } from "../../navigation/param-lists";
 import { fakeClock } from "../../../test/tasks";
@@ -31,8 +31,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function renderChat(): Promise<ChatServices> {
-  const { store, chat, detach } = await signedInChat(holder.current);
+async function renderChat(options: ChatSessionOptions = {}): Promise<ChatServices> {
+  const { store, chat, detach } = await signedInChat(holder.current, options);
   undo = detach;
   // The sheet only goes back; it is drawn on its own, as the chat stack draws it.
   const navigation = { goBack: () => (wentBack += 1) } as unknown as Props["navigation"];
@@ -80,14 +80,17 @@ describe("ChatScreen", () => {
   });
 
   test("the send button waits for a text; a sent text shows once the server announces it, as the participant's own", async () => {
-    await renderChat();
+    const chat = await renderChat();
     await shown(/Good morning everyone/);
     expect(sendButton()).toBeDisabled();
     fireEvent.changeText(message(), "Hello :smile: team");
     expect(sendButton()).toBeEnabled();
     fireEvent.press(sendButton());
     expect(message().props.value).toBe("");
-    await until(() => bubbles("chat.bubble.text.own").length === 1);
+    // Shown at once from the outbox, then as the server announces it: once.
+    await until(() => bubbles("chat.bubble.text.own").length === 1 && holder.current.chat.messages(FOCUS_GROUP).length === 5 && screen.queryByText("Sending") === null);
+    await until(() => chat.messages.getOutbox().length === 0);
+    expect(bubbles("chat.bubble.text.own")).toHaveLength(1);
     expect(screen.getAllByTestId("chat.sticker")).toHaveLength(2);
     expect(background("chat.bubble.text.own")).toBe(APP_STYLE_FIXTURE.highlightColor);
     expect(holder.current.chat.messages(FOCUS_GROUP).pop()).toMatchObject({ message: "Hello :smile: team", sender: { id: "P-1001" } });
@@ -123,6 +126,24 @@ describe("ChatScreen", () => {
     const end = Date.now() + 300;
     await until(() => Date.now() > end);
     expect(screen.getAllByText("second")).toHaveLength(1);
+  });
+
+  test("a text the server never acknowledges shows Not sent — tap to retry; the tap sends it again under its local id, and it shows once", async () => {
+    const chat = await renderChat({ ackTimeoutMs: 300 });
+    await shown(/Good morning everyone/);
+    holder.current.chat.swallowSends(1);
+    fireEvent.changeText(message(), "lost on the way");
+    fireEvent.press(sendButton());
+    await until(() => screen.queryAllByText("Sending").length === 1);
+    await until(() => screen.queryAllByText("Not sent — tap to retry").length === 1);
+    expect(holder.current.chat.messages(FOCUS_GROUP).some((m) => m.message === "lost on the way")).toBe(false);
+    const [first] = chat.messages.getOutbox();
+    fireEvent.press(screen.getByRole("button", { name: "Not sent — tap to retry" }));
+    await until(() => chat.messages.getOutbox().length === 0);
+    expect(screen.queryAllByText("Not sent — tap to retry")).toHaveLength(0);
+    expect(screen.getAllByText("lost on the way")).toHaveLength(1);
+    const stored = holder.current.chat.messages(FOCUS_GROUP).filter((m) => m.message === "lost on the way");
+    expect(stored).toEqual([expect.objectContaining({ local_id: first.localId })]);
   });
 
   test("a photo being sent shows the local picture and Sending; another participant's message is appended", async () => {

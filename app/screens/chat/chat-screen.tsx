@@ -17,6 +17,7 @@ import { DimmedBackdrop } from "../../components/dimmed-backdrop";
 import { useBottomRoom } from "./keyboard-overlap";
 import { Text } from "../../components/text";
 import { useDialogFocus } from "../../components/use-dialog-focus";
+import type { OutboxRow } from "../../models/chat/chat-message-model";
 import { ChatMessageSnapshotOut, ConversationRecord, ConversationSnapshotOut } from "../../models/chat/chat-records";
 import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
 import type { ChatParamList } from "../../navigation/param-lists";
@@ -33,7 +34,7 @@ import { PhotoSourceSheet } from "./media/photo-source-sheet";
 import { runPlaceSearch } from "./media/place-search";
 import { PlaceSearchDialog } from "./media/place-search-dialog";
 import { VideoMessageBubble } from "./media/video-message-bubble";
-import { halfOpacity, ImageMessageBubble, TextMessageBubble, WaitingBubble } from "./message-bubbles";
+import { halfOpacity, ImageMessageBubble, OutboxBubble, TextMessageBubble } from "./message-bubbles";
 import { retryMedia, sendMedia } from "./send-media";
 import { StickerPicker } from "./sticker-picker";
 
@@ -46,7 +47,7 @@ export const CHAT_UNREACHABLE = "The chat cannot be reached right now.";
 /** How near the top (in screen heights) the next older page is asked for. */
 const OLDER_THRESHOLD = 0.3;
 
-type Row = { key: string; message: ChatMessageSnapshotOut; waiting: boolean };
+type Row = { key: string; message: ChatMessageSnapshotOut; outbox?: OutboxRow };
 
 /** The drawn kinds; the others take no room. */
 const DRAWN = new Set(["text", "image", "video", "audio"]);
@@ -106,10 +107,12 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
 
   const userId = app.user?.id ?? "";
   const messages = store.messages;
-  const waiting = store.getWaiting();
+  // The list grows in place; its revision says when it changed.
+  const revision = store.revision;
+  const outbox = store.getOutbox();
   const rows = useMemo(() => {
     const out: Row[] = [];
-    for (let i = waiting.length - 1; i >= 0; i--) out.push({ key: `waiting-${i}`, message: waiting[i], waiting: true });
+    for (let i = outbox.length - 1; i >= 0; i--) out.push({ key: `outbox-${outbox[i].localId}`, message: outbox[i].message, outbox: outbox[i] });
     // Keyed by id, not by place: an older page put in above moves every place, and keys
     // taken from places would draw every bubble on screen anew.
     const keys = new Set<string>();
@@ -118,10 +121,11 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
       if (!DRAWN.has(message.messageType)) continue;
       const key = message.id === "" || keys.has(message.id) ? `${message.id}@${i}` : message.id;
       keys.add(key);
-      out.push({ key, message, waiting: false });
+      out.push({ key, message });
     }
     return out;
-  }, [messages, waiting]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [messages, revision, outbox]);
 
   const stickerFor = useCallback((code: string) => config.getStickerFromShortText(code), [config]);
   const progress = store.uploadProgress;
@@ -134,10 +138,10 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Row>) => {
-      const own = item.waiting || (item.message.sender.id !== "" && item.message.sender.id === userId);
-      const { message } = item;
+      const own = item.outbox !== undefined || (item.message.sender.id !== "" && item.message.sender.id === userId);
+      const { message, outbox: entry } = item;
       const props = { message, own, appStyle };
-      if (item.waiting) return <WaitingBubble {...props} stickerFor={stickerFor} />;
+      if (entry) return <OutboxBubble {...props} state={entry.state} onRetry={() => chat.manager.retry(entry.localId)} stickerFor={stickerFor} />;
       const upload = {
         uploadProgress: message.status === "sending" ? (progress[message.attachmentUrl] ?? null) : null,
         onRetry: message.status === "failed" ? () => retryMedia(chat, message) : undefined,

@@ -4,6 +4,7 @@ import { CachedImage } from "../../components/cached-image";
 import { Text } from "../../components/text";
 import type { AppStyle } from "../../models/config/app-style-model";
 import type { Sticker } from "../../models/config/sticker-model";
+import type { OutboxState } from "../../models/chat/chat-message-model";
 import type { ChatMessageSnapshotOut } from "../../models/chat/chat-records";
 import { getSystemDateFromTS } from "../../services/api/constants";
 import { type } from "../../theme/typography";
@@ -80,14 +81,32 @@ export function ImageMessageBubble(props: BubbleProps & UploadState) {
   );
 }
 
-/** A text of the participant's own that waits for the connection. */
-export function WaitingBubble(props: BubbleProps & { stickerFor(code: string): Sticker | undefined }) {
+/** What stands under a text of the outbox, by where it is. */
+export const OUTBOX_LABELS = {
+  waiting: "Waiting for connection",
+  sending: "Sending",
+} as const;
+
+/**
+ * A text of the participant's own that the server has not confirmed yet: "Waiting for
+ * connection", "Sending", or "Not sent — tap to retry"; once the server has taken it and
+ * until its echo arrives, it looks sent.
+ */
+export function OutboxBubble(props: BubbleProps & { state: OutboxState; onRetry(): void; stickerFor(code: string): Sticker | undefined }) {
+  const { state, appStyle } = props;
   return (
     <View>
-      <View style={styles.waiting}>
+      <View style={state === "sent" ? undefined : styles.waiting}>
         <TextMessageBubble {...props} />
       </View>
-      <Text style={[styles.sending, styles.ownSide, type.base(12, props.appStyle.primaryColor02)]}>Waiting for connection</Text>
+      {state === "waiting" || state === "sending" ? (
+        <Text style={[styles.sending, styles.ownSide, type.base(12, appStyle.primaryColor02)]}>{OUTBOX_LABELS[state]}</Text>
+      ) : null}
+      {state === "failed" ? (
+        <View style={styles.ownSide}>
+          <UploadFailedView onRetry={props.onRetry} color={appStyle.primaryColor02} />
+        </View>
+      ) : null}
     </View>
   );
 }

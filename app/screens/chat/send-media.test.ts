@@ -3,7 +3,9 @@ import { setupSandbox } from "../../../test/sandbox";
 import { filesAdapter } from "../../platform/files";
 import { FakeFiles } from "../../platform/files/fake";
 import { mediaFileName, retryMedia, sendMedia } from "./send-media";
-import { signedInChat } from "../../../test/chat";
+import { chatManagerRig, signedInChat } from "../../../test/chat";
+import { FakeStorage } from "../../platform/storage/fake";
+import { outboxStorageKey } from "../../models/chat/chat-services";
 
 const holder = setupSandbox();
 const FOCUS_GROUP = "FG-S-101";
@@ -45,7 +47,8 @@ test("a voice message shows at once as Sending with the local file, is uploaded,
   const seen: string[] = [];
   const stop = chat.messages.onChange(() => {
     const last = chat.messages.messages[4];
-    if (last) seen.push(`${last.status} ${last.audioURL}`);
+    // Each change of the copy, not each change of the store (the outbox's moves among them).
+    if (last && seen[seen.length - 1] !== `${last.status} ${last.audioURL}`) seen.push(`${last.status} ${last.audioURL}`);
   });
   sendMedia(chat, { id: "P-1001", name: "Clara" }, FOCUS_GROUP, "audio", "file:///rec/voice.m4a", () => 1700000000000);
   await eventually(() => chat.messages.getMessages()[4]?.status === "sent");
@@ -158,4 +161,40 @@ test("a retry without a connection stays failed", async () => {
   chat.manager.close();
   retryMedia(chat, local()!);
   expect(local()?.status).toBe("failed");
+});
+
+test("a voice message whose upload failed is offered again after a restart; its retry uploads it and it arrives once", async () => {
+  const files = new FakeFiles();
+  filesAdapter.replace(files);
+  const storage = new FakeStorage();
+  const open = async () => {
+    const rig = await chatManagerRig(holder.current, { loadTimeoutMs: 5000, outboxStorage: storage });
+    rig.manager.connect();
+    await eventually(() => rig.manager.isReady);
+    rig.chat.messages.loadConversation(FOCUS_GROUP);
+    await eventually(() => rig.chat.messages.state === "done");
+    return rig;
+  };
+  const first = await open();
+  sendMedia(first.chat, { id: "P-1001", name: "Clara" }, FOCUS_GROUP, "audio", "file:///rec/later.m4a", () => 1700000000000);
+  await eventually(() => first.chat.messages.getMessages().some((m) => m.status === "failed"));
+  await first.manager.outboxWritten();
+  const key = outboxStorageKey(first.root.app.user!.id);
+  const stored = storage.values.get(key)!;
+  // The app is killed with the copy not sent; only the storage keeps it.
+  first.release();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  storage.values.set(key, stored);
+
+  const second = await open();
+  undo = second.release;
+  const copy = () => second.chat.messages.getMessages().find((m) => m.messageType === "audio" && m.audioURL === "file:///rec/later.m4a");
+  expect(copy()).toMatchObject({ status: "failed", attachmentUrl: "chat/FG-S-101/P-1001/audio-1700000000000.mp4" });
+  files.contents.set("/rec/later.m4a", new Blob([new Uint8Array([1, 2, 3, 4])], { type: "audio/x-m4a" }));
+  retryMedia(second.chat, copy()!);
+  await eventually(() => copy()?.status === "sent");
+  await eventually(() => second.manager.outboxEntries().length === 0);
+  const announced = holder.current.chat.messages(FOCUS_GROUP).filter((m) => m.attachment_url === "chat/FG-S-101/P-1001/audio-1700000000000.mp4");
+  expect(announced).toHaveLength(1);
+  expect(second.chat.messages.getMessages().filter((m) => m.messageType === "audio")).toHaveLength(1);
 });

@@ -40,6 +40,7 @@ function upload(chat: ChatServices, local: ChatMessageSnapshotIn, localAddress: 
     .then((outcome) => {
       // Cancelled: the session that sent it has ended, and its chat with it.
       if (outcome !== "failed") return;
+      chat.manager.uploadFailed(key);
       chat.messages.setUploadProgress(key, null);
       chat.messages.setLocalStatus(key, "failed");
     });
@@ -80,6 +81,7 @@ export function sendMedia(
     };
     chat.messages.uploadNames.set(key, fileName);
     chat.messages.addMessage(local);
+    chat.manager.keepLocalCopy(local);
     upload(chat, local, localAddress, uploadUrl);
   });
 }
@@ -103,6 +105,7 @@ export function retryMedia(chat: ChatServices, message: ChatMessageSnapshotOut):
     const newKey = key || oldKey;
     chat.messages.setLocalStatus(oldKey, "sending", newKey);
     chat.messages.uploadNames.set(newKey, fileName);
+    chat.manager.keepLocalCopy({ ...message, status: "sending", attachmentUrl: newKey });
     upload(chat, { ...message, status: "sending", attachmentUrl: newKey }, localAddress, uploadUrl);
   });
 }

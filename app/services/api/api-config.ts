@@ -6,6 +6,8 @@ export interface ApiConfig {
   url: string;
   /** Milliseconds before a request gives up. */
   timeout: number;
+  /** Milliseconds without progress before an upload to the storage gives up (it has no limit on the whole). */
+  uploadStallTimeout?: number;
 }
 
 /**

@@ -13,7 +13,7 @@ import { files } from "../../platform/files";
 import { ApiConfig, DEFAULT_API_CONFIG } from "./api-config";
 import { ApiResult, HttpOutcome, responseProblem, SESSION_ENDED, SessionEnded } from "./api-problem";
 import { parseBackendAddress } from "./backend-address";
-import { putBytes } from "./put-bytes";
+import { putBytes, UPLOAD_STALL_TIMEOUT_MS } from "./put-bytes";
 import { ORLITH_API } from "./constants";
 import { mayGoOn, Session, SessionKeeper } from "../session/session";
 
@@ -155,7 +155,7 @@ export class Api {
       const bytes = file.type === contentType ? file : file.slice(0, file.size, contentType);
       const headers = { Accept: false as const, "Content-Type": contentType, "x-amz-acl": "public-read" };
       const progress = onProgress && ((loaded: number, total: number | undefined) => onProgress(uploadFraction(loaded, total ?? bytes.size)));
-      const response = await putBytes(uploadLink, bytes, headers, this.config.timeout, progress, signal);
+      const response = await putBytes(uploadLink, bytes, headers, this.config.uploadStallTimeout ?? UPLOAD_STALL_TIMEOUT_MS, progress, signal);
       if (signal?.aborted) return { ok: false, status: null };
       // Transports differ in whether they report the last bytes; a stored file is all there.
       if (response.ok) onProgress?.(1);

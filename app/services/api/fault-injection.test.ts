@@ -350,7 +350,8 @@ describe(`fault injection: the upload to object storage × ${FAULTS.length} faul
     filesAdapter.replace(files);
     if (fault.rule) sandbox.current.addRule({ path: "/storage/*", ...fault.rule });
     const { put } = sandbox.current.presign("chat/photo.jpg", fault.refused ? `127.0.0.1:${port}` : undefined);
-    const api = new Api({ ...DEFAULT_API_CONFIG, timeout: TIMEOUT_MS });
+    // An upload has no limit on the whole; it ends after this long without progress.
+    const api = new Api({ ...DEFAULT_API_CONFIG, timeout: TIMEOUT_MS, uploadStallTimeout: TIMEOUT_MS });
     api.setup();
 
     const started = Date.now();

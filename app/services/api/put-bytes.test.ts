@@ -26,6 +26,9 @@ afterAll(() => {
 afterEach(() => {
   mockNetwork.sent.length = 0;
   mockNetwork.answer = () => ({ status: 200 });
+  mockNetwork.progressSteps = 4;
+  mockNetwork.stepMs = 1;
+  mockNetwork.stallAfterStep = undefined;
 });
 
 const VIDEO = new Uint8Array(64 * 1024).map((_, i) => (i * 7) % 256);
@@ -79,4 +82,28 @@ test("a signal aborted before the start sends nothing", async () => {
   await expect(putBytes(ADDRESS, mockNetwork.blobOf(VIDEO, "video/mp4"), HEADERS, 10000, undefined, controller.signal)).rejects.toThrow();
   await new Promise((resolve) => setTimeout(resolve, 20));
   expect(mockNetwork.sent).toHaveLength(0);
+});
+
+describe("an upload is given up only when it stops moving", () => {
+  // Above the HTTP library's spacing of progress reports (a few a second).
+  const STALL_MS = 800;
+
+  test("a slow upload that keeps moving takes as long as it needs, far past the stall time", async () => {
+    mockNetwork.progressSteps = 10;
+    mockNetwork.stepMs = 250;
+    const started = Date.now();
+    const response = await putBytes(ADDRESS, mockNetwork.blobOf(VIDEO, "video/mp4"), HEADERS, STALL_MS);
+    expect(response).toEqual({ ok: true, status: 200 });
+    expect(Date.now() - started).toBeGreaterThan(2 * STALL_MS);
+  });
+
+  test("an upload that stops moving half-way ends once the stall time has passed without progress", async () => {
+    mockNetwork.progressSteps = 10;
+    mockNetwork.stepMs = 200;
+    mockNetwork.stallAfterStep = 3;
+    const reported: number[] = [];
+    await expect(putBytes(ADDRESS, mockNetwork.blobOf(VIDEO, "video/mp4"), HEADERS, STALL_MS, (loaded) => reported.push(loaded))).rejects.toBeDefined();
+    expect(reported.length).toBeGreaterThanOrEqual(1);
+    expect(mockNetwork.sent).toHaveLength(0);
+  });
 });

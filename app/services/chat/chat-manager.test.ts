@@ -6,7 +6,8 @@ import type { ChatServices } from "../../models/chat/chat-services";
 import type { RootStore } from "../../models/root-store/root-store";
 import { filesAdapter } from "../../platform/files";
 import { FakeFiles } from "../../platform/files/fake";
-import { ChatManager } from "./chat-manager";
+import { FakeAppState } from "../../platform/app-state/fake";
+import { ChatManager, cutToPage } from "./chat-manager";
 
 const holder = setupSandbox();
 const STUDY = "S-101";
@@ -37,9 +38,9 @@ async function eventually(condition: () => boolean, what = "the condition", time
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A root store signed in as `email` through the sandbox, with a chat of its own wired to it. */
-async function signedInChat(email: string | null = MEMBER_EMAIL): Promise<Rig> {
+async function signedInChat(email: string | null = MEMBER_EMAIL, foreground?: FakeAppState): Promise<Rig> {
   const sandbox = holder.current;
-  const { release, ...rig } = await chatManagerRig(sandbox, { email, loadTimeoutMs: TIMEOUT_MS });
+  const { release, ...rig } = await chatManagerRig(sandbox, { email, loadTimeoutMs: TIMEOUT_MS, foreground });
   rigs.push(release);
   return { sandbox, ...rig };
 }
@@ -77,12 +78,13 @@ describe("the connection", () => {
     ]);
   });
 
-  test("signed out, the handshake carries nothing and the server refuses authorization", async () => {
+  test("signed out, no connection is attempted at all", async () => {
     const rig = await signedInChat(null);
     rig.manager.connect();
-    await eventually(() => rig.sandbox.chat.handshakes().length === 1);
-    await pause(200);
-    expect(rig.sandbox.chat.handshakes()).toEqual([{}]);
+    rig.chat.conversations.loadConversations(STUDY);
+    rig.manager.sendMessage({ messageType: "text", message: "nobody's", conversationId: FOCUS_GROUP, localId: "d" });
+    await pause(300);
+    expect(rig.sandbox.chat.handshakes()).toEqual([]);
     expect(rig.manager.isReady).toBe(false);
   });
 });
@@ -128,7 +130,8 @@ describe("reads and their replies", () => {
     rig.manager.sendMessage({ messageType: "location", conversationId: FOCUS_GROUP, localId: "device-1" });
     await eventually(() => rig.chat.messages.messages.length === 5);
     expect(events(rig.sandbox, "chat_message").slice(1)).toEqual([
-      { action: "send_chat_message", conversation_id: FOCUS_GROUP, local_id: "device-1", message: "  ", message_type: "text" },
+      // Each message's own local id, made from the device's: a retry of it sends the same one.
+      { action: "send_chat_message", conversation_id: FOCUS_GROUP, local_id: expect.stringMatching(/^device-1:\w+:\w+:\w+$/), message: "  ", message_type: "text" },
     ]);
     expect(rig.chat.messages.getMessages()[4]).toMatchObject({ message: "  ", sender: { name: "Clara", lastName: "Weber" }, status: "sent" });
   });
@@ -395,7 +398,7 @@ describe("files", () => {
     expect(events(rig.sandbox, "chat_message").pop()).toEqual({
       action: "send_chat_message",
       conversation_id: FOCUS_GROUP,
-      local_id: "d",
+      local_id: expect.stringMatching(/^d:/),
       message_type: "image",
       attachment_url: key,
     });
@@ -494,5 +497,46 @@ describe("files", () => {
     rig.sandbox.chat.send("stream", { action: "download_file", key: "a.mp4", pre_signed_url: "https://x/a" });
     await eventually(() => got.length === 2);
     expect(got).toEqual(["b:https://x/b:b.mp4", "a:https://x/a:a.mp4"]);
+  });
+});
+
+describe("pages and the phone's background", () => {
+  test.each([
+    [250, 100, "m151", "m250"],
+    [100, 100, "m1", "m100"],
+    [3, 100, "m1", "m3"],
+  ])("a reply of %i messages for a page of %i keeps the page's newest: %s to %s", (length, page, first, last) => {
+    const list = Array.from({ length }, (_, i) => `m${i + 1}`);
+    const cut = cutToPage(list, page);
+    expect([cut.length, cut[0], cut[cut.length - 1]]).toEqual([Math.min(length, page), first, last]);
+  });
+
+  test("a messages reply far longer than the page asked for puts only the page into the store", async () => {
+    const rig = await signedInChat();
+    await ready(rig);
+    await openFocusGroup(rig);
+    const data = Array.from({ length: 5000 }, (_, i) => ({ id: `M${i + 1}`, chat_conversation_id: FOCUS_GROUP, message: `m${i + 1}`, message_type: "text" }));
+    rig.sandbox.chat.send("chat_message", { action: "read_chat_message", data });
+    await eventually(() => rig.chat.messages.messages.length === 100 && rig.chat.messages.messages[0].id === "M4901", "the page");
+    expect(rig.chat.messages.getMessages().map((m) => m.id).slice(-1)).toEqual(["M5000"]);
+  });
+
+  test("in the background a phone makes no connection attempts; back in front, it connects and sends what waited", async () => {
+    const foreground = new FakeAppState();
+    const rig = await signedInChat(MEMBER_EMAIL, foreground);
+    await ready(rig);
+    await openFocusGroup(rig);
+    foreground.set(false);
+    rig.sandbox.chat.drop();
+    await eventually(() => !rig.manager.isReady, "the cut");
+    const handshakes = rig.sandbox.chat.handshakes().length;
+    rig.sandbox.chat.restore();
+    rig.manager.sendMessage({ messageType: "text", message: "written just before", conversationId: FOCUS_GROUP, localId: "d" });
+    await pause(600);
+    expect(rig.sandbox.chat.handshakes().length).toBe(handshakes);
+    foreground.set(true);
+    await eventually(() => rig.manager.outboxEntries().length === 0, "the text sent");
+    expect(rig.sandbox.chat.handshakes().length).toBe(handshakes + 1);
+    expect(rig.sandbox.chat.messages(FOCUS_GROUP).pop()).toMatchObject({ message: "written just before" });
   });
 });

@@ -2,6 +2,7 @@ import type { ManagerOptions, Socket, SocketOptions } from "socket.io-client";
 import { convertChatMessage, convertConversation, convertEach } from "../../models/chat/chat-converters";
 import type { ChatMessageSnapshotIn, ChatMessageSnapshotOut, ConversationSnapshotIn, MessageType } from "../../models/chat/chat-records";
 import { mayGoOn, Session } from "../session/session";
+import { newLocalId, Outbox, OutboxEntry, OutboxState, OutboxStorage } from "./outbox";
 import { chatAddress } from "./chat-address";
 import { videoContainerOf } from "./media-container";
 import { SocketConnector, withSocketLibrary } from "./socket-library";
@@ -14,6 +15,11 @@ export const MESSAGES_PAGE_SIZE = 100;
  * answering while staying connected they would pile up for as long as the app runs.
  */
 export const CHAT_ACK_TIMEOUT_MS = 20000;
+/** Reconnection waits grow from this… */
+export const CHAT_RECONNECT_FIRST_MS = 1000;
+/** …to at most about this, each drawn up to half shorter or longer, so phones cut off together do not all come back at once. */
+export const CHAT_RECONNECT_MAX_MS = 30000;
+export const CHAT_RECONNECT_JITTER = 0.5;
 
 /** The credential values the handshake carries, by their header names. */
 export interface ChatCredentials {
@@ -33,8 +39,24 @@ export interface ChatSink {
   /** An older page (2, 3, …) of the conversation read last, oldest first; `hasOlder` when it came back full. */
   addOlderMessages(messages: readonly ChatMessageSnapshotOut[], page: number, hasOlder: boolean): void;
   addMessage(message: ChatMessageSnapshotIn): void;
-  /** The texts that wait for the connection, in the order they will be sent. */
-  setWaiting(messages: ChatMessageSnapshotIn[]): void;
+  /** What the outbox holds now, oldest first: every message sent and not yet confirmed. */
+  setOutbox(entries: readonly OutboxView[]): void;
+  /** Changes the status of the local copy of a media message under its storage key. */
+  setLocalStatus?(key: string, status: "sending" | "failed"): void;
+}
+
+/** One outbox entry as the chat shows it. */
+export interface OutboxView {
+  localId: string;
+  state: OutboxState;
+  message: ChatMessageSnapshotIn;
+}
+
+/** Whether the app is in front on the phone; a phone makes no connection attempts behind. */
+export interface Foreground {
+  active(): boolean;
+  /** Calls back on every change; gives back what ends that. */
+  onChange(listener: (active: boolean) => void): () => void;
 }
 
 /** How far an upload is, 0…1. */
@@ -59,12 +81,6 @@ export type Uploader = (
  */
 export type UploadOutcome = "sent" | "failed" | "cancelled";
 
-/** A send waiting for the connection, with the session it was made in. */
-interface QueuedSend {
-  message: ChatMessageSnapshotIn;
-  session: Session | undefined;
-}
-
 export interface ChatSetup {
   /** The client's API address (host and path, no scheme); none before the client record is known. */
   apiUrl(): string | undefined;
@@ -79,6 +95,12 @@ export interface ChatSetup {
   session?(): Session | undefined;
   sink: ChatSink;
   upload: Uploader;
+  /** The encrypted storage the outbox keeps itself in, and its key for the session signed in now. */
+  outboxStorage?: OutboxStorage;
+  outboxKey?(): string | undefined;
+  /** How long an acknowledgement is waited for (tests shorten it). */
+  ackTimeoutMs?: number;
+  foreground?: Foreground;
   /** Re-encodes a photo to a JPEG of at most 1000 × 1000 and gives its address. */
   resizeImage?(localUri: string): Promise<string>;
   /** Transport settings of the platform (tests hand in the sandbox's certificate authority). */
@@ -136,13 +158,28 @@ function withoutFileScheme(path: string): string {
   return path.replace("file://", "");
 }
 
-// Every emit asks for an acknowledgement; what it carries is not used.
+// Every emit asks for an acknowledgement; what the reads' ones carry is not used.
 const ignoreAck = () => {};
+
+/** An acknowledgement that says the server did not take the request. */
+function refusedBy(answer: unknown): boolean {
+  return isObject(answer) && (answer.ok === false || answer.error !== undefined);
+}
+
+/**
+ * The part of a reply of messages that its page can hold: a reply longer than the page
+ * asked for is cut to the page's newest messages (it is sent oldest first), so a server
+ * that hands back everything never puts more into the store than a page.
+ */
+export function cutToPage<T>(list: readonly T[], itemsPerPage: number): readonly T[] {
+  return list.length > itemsPerPage ? list.slice(list.length - itemsPerPage) : list;
+}
 
 /**
  * The app's one connection to the chat server: authenticates with the participant's
  * credentials, turns the chat operations into events, routes the replies into the chat
- * stores and keeps what was asked for while the connection was not ready.
+ * stores and keeps everything the participant sends in the session's outbox until the
+ * server confirms it.
  */
 export class ChatManager {
   private static instance: ChatManager | undefined;
@@ -155,13 +192,16 @@ export class ChatManager {
 
   private setupOptions: ChatSetup | undefined;
   private socket: Socket | undefined;
+  /** From the server's "success" on this connection until it is lost or an "exception" comes. */
   isAuthorized = false;
+  // An "exception" came: the server will not take this connection again, a new handshake is needed.
+  private refused = false;
   private handler: PendingRead | undefined;
   private currentStudy: string | undefined;
   private currentConversationId: string | undefined;
-  // Every send made while the connection was not ready, oldest first: one slot would lose
-  // all of them but the last.
-  private queue: QueuedSend[] = [];
+  private outbox: Outbox | undefined;
+  // Each entry's latest emit: an acknowledgement of an earlier one is not its answer.
+  private attempts = new Map<string, number>();
   // The session the connection was built in; sends of any other session never go out on it.
   private connectionSession: Session | undefined;
   // The conversation this device last joined: a server forgets a connection's rooms when
@@ -180,10 +220,13 @@ export class ChatManager {
   // it; a close in the meantime moves to the next generation and drops that wait.
   private fetchingLibrary = false;
   private generation = 0;
+  private foregroundOff: (() => void) | undefined;
 
   /** Hands in the stores and what the connection is built from. */
   setup(options: ChatSetup) {
+    this.foregroundOff?.();
     this.setupOptions = options;
+    this.foregroundOff = options.foreground?.onChange((active) => this.onForeground(active));
   }
 
   /** The session the connection belongs to (none before one is built). */
@@ -191,13 +234,29 @@ export class ChatManager {
     return this.connectionSession;
   }
 
-  /** Connected and authorized: operations go out at once. */
+  /** Connected and authorized by the server on this connection: operations go out at once. */
   get isReady(): boolean {
     return this.socket?.connected === true && this.isAuthorized;
   }
 
-  /** Starts connecting unless a connection is open or under way; builds one when there is none. */
+  private get ackTimeoutMs(): number {
+    const setup = this.setupOptions;
+    return setup?.ackTimeoutMs ?? setup?.socketOptions?.ackTimeout ?? CHAT_ACK_TIMEOUT_MS;
+  }
+
+  private inForeground(): boolean {
+    return this.setupOptions?.foreground?.active() ?? true;
+  }
+
+  /**
+   * Starts connecting unless a connection is open or under way; builds one when there is
+   * none. Nothing is tried while signed out or, on a phone, while the app is in the
+   * background. A connection the server refused ("exception") is made again with a new
+   * handshake, since the server will not take the old one any more.
+   */
   connect() {
+    const setup = this.setupOptions;
+    if (!setup?.credentials() || !this.inForeground()) return;
     if (!this.socket) {
       if (this.fetchingLibrary) return;
       this.fetchingLibrary = true;
@@ -215,13 +274,20 @@ export class ChatManager {
       );
       return;
     }
+    if (this.socket.connected && this.refused) {
+      this.refused = false;
+      this.socket.disconnect();
+      this.socket.connect();
+      return;
+    }
     if (!this.socket.connected && !this.socket.active) this.socket.connect();
   }
 
   /**
    * Ends the connection of the participant who signed out, with everything it still owed:
-   * queued sends are dropped, never sent under the next participant's account. The next
-   * `connect()` builds a connection with the credentials of whoever is signed in then.
+   * the outbox is discarded (never sent under the next participant's account, nor kept for
+   * them). The next `connect()` builds a connection with the credentials of whoever is
+   * signed in then.
    */
   close() {
     this.generation += 1;
@@ -235,6 +301,7 @@ export class ChatManager {
       socket.disconnect();
     }
     this.isAuthorized = false;
+    this.refused = false;
     this.handler = undefined;
     this.currentStudy = undefined;
     this.currentConversationId = undefined;
@@ -244,9 +311,12 @@ export class ChatManager {
     for (const timer of this.uploadLinkExpiry.values()) clearTimeout(timer);
     this.uploadLinkExpiry.clear();
     this.getFileCompletion.clear();
-    if (this.queue.length > 0) {
-      this.queue = [];
-      this.setupOptions?.sink.setWaiting([]);
+    this.attempts.clear();
+    const outbox = this.outbox;
+    this.outbox = undefined;
+    if (outbox) {
+      outbox.discard();
+      this.setupOptions?.sink.setOutbox([]);
     }
   }
 
@@ -295,17 +365,62 @@ export class ChatManager {
     return true;
   }
 
-  /** Sends for `session`, the one signed in now unless told: never after it has ended. */
-  sendMessage(message: ChatMessageSnapshotIn, session: Session | undefined = this.setupOptions?.session?.()) {
+  /**
+   * Sends for `session`, the one signed in now unless told: never after it has ended. The
+   * message enters the session's outbox under a local id of its own, goes out at once when
+   * the connection is ready (after whatever still waits) and otherwise when it is back.
+   * Gives back that local id (undefined when nothing was sent).
+   */
+  sendMessage(message: ChatMessageSnapshotIn, session: Session | undefined = this.setupOptions?.session?.()): string | undefined {
     const type = message.messageType ?? "text";
-    if (!SENDABLE.includes(type) || !mayGoOn(session)) return;
-    if (this.isReady) {
-      if (session === this.connectionSession) this.emitMessage(message);
-      return;
+    if (!SENDABLE.includes(type) || !mayGoOn(session)) return undefined;
+    const outbox = this.outboxOf(session);
+    // A file announced again (its retry) is the same message: it keeps its local id.
+    const key = type === "text" ? "" : (message.attachmentUrl ?? "");
+    const same = key === "" ? undefined : outbox.entries.find((e) => e.message.attachmentUrl === key && e.state !== "sending");
+    // The announcement takes over the copy kept while its file was uploaded.
+    const localId = same?.localId ?? newLocalId(message.localId ?? "");
+    if (same) outbox.set(localId, "waiting");
+    else outbox.add({ localId, message: { ...message, localId }, state: "waiting" });
+    this.publishOutbox();
+    if (this.isReady) this.pump();
+    else this.connect();
+    return localId;
+  }
+
+  /**
+   * Keeps this device's copy of a photo, video or voice message in the outbox while its file
+   * is uploaded, so that a restart offers it again instead of losing it.
+   */
+  keepLocalCopy(message: ChatMessageSnapshotIn, session: Session | undefined = this.setupOptions?.session?.()) {
+    const key = message.attachmentUrl ?? "";
+    if (key === "" || !mayGoOn(session)) return;
+    const outbox = this.outboxOf(session);
+    const same = outbox.entries.find((e) => e.message.attachmentUrl === key);
+    if (same) outbox.set(same.localId, "uploading");
+    else {
+      const localId = newLocalId(message.localId ?? "");
+      outbox.add({ localId, message: { ...message, localId }, state: "uploading" });
     }
-    this.queue.push({ message, session });
-    this.publishWaiting();
-    this.connect();
+    this.publishOutbox();
+  }
+
+  /** The upload of the copy under `key` failed: the outbox offers it for a retry. */
+  uploadFailed(key: string) {
+    const entry = this.outbox?.entries.find((e) => e.message.attachmentUrl === key && e.state === "uploading");
+    if (!entry) return;
+    this.outbox?.set(entry.localId, "failed");
+    this.publishOutbox();
+  }
+
+  /** Sends a message that was not confirmed once more, under the same local id. */
+  retry(localId: string) {
+    const entry = this.outbox?.find(localId);
+    if (!entry || entry.state !== "failed" || !mayGoOn(this.outbox?.session)) return;
+    this.outbox?.set(localId, "waiting");
+    this.publishOutbox();
+    if (this.isReady) this.pump();
+    else this.connect();
   }
 
   getUploadLink(type: MessageType, conversationId: string, fileName: string, completion: UploadLinkCompletion) {
@@ -325,7 +440,7 @@ export class ChatManager {
         this.getUploadLinkCompletion.delete(fileName);
         // No address: the sender drops the action, as when the chat is not connected.
         completion("", "");
-      }, CHAT_ACK_TIMEOUT_MS),
+      }, this.ackTimeoutMs),
     );
     this.emit("stream", {
       action: "send_file",
@@ -388,11 +503,50 @@ export class ChatManager {
     return {
       acknowledgements: acks ? Object.keys(acks).length : 0,
       buffered: socket?.sendBuffer.length ?? 0,
-      queued: this.queue.length,
+      queued: this.outbox?.entries.filter((e) => e.state === "waiting").length ?? 0,
       deferredRead: this.handler === undefined ? 0 : 1,
       uploadLinks: this.getUploadLinkCompletion.size,
       downloads: this.getFileCompletion.size,
     };
+  }
+
+  /** The outbox of the session signed in now, as it stands (for tests and the stored state). */
+  outboxEntries(): readonly OutboxEntry[] {
+    return this.outbox?.entries ?? [];
+  }
+
+  /** Settles once the outbox's writes so far are in the storage. */
+  outboxWritten(): Promise<unknown> {
+    return this.outbox?.flushed() ?? Promise.resolve();
+  }
+
+  /**
+   * The outbox of `session`, made (and filled from what the session stored before a
+   * reload) the first time it is needed. The session signed in now is asked for its own
+   * outbox when the chat starts, so what waited before a reload is sent on its first connection.
+   */
+  private outboxOf(session: Session | undefined): Outbox {
+    if (this.outbox && this.outbox.session === session) return this.outbox;
+    const setup = this.setupOptions;
+    const outbox = new Outbox(session, setup?.outboxStorage, setup?.outboxKey?.());
+    this.outbox = outbox;
+    this.attempts.clear();
+    void outbox.restore().then(() => {
+      if (this.outbox !== outbox) return;
+      this.publishOutbox();
+      if (this.isReady) {
+        this.joinForOutbox();
+        this.pump();
+      }
+      else if (outbox.entries.some((e) => e.state === "waiting")) this.connect();
+    });
+    return outbox;
+  }
+
+  /** Takes in the outbox the session signed in now stored before (a reload, a killed app). */
+  restoreOutbox() {
+    const session = this.setupOptions?.session?.();
+    if (session && mayGoOn(session)) this.outboxOf(session);
   }
 
   private defer(read: PendingRead) {
@@ -414,61 +568,154 @@ export class ChatManager {
     }
   }
 
-  private flushQueue() {
-    if (this.queue.length === 0) return;
-    const waiting = this.queue;
-    this.queue = [];
-    for (const { message, session } of waiting) {
-      if (mayGoOn(session) && session === this.connectionSession) this.emitMessage(message);
-    }
-    this.publishWaiting();
+  /** The outbox of the connection's session, when it may send now. */
+  private sendableOutbox(): Outbox | undefined {
+    const outbox = this.outbox;
+    if (!outbox || !this.isReady || outbox.session !== this.connectionSession || !mayGoOn(outbox.session)) return undefined;
+    return outbox;
   }
 
-  private publishWaiting() {
-    this.setupOptions?.sink.setWaiting(this.queue.map((send) => send.message).filter((m) => (m.messageType ?? "text") === "text"));
+  /**
+   * After the server's "success": the conversation of every waiting message is joined
+   * first (a server takes a message only into a room the connection is in, and forgets
+   * the rooms with the connection), then the outbox goes out in the order written; only
+   * then are new messages sent.
+   */
+  private joinForOutbox(): ReadonlySet<string> {
+    const rooms = new Set<string>();
+    const outbox = this.sendableOutbox();
+    if (!outbox) return rooms;
+    for (const entry of outbox.entries) {
+      if (entry.state === "waiting") rooms.add(entry.message.conversationId ?? "");
+    }
+    rooms.delete("");
+    // The server forgot every room with the old connection, the open one's too. Replies
+    // for rooms other than the open conversation are ignored by the chat.
+    for (const room of rooms) this.emit("room", { action: "join_room", conversation_id: room });
+    return rooms;
   }
 
-  private emitMessage(message: ChatMessageSnapshotIn) {
-    const type = message.messageType ?? "text";
-    const base = { action: "send_chat_message", conversation_id: message.conversationId ?? "", local_id: message.localId ?? "" };
-    if (type === "text") {
-      this.emit("chat_message", { ...base, message: message.message ?? "", message_type: "text" });
-    } else {
-      this.emit("chat_message", { ...base, message_type: type, attachment_url: message.attachmentUrl ?? "" });
+  private pump() {
+    const outbox = this.sendableOutbox();
+    if (!outbox) return;
+    for (const entry of outbox.entries) {
+      if (entry.state === "waiting") this.emitEntry(outbox, entry);
     }
+  }
+
+  private emitEntry(outbox: Outbox, entry: OutboxEntry) {
+    const socket = this.socket;
+    if (!socket) return;
+    const { localId, message } = entry;
+    const attempt = (this.attempts.get(localId) ?? 0) + 1;
+    this.attempts.set(localId, attempt);
+    outbox.set(localId, "sending");
+    this.localStatus(message, "sending");
+    this.publishOutbox();
+    socket.timeout(this.ackTimeoutMs).emit("chat_message", messagePayload(message), (error: unknown, answer: unknown) => {
+      if (this.outbox !== outbox || this.attempts.get(localId) !== attempt || outbox.find(localId)?.state !== "sending") return;
+      if (error) {
+        // Lost with the connection: it goes out again, under the same local id, when the
+        // connection is back. Unanswered on a connection that seems open: not sent.
+        const lost = this.socket !== socket || !socket.connected;
+        outbox.set(localId, lost ? "waiting" : "failed");
+        if (!lost) this.localStatus(message, "failed");
+      } else if (refusedBy(answer)) {
+        outbox.set(localId, "failed");
+        this.localStatus(message, "failed");
+      } else {
+        outbox.set(localId, "sent");
+      }
+      this.publishOutbox();
+    });
+  }
+
+  private localStatus(message: ChatMessageSnapshotIn, status: "sending" | "failed") {
+    const key = message.attachmentUrl ?? "";
+    if (key !== "" && (message.messageType ?? "text") !== "text") this.setupOptions?.sink.setLocalStatus?.(key, status);
+  }
+
+  /** A lost connection: what was in flight waits again, to go out once more when it is back. */
+  private requeueInFlight() {
+    const outbox = this.outbox;
+    if (!outbox) return;
+    for (const entry of outbox.entries) {
+      if (entry.state === "sending") outbox.set(entry.localId, "waiting");
+    }
+    this.publishOutbox();
+  }
+
+  /** The server's echo of a message of this device: it is stored, and leaves the outbox. */
+  private confirmEcho(message: ChatMessageSnapshotOut) {
+    const outbox = this.outbox;
+    if (!outbox) return;
+    let entry = message.localId ? outbox.find(message.localId) : undefined;
+    // A server that does not echo the local id: the oldest text taken with the same words.
+    entry ??= outbox.entries.find(
+      (e) => e.state === "sent" && message.messageType === "text" && e.message.conversationId === message.conversationId && e.message.message === message.message,
+    );
+    // A file's echo confirms every announcement of it.
+    const key = message.messageType === "text" ? "" : message.attachmentUrl;
+    const confirmed = key === "" ? [] : outbox.entries.filter((e) => e.message.attachmentUrl === key);
+    if (!entry && confirmed.length === 0) return;
+    for (const done of entry ? [entry, ...confirmed] : confirmed) {
+      outbox.remove(done.localId);
+      this.attempts.delete(done.localId);
+    }
+    this.publishOutbox();
+  }
+
+  private publishOutbox() {
+    const entries = this.outbox?.entries ?? [];
+    this.setupOptions?.sink.setOutbox(entries.map((e) => ({ localId: e.localId, state: e.state, message: e.message })));
+  }
+
+  private onForeground(active: boolean) {
+    const socket = this.socket;
+    if (!active) {
+      // Behind, the phone tries nothing: a lost connection is not sought again until the app is back.
+      socket?.io.reconnection(false);
+      if (socket && !socket.connected) socket.disconnect();
+      return;
+    }
+    socket?.io.reconnection(true);
+    // A connection lost behind has stopped trying; it starts again now, at once.
+    if (socket && !socket.connected && this.setupOptions?.credentials()) socket.connect();
+    else this.connect();
   }
 
   private emit(event: string, payload: Record<string, unknown>) {
-    this.socket?.emit(event, payload, ignoreAck);
+    this.socket?.timeout(this.ackTimeoutMs).emit(event, payload, ignoreAck);
   }
 
   private build(io: SocketConnector): Socket | undefined {
     const setup = this.setupOptions;
     const address = chatAddress(setup?.apiUrl() ?? "");
-    if (!setup || !address) return undefined;
-    const credentials = setup.credentials();
-    const query: Record<string, string> = credentials
-      ? {
-          "access-token": credentials["access-token"],
-          client: credentials.client,
-          uid: credentials.uid,
-          expiry: credentials.expiry,
-          "token-type": credentials["token-type"],
-          "unique-app-id": setup.bundleId(),
-        }
-      : {};
+    const credentials = setup?.credentials();
+    if (!setup || !address || !credentials) return undefined;
+    const query: Record<string, string> = {
+      "access-token": credentials["access-token"],
+      client: credentials.client,
+      uid: credentials.uid,
+      expiry: credentials.expiry,
+      "token-type": credentials["token-type"],
+      "unique-app-id": setup.bundleId(),
+    };
     const socket = io(address, {
-      ackTimeout: CHAT_ACK_TIMEOUT_MS,
+      reconnectionDelay: CHAT_RECONNECT_FIRST_MS,
+      reconnectionDelayMax: CHAT_RECONNECT_MAX_MS,
+      randomizationFactor: CHAT_RECONNECT_JITTER,
       ...setup.socketOptions,
       query,
       timeout: CHAT_CONNECT_TIMEOUT_MS,
       transports: ["polling", "websocket"],
       upgrade: true,
-      reconnection: true,
+      reconnection: this.inForeground(),
       autoConnect: true,
       forceNew: true,
     });
     this.connectionSession = setup.session?.();
+    this.outboxOf(this.connectionSession);
     this.listen(socket, setup.sink);
     return socket;
   }
@@ -477,15 +724,25 @@ export class ChatManager {
     socket.on("success", (payload: unknown) => {
       if (!isObject(payload)) return;
       this.isAuthorized = true;
+      this.refused = false;
       if (payload.action !== "connect") return;
+      const joined = this.joinForOutbox();
       if (this.handler) this.replayRead();
-      else if (this.joined !== undefined) this.joinConversation(this.joined);
-      this.flushQueue();
+      else if (this.joined !== undefined && !joined.has(this.joined)) this.joinConversation(this.joined);
+      this.pump();
     });
 
-    // The connection stays open: a later "success" authorizes it again.
+    // The connection stays open; "Try again" (any new request) makes a new one.
     socket.on("exception", () => {
       this.isAuthorized = false;
+      this.refused = true;
+    });
+
+    // Authorization belongs to one connection: after a reconnection nothing goes out
+    // before the server's "success" for the new one.
+    socket.on("disconnect", () => {
+      this.isAuthorized = false;
+      this.requeueInFlight();
     });
 
     socket.on("directory", (payload: unknown) => {
@@ -502,7 +759,8 @@ export class ChatManager {
       } catch {
         return;
       }
-      this.handler = undefined;
+      // A room joined for the outbox answers too; it does not end a deferred join of another.
+      if (this.handler !== "joinConversation" || conversation.conversationId === this.currentConversationId) this.handler = undefined;
       sink.setConversation(conversation);
     });
 
@@ -513,11 +771,11 @@ export class ChatManager {
         const older = this.olderPage;
         this.olderPage = undefined;
         if (older !== undefined) {
-          sink.addOlderMessages(convertEach(payload.data, convertChatMessage), older, full);
+          sink.addOlderMessages(convertEach(cutToPage(payload.data, MESSAGES_PAGE_SIZE), convertChatMessage), older, full);
           return;
         }
         this.handler = undefined;
-        sink.setMessages(convertEach(payload.data, convertChatMessage), full);
+        sink.setMessages(convertEach(cutToPage(payload.data, MESSAGES_PAGE_SIZE), convertChatMessage), full);
       } else if (payload.action === "send_chat_message" && isObject(payload.data)) {
         let message: ChatMessageSnapshotOut;
         try {
@@ -525,6 +783,7 @@ export class ChatManager {
         } catch {
           return;
         }
+        this.confirmEcho(message);
         sink.addMessage(message);
       }
     });
@@ -548,4 +807,12 @@ export class ChatManager {
       }
     });
   }
+}
+
+/** The wire form of a message send. */
+function messagePayload(message: ChatMessageSnapshotIn): Record<string, unknown> {
+  const type = message.messageType ?? "text";
+  const base = { action: "send_chat_message", conversation_id: message.conversationId ?? "", local_id: message.localId ?? "" };
+  if (type === "text") return { ...base, message: message.message ?? "", message_type: "text" };
+  return { ...base, message_type: type, attachment_url: message.attachmentUrl ?? "" };
 }

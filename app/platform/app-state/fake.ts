@@ -1,0 +1,24 @@
+import type { AppStateService } from "./index";
+
+/** An app that a test sends to the background and brings back. */
+export class FakeAppState implements AppStateService {
+  private inFront = true;
+  private readonly listeners = new Set<(active: boolean) => void>();
+
+  active() {
+    return this.inFront;
+  }
+
+  onChange(listener: (active: boolean) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  set(active: boolean) {
+    if (active === this.inFront) return;
+    this.inFront = active;
+    for (const listener of [...this.listeners]) listener(active);
+  }
+}
