@@ -39,7 +39,7 @@ class MessageIndex {
     this.ids.clear();
     this.localIds.clear();
     this.keys.clear();
-    messages.forEach((message, at) => this.add(message, at));
+    for (let at = 0; at < messages.length; at++) this.add(messages[at], at);
   }
 
   add(message: ChatMessageSnapshotOut, at: number) {
@@ -117,6 +117,12 @@ export const ChatMessageModel = types
   }))
   .actions((self) => {
     const env = () => chatEnvironment(self);
+    /** Holds `list`, a fresh array of its own: the list is appended to in place from then on. */
+    function adopt(list: ChatMessageSnapshotOut[] | readonly ChatMessageSnapshotOut[]) {
+      self.messages = list;
+      self.index.rebuild(list);
+      self.revision += 1;
+    }
     return {
       timedOut() {
         if (self.state === "loading") self.state = "error";
@@ -153,22 +159,27 @@ export const ChatMessageModel = types
         self.timer.stop();
         self.olderTimer.stop();
         const list = messages.slice();
-        const keys = new Set(list.map((m) => m.attachmentUrl).filter((key) => key !== ""));
-        for (const kept of self.messages) {
-          if (isLocalCopy(kept) && kept.conversationId === self.openConversationId && !keys.has(kept.attachmentUrl)) {
-            list.push(kept);
-            keys.add(kept.attachmentUrl);
+        const open = self.openConversationId;
+        const copies = self.messages.filter((kept) => isLocalCopy(kept) && kept.conversationId === open);
+        // Copies this run has not shown yet: kept in the outbox when the app last ended.
+        const kept = self.outbox.filter(({ message }) => message.messageType !== "text" && message.attachmentUrl !== "" && message.conversationId === open);
+        // Most replies come with no copy of this device's to keep: no look-up of the whole page then.
+        if (copies.length > 0 || kept.length > 0) {
+          const keys = new Set<string>();
+          for (const message of list) if (message.attachmentUrl !== "") keys.add(message.attachmentUrl);
+          for (const copy of copies) {
+            if (keys.has(copy.attachmentUrl)) continue;
+            list.push(copy);
+            keys.add(copy.attachmentUrl);
+          }
+          for (const row of kept) {
+            const { message } = row;
+            if (keys.has(message.attachmentUrl) || !isLocalCopy({ ...message, status: "sending" })) continue;
+            list.push(Object.freeze({ ...message, status: row.state === "failed" ? ("failed" as const) : ("sending" as const) }));
+            keys.add(message.attachmentUrl);
           }
         }
-        // Copies this run has not shown yet: kept in the outbox when the app last ended.
-        for (const row of self.outbox) {
-          const { message } = row;
-          if (message.messageType === "text" || message.attachmentUrl === "" || message.conversationId !== self.openConversationId || keys.has(message.attachmentUrl)) continue;
-          if (!isLocalCopy({ ...message, status: "sending" })) continue;
-          list.push(Object.freeze({ ...message, status: row.state === "failed" ? ("failed" as const) : ("sending" as const) }));
-          keys.add(message.attachmentUrl);
-        }
-        (self as ChatMessages).replaceMessages(list);
+        adopt(list);
         self.state = "done";
         self.olderPage = 1;
         self.hasOlder = hasOlder;
@@ -204,12 +215,10 @@ export const ChatMessageModel = types
           held.add(message.id);
         }
         const older = messages.filter((message) => message.conversationId === self.openConversationId && !held.has(message.id));
-        if (older.length > 0) (self as ChatMessages).replaceMessages([...older, ...self.messages]);
+        if (older.length > 0) adopt(older.concat(self.messages));
       },
       replaceMessages(messages: readonly ChatMessageSnapshotOut[]) {
-        self.messages = messages.length === 0 ? NO_MESSAGES : messages.slice();
-        self.index.rebuild(self.messages);
-        self.revision += 1;
+        adopt(messages.length === 0 ? NO_MESSAGES : messages.slice());
       },
       /**
        * Appends a message, or confirms the local copy of a media message this device is

@@ -109,7 +109,12 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
   const messages = store.messages;
   // The list grows in place; its revision says when it changed.
   const revision = store.revision;
-  const outbox = store.getOutbox();
+  // A new array at every call: taken anew only when the outbox, the list or the conversation
+  // changed, so a render for anything else does not walk the whole list again.
+  const outboxRows = store.outbox;
+  const openId = store.openConversationId;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const outbox = useMemo(() => store.getOutbox(), [store, outboxRows, revision, openId]);
   const rows = useMemo(() => {
     const out: Row[] = [];
     for (let i = outbox.length - 1; i >= 0; i--) out.push({ key: `outbox-${outbox[i].localId}`, message: outbox[i].message, outbox: outbox[i] });
