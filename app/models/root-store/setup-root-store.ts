@@ -167,8 +167,10 @@ export async function setupRootStore(): Promise<RootStore> {
     stored = {};
   }
   const store = await buildRootStore(stored);
-  // Before the first screen: the lists of a participant still signed in show at once.
-  await store.app.environment.offline.load();
+  // Before the first screen: the lists of a participant still signed in show at once. Signed
+  // out there is nobody's to show, and whatever a cut-short sign-out left behind goes unread.
+  if (store.app.auth) await store.app.environment.offline.load();
+  else void store.app.environment.offline.clear();
 
   // Writes are started in the order of the changes and never awaited; a failed one is
   // simply superseded by the next change. A storage that seals bytes is handed the UTF-8
