@@ -7,19 +7,19 @@ type Resolution = { type: "sourceFile"; filePath: string } | { type: "empty" };
 type Resolve = (context: object, moduleName: string, platform: string) => Resolution;
 
 const { resolveForBundle } = require("./bundle-resolution.js") as {
-  resolveForBundle: (resolve: Resolve, context: object, moduleName: string, platform: string) => Resolution;
+  resolveForBundle: (resolve: Resolve, context: object, moduleName: string, platform: string, env?: Record<string, string | undefined>) => Resolution;
 };
 
 const ROOT = join(__dirname, "..");
 const SCREEN = join(ROOT, "app/screens/load-data/load-data-screen.tsx");
 
-function resolveFrom(origin: string, moduleName: string, platform: string) {
+function resolveFrom(origin: string, moduleName: string, platform: string, env: Record<string, string | undefined> = {}) {
   const asked: string[] = [];
   const metro: Resolve = (_context, name) => {
     asked.push(name);
     return { type: "sourceFile", filePath: name.startsWith(".") ? resolve(dirname(origin), `${name}.ts`) : join(ROOT, "node_modules", name) };
   };
-  return { resolution: resolveForBundle(metro, { originModulePath: origin }, moduleName, platform), asked };
+  return { resolution: resolveForBundle(metro, { originModulePath: origin }, moduleName, platform, env), asked };
 }
 
 describe("the bundler's resolver", () => {
@@ -35,5 +35,17 @@ describe("the bundler's resolver", () => {
     expect(resolveFrom(SCREEN, "./property-list", "web").resolution).toEqual(ios);
     expect(resolveFrom(SCREEN, "./property-list", "android").resolution).toEqual({ type: "empty" });
     expect(resolveFrom(SCREEN, "./property-list-other", "android").resolution.type).toBe("sourceFile");
+  });
+
+  test.each([
+    ["android", {}, "empty"],
+    ["ios", { LOCATION_REPORTING: "0" }, "empty"],
+    ["android", { LOCATION_REPORTING: "1" }, "sourceFile"],
+    ["ios", { LOCATION_REPORTING: "1" }, "sourceFile"],
+  ] as const)("on %s with %j the location service module is %s", (platform, env, type) => {
+    const location = join(ROOT, "app/platform/location/location.native.ts");
+    const resolution = resolveFrom(location, "./expo-location-service", platform, env).resolution;
+    expect(resolution.type).toBe(type);
+    if (resolution.type === "sourceFile") expect(existsSync(resolution.filePath)).toBe(true);
   });
 });
