@@ -27,6 +27,21 @@ export function listNotice(outcome: LoadOutcome, busy: boolean, empty: boolean):
   return outcome === "ok" && empty ? "empty" : undefined;
 }
 
+/** A study's list that loads with skeleton rows and refreshes under what it shows. */
+interface ReloadableList {
+  load(studyId: string): Promise<unknown>;
+  refresh(studyId: string): Promise<unknown>;
+}
+
+/**
+ * "Try again" of a study's list: what is on screen stays while it is asked for again (a
+ * refresh), and only a list with nothing to show loads anew.
+ */
+export function retryList(list: ReloadableList, studyId: string | undefined, shown: number) {
+  if (!studyId) return;
+  void (shown > 0 ? list.refresh(studyId) : list.load(studyId));
+}
+
 export interface ListNoticeProps {
   kind: ListNoticeKind;
   texts: ListTexts;

@@ -2,7 +2,9 @@ import { AppState, AppStateStatus } from "react-native";
 import type { AppStateService } from "./index";
 
 // Only the background counts as behind: iOS passes through "inactive" for a call or the app
-// switcher and comes back, and the state reads unknown until the platform first reports it.
+// switcher and comes back (React Native's React/CoreModules/RCTAppState.mm: active, inactive,
+// background; Android's ReactAndroid/.../appstate/AppStateModule.kt: active, background), and
+// the state reads null until the platform first reports it (Libraries/AppState/AppState.js).
 const inFront = (status: AppStateStatus | null) => status !== "background";
 
 export const platformAppState: AppStateService = {

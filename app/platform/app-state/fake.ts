@@ -1,6 +1,9 @@
 import type { AppStateService } from "./index";
 
-/** An app that a test sends to the background and brings back. */
+/**
+ * An app that a test sends to the background and brings back, at the adapter's level (in
+ * front or not): the native states it is made from are read in app-state.native.ts.
+ */
 export class FakeAppState implements AppStateService {
   private inFront = true;
   private readonly listeners = new Set<(active: boolean) => void>();

@@ -36,7 +36,10 @@ export class FakeLocation implements LocationService {
 
   async start(settings: BackgroundLocationSettings) {
     this.calls.push("start");
-    // The library refuses to start without at least the while-in-use permission.
+    // The library refuses to start without at least the while-in-use permission: Android
+    // (expo-location/android/.../LocationModule.kt, startLocationUpdatesAsync) also wants the
+    // background one unless a foreground service carries the updates, which the app's settings
+    // always ask for; iOS (expo-location/ios/LocationModule.swift) checks the while-in-use one only.
     if (this.granted === "none") throw new Error("location permission not granted");
     this.started.push(settings);
     this.running = true;

@@ -3,7 +3,7 @@ import { ListRenderItemInfo, Pressable, StyleSheet, View } from "react-native";
 import { useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
-import { ListNotice, listNotice } from "../../components/list-notice";
+import { ListNotice, listNotice, retryList } from "../../components/list-notice";
 import { SkeletonRow } from "../../components/skeleton-row";
 import { TabTitle } from "../../components/tab-title";
 import { Text } from "../../components/text";
@@ -87,11 +87,7 @@ export const AlertsScreen = observer(function AlertsScreen() {
           kind={listNotice(notifications.outcome(), loading || notifications.refreshing, held.length === 0)}
           texts={ALERTS_TEXTS}
           appStyle={appStyle}
-          onRetry={() => {
-            if (!studyId) return;
-            // What is on screen stays while it is asked for again.
-            void (held.length > 0 ? notifications.refresh(studyId) : notifications.load(studyId));
-          }}
+          onRetry={() => retryList(notifications, studyId, held.length)}
         />
       }
       studyId={studyId}

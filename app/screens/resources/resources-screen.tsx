@@ -3,7 +3,7 @@ import { ListRenderItemInfo, Pressable, StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "../../components/cached-image";
 import { openLinkInBrowser } from "../../components/open-link-in-browser";
-import { ListNotice, listNotice } from "../../components/list-notice";
+import { ListNotice, listNotice, retryList } from "../../components/list-notice";
 import { SkeletonRow } from "../../components/skeleton-row";
 import { TabTitle } from "../../components/tab-title";
 import { Text } from "../../components/text";
@@ -67,11 +67,7 @@ export const ResourcesScreen = observer(function ResourcesScreen() {
           kind={listNotice(resources.outcome(), loading || resources.refreshing, held.length === 0)}
           texts={RESOURCES_TEXTS}
           appStyle={appStyle}
-          onRetry={() => {
-            if (!studyId) return;
-            // What is on screen stays while it is asked for again.
-            void (held.length > 0 ? resources.refresh(studyId) : resources.load(studyId));
-          }}
+          onRetry={() => retryList(resources, studyId, held.length)}
         />
       }
       studyId={studyId}

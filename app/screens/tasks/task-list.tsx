@@ -5,7 +5,7 @@ import type { StackNavigationProp } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "../../components/cached-image";
 import { openLinkInBrowser } from "../../components/open-link-in-browser";
-import { ListNotice, listNotice } from "../../components/list-notice";
+import { ListNotice, listNotice, retryList } from "../../components/list-notice";
 import { TabTitle } from "../../components/tab-title";
 import { Text } from "../../components/text";
 import type { AppStyle } from "../../models/config/app-style-model";
@@ -137,11 +137,7 @@ export const TaskList = observer(function TaskList() {
             kind={listNotice(surveys.outcome(), surveys.loading || surveys.refreshing, surveys.surveys.length === 0)}
             texts={TASKS_TEXTS}
             appStyle={appStyle}
-            onRetry={() => {
-              if (!studyId) return;
-              // What is on screen stays while it is asked for again.
-              void (surveys.surveys.length > 0 ? surveys.refresh(studyId) : surveys.load(studyId));
-            }}
+            onRetry={() => retryList(surveys, studyId, surveys.surveys.length)}
           />
         </View>
       }
