@@ -15,7 +15,7 @@ const ACCURACY: Record<BackgroundLocationSettings["accuracy"], Location.Accuracy
  * The settings as the location library takes them. It has no stationary radius, fastest
  * interval, provider choice, activity-recognition interval, start at boot or diagnostic
  * mode; it never stops by itself when the device is still and never starts at boot, which
- * are the settings wanted. The README lists what is left out.
+ * are the settings wanted. docs/push-and-location.md lists what is left out.
  */
 export function locationTaskOptions(settings: BackgroundLocationSettings): Location.LocationTaskOptions {
   return {

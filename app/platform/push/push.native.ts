@@ -50,7 +50,7 @@ export function channelInput(channel: NotificationChannel): Notifications.Notifi
  * its identifier as the Android tag and always the id 0, so the identifier is the tag and
  * a notification of the same tag replaces the one before. Settings the library does not
  * reach (group, icons by resource name, visibility per notification, shortcut, chronometer,
- * time-out, alert-once, repeat) keep Android's defaults; the README lists them.
+ * time-out, alert-once, repeat) keep Android's defaults; docs/push-and-location.md lists them.
  */
 export function notificationRequest(notification: LocalNotification): Notifications.NotificationRequestInput {
   return {
