@@ -1,4 +1,4 @@
-import { Instance, SnapshotOut, toGenerator } from "mobx-state-tree";
+import { Instance, toGenerator } from "mobx-state-tree";
 import { sessionFlow } from "../extensions/session-flow";
 import { oneStudyListStore, studyList } from "../extensions/study-lists";
 import { NotificationEntryModel, NotificationEntrySnapshotOut } from "./notification-entry-model";
@@ -23,4 +23,3 @@ export const NotificationModel = oneStudyListStore(
   }));
 
 export interface Notification extends Instance<typeof NotificationModel> {}
-export interface NotificationSnapshot extends SnapshotOut<typeof NotificationModel> {}

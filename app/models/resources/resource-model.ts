@@ -1,4 +1,4 @@
-import { Instance, SnapshotOut } from "mobx-state-tree";
+import { Instance } from "mobx-state-tree";
 import { oneStudyListStore, studyList } from "../extensions/study-lists";
 import { ResourceItemModel, ResourceItemSnapshotOut } from "./resource-item-model";
 
@@ -15,4 +15,3 @@ export const ResourceModel = oneStudyListStore(
 }));
 
 export interface Resource extends Instance<typeof ResourceModel> {}
-export interface ResourceSnapshot extends SnapshotOut<typeof ResourceModel> {}

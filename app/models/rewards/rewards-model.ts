@@ -1,4 +1,4 @@
-import { Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
+import { Instance, toGenerator, types } from "mobx-state-tree";
 import { sessionFlow } from "../extensions/session-flow";
 import { studyList, studyListStore } from "../extensions/study-lists";
 import { RewardEntrySnapshotOut } from "./reward-entry-model";
@@ -68,4 +68,3 @@ export const RewardsModel = studyListStore("Rewards", "rewards", {
   });
 
 export interface Rewards extends Instance<typeof RewardsModel> {}
-export interface RewardsSnapshot extends SnapshotOut<typeof RewardsModel> {}
