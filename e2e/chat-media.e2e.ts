@@ -19,7 +19,6 @@ beforeEach(async () => {
   ({ snapshot } = await signedInWithOneStudy(session.sandbox));
 });
 
-
 /** What the server was asked to announce: the storage keys of the media messages. */
 function announcedKeys(): string[] {
   return session.sandbox.chat

@@ -20,7 +20,6 @@ beforeEach(async () => {
   ({ snapshot, member } = await signedInSnapshot(session.sandbox));
 });
 
-
 /** From the Tasks tab to the conversation list. */
 async function openChatTab(page: Page) {
   await page.getByTestId("tabbar.Chat").click();

@@ -36,7 +36,6 @@ async function openTab(page: Page, tab: "Resources" | "Rewards" | "Alerts" | "Ch
   await arriveAt(page, tab === "Tasks" ? "tasks.main" : tab);
 }
 
-
 const a11y = (page: Page, name: string, t: { diagnostic(message: string): void }) => checkAccessibility(page, name, t);
 
 describe("lists tell 'nothing yet' from 'could not be loaded'", () => {

@@ -81,7 +81,6 @@ export async function renderTab(
   return { store, member, reached, navigationRef };
 }
 
-
 /**
  * After each test, lets the list finish the batches it renders a moment after its content
  * and only then unmounts, so nothing renders outside the test's watch.

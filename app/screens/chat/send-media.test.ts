@@ -17,7 +17,6 @@ afterEach(() => {
   filesAdapter.restore();
 });
 
-
 test.each([
   ["image", 1700000000123, "image-1700000000123.jpg"],
   ["video", 5, "video-5.mp4"],

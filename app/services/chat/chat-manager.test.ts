@@ -28,8 +28,6 @@ afterEach(() => {
   filesAdapter.restore();
 });
 
-
-
 /** A root store signed in as `email` through the sandbox, with a chat of its own wired to it. */
 async function signedInChat(email: string | null = MEMBER_EMAIL, foreground?: FakeAppState): Promise<Rig> {
   const sandbox = holder.current;

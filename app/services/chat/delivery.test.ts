@@ -21,8 +21,6 @@ afterEach(() => {
   while (rigs.length) rigs.pop()?.();
 });
 
-
-
 async function openChat(storage = new FakeStorage()): Promise<ChatManagerRig & { sandbox: Sandbox; storage: FakeStorage }> {
   const sandbox = holder.current;
   const { release, ...rig } = await chatManagerRig(sandbox, { loadTimeoutMs: LOAD_TIMEOUT_MS, ackTimeout: ACK_TIMEOUT_MS, outboxStorage: storage });
