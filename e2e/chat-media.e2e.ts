@@ -4,9 +4,10 @@ import type { Page } from "playwright-core";
 // Renamed on import: the React hooks lint rule would take the harness helper for a hook.
 import { screenshot, setupAppSession as appSessionForFile } from "./harness";
 import { openFocusGroup } from "./chat-steps";
-import { arriveAt } from "./steps";
+import { arriveAt, IN_JOURNEY_TIME } from "./steps";
 import { signedInWithOneStudy } from "./study-steps";
 import { encodePng } from "../sandbox/png";
+import { eventually } from "../test/wait";
 
 const session = appSessionForFile({ fakeMedia: true });
 const WAIT_MS = 20000;
@@ -17,14 +18,6 @@ let snapshot: object;
 beforeEach(async () => {
   ({ snapshot } = await signedInWithOneStudy(session.sandbox));
 });
-
-async function eventually(check: () => Promise<boolean> | boolean, what: string): Promise<void> {
-  const deadline = Date.now() + WAIT_MS;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`${what} did not happen in time`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** What the server was asked to announce: the storage keys of the media messages. */
 function announcedKeys(): string[] {
@@ -108,8 +101,8 @@ describe("chat media", () => {
     await page.getByText("Sending", { exact: true }).waitFor({ timeout: WAIT_MS });
     await page.waitForTimeout(300);
     await screenshot(page, "chat-media-photo-sending");
-    await eventually(async () => (await page.getByText("Sending", { exact: true }).count()) === 0, "the photo sent");
-    await eventually(() => announcedKeys().length === 1, "the photo announced");
+    await eventually(async () => (await page.getByText("Sending", { exact: true }).count()) === 0, "the photo sent", IN_JOURNEY_TIME);
+    await eventually(() => announcedKeys().length === 1, "the photo announced", IN_JOURNEY_TIME);
     const put = session.sandbox.requests().find((r) => r.method === "PUT");
     assert.equal(put?.headers["content-type"], "image/jpeg");
     assert.match(put?.path ?? "", /^\/storage\/chat\/FG-S-101\/P-1001\/image-\d+\.jpg$/);
@@ -135,8 +128,8 @@ describe("chat media", () => {
     await screenshot(page, "chat-media-upload-failed");
     assert.deepEqual(announcedKeys(), []);
     await failed.click();
-    await eventually(async () => (await page.getByText("Sending", { exact: true }).count()) === 0 && (await failed.count()) === 0, "the retry sent");
-    await eventually(() => announcedKeys().length === 1, "the photo announced");
+    await eventually(async () => (await page.getByText("Sending", { exact: true }).count()) === 0 && (await failed.count()) === 0, "the retry sent", IN_JOURNEY_TIME);
+    await eventually(() => announcedKeys().length === 1, "the photo announced", IN_JOURNEY_TIME);
     await page.waitForTimeout(500);
     assert.equal(announcedKeys().length, 1);
     assert.equal(session.sandbox.requests().filter((r) => r.method === "PUT").length, 2);
@@ -155,13 +148,13 @@ describe("chat media", () => {
     const record = page.getByRole("button", { name: "Record", exact: true });
     await record.hover();
     await page.mouse.down();
-    await eventually(async () => (await page.locator('[data-testid^="chat.recorder.level."]').count()) > 5, "the levels");
+    await eventually(async () => (await page.locator('[data-testid^="chat.recorder.level."]').count()) > 5, "the levels", IN_JOURNEY_TIME);
     await page.waitForTimeout(1200);
     await screenshot(page, "chat-media-voice-recording");
     await page.mouse.up();
     await page.getByRole("button", { name: "Send", exact: true }).first().waitFor();
     await page.getByTestId("chat.recorder").getByRole("button", { name: "Send" }).click();
-    await eventually(() => announcedKeys().length === 1, "the voice message announced");
+    await eventually(() => announcedKeys().length === 1, "the voice message announced", IN_JOURNEY_TIME);
     assert.match(announcedKeys()[0], /\/audio-\d+\.mp4$/);
     const put = session.sandbox.requests().find((r) => r.method === "PUT");
     assert.equal(put?.headers["content-type"], "audio/x-m4a");
@@ -190,7 +183,7 @@ describe("chat media", () => {
     await page.getByRole("button", { name: "Send", exact: true }).waitFor({ timeout: WAIT_MS });
     await page.getByRole("button", { name: "Send", exact: true }).click();
     await arriveAt(page, "chat.main");
-    await eventually(() => announcedKeys().length === 1, "the video announced");
+    await eventually(() => announcedKeys().length === 1, "the video announced", IN_JOURNEY_TIME);
     assert.match(announcedKeys()[0], /\/video-\d+\.mp4$/);
     const put = session.sandbox.requests().find((r) => r.method === "PUT");
     assert.equal(put?.headers["content-type"], "video/mp4");
@@ -213,7 +206,7 @@ describe("chat media", () => {
 
     await audioBubble.getByRole("button", { name: "Play" }).click();
     await audioBubble.getByRole("button", { name: "Pause" }).waitFor({ timeout: WAIT_MS });
-    await eventually(async () => Number(await audioBubble.getByTestId("chat.audio-bubble.progress").getAttribute("aria-valuenow")) > 0, "the voice message playing");
+    await eventually(async () => Number(await audioBubble.getByTestId("chat.audio-bubble.progress").getAttribute("aria-valuenow")) > 0, "the voice message playing", IN_JOURNEY_TIME);
     await screenshot(page, "chat-media-others-voice-playing");
     // It ends by itself: the play button comes back.
     await audioBubble.getByRole("button", { name: "Play" }).waitFor({ timeout: WAIT_MS });
@@ -221,7 +214,7 @@ describe("chat media", () => {
     await page.getByTestId("chat.video-bubble").last().getByRole("button", { name: "Play video" }).click();
     const player = page.locator('[data-testid="video.fullscreen.element"]');
     await player.waitFor({ timeout: WAIT_MS });
-    await eventually(async () => (await player.evaluate((v: HTMLVideoElement) => v.currentTime)) > 0.2, "the video playing");
+    await eventually(async () => (await player.evaluate((v: HTMLVideoElement) => v.currentTime)) > 0.2, "the video playing", IN_JOURNEY_TIME);
     await screenshot(page, "chat-media-others-video-playing");
   });
 });

@@ -3,9 +3,10 @@ import { beforeEach, describe, test } from "node:test";
 import type { Page } from "playwright-core";
 // Renamed on import: the React hooks lint rule would take the harness helper for a hook.
 import { openApp, screenshot, setupAppSession as appSessionForFile } from "./harness";
-import { answerAlert, arriveAt, signIn } from "./steps";
+import { answerAlert, arriveAt, signIn, IN_JOURNEY_TIME } from "./steps";
 import { onlyStudy, openStudy, rootStorage, signedInSnapshot, SignedInMember } from "./study-steps";
 import { MEMBER_PASSWORD, SECOND_MEMBER_EMAIL } from "../sandbox/seed/participants";
+import { eventually } from "../test/wait";
 
 const session = appSessionForFile();
 const WAIT_MS = 20000;
@@ -18,14 +19,6 @@ beforeEach(async () => {
   session.sandbox.reset();
   ({ snapshot, member } = await signedInSnapshot(session.sandbox));
 });
-
-async function eventually(check: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + WAIT_MS;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`${what} did not happen in time`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** From the Tasks tab to the conversation list. */
 async function openChatTab(page: Page) {
@@ -99,7 +92,7 @@ describe("the chat", () => {
     await page.getByText("Welcome to the focus group! Tell us how your mornings start.").waitFor({ timeout: WAIT_MS });
     await sendText(page, "Hello :smile: team");
     // The text is shown once the server has announced it, with the sticker as a picture.
-    await eventually(async () => (await page.getByTestId("chat.sticker").count()) >= 2, "the sticker in the sent text");
+    await eventually(async () => (await page.getByTestId("chat.sticker").count()) >= 2, "the sticker in the sent text", IN_JOURNEY_TIME);
     assert.equal(await page.getByText("Hello", { exact: false }).count() >= 1, true);
     const sent = session.sandbox.chat.messages(FOCUS_GROUP).pop();
     assert.equal(sent?.message, "Hello :smile: team");
@@ -107,7 +100,7 @@ describe("the chat", () => {
     await screenshot(page, "chat-sent-sticker");
 
     session.sandbox.chat.announce(FOCUS_GROUP, "Lena here, good morning!");
-    await eventually(() => inView(page, "Lena here, good morning!"), "the announced message in view");
+    await eventually(() => inView(page, "Lena here, good morning!"), "the announced message in view", IN_JOURNEY_TIME);
     await page.waitForTimeout(600);
     await screenshot(page, "chat-announced");
   });
@@ -116,12 +109,12 @@ describe("the chat", () => {
     const page = await focusGroupOffline();
     await sendText(page, "First while offline");
     await sendText(page, "Second while offline");
-    await eventually(async () => (await page.getByText("Waiting for connection", { exact: true }).count()) === 2, "two waiting texts");
+    await eventually(async () => (await page.getByText("Waiting for connection", { exact: true }).count()) === 2, "two waiting texts", IN_JOURNEY_TIME);
     await screenshot(page, "chat-waiting");
 
     session.sandbox.chat.restore();
-    await eventually(async () => (await page.getByText("Waiting for connection", { exact: true }).count()) === 0, "the waiting texts sent");
-    await eventually(async () => (await page.getByText("Second while offline", { exact: true }).count()) === 1, "the second text shown");
+    await eventually(async () => (await page.getByText("Waiting for connection", { exact: true }).count()) === 0, "the waiting texts sent", IN_JOURNEY_TIME);
+    await eventually(async () => (await page.getByText("Second while offline", { exact: true }).count()) === 1, "the second text shown", IN_JOURNEY_TIME);
     assert.equal(await page.getByText("First while offline", { exact: true }).count(), 1);
     const stored = session.sandbox.chat.messages(FOCUS_GROUP).map((m) => m.message);
     assert.deepEqual(stored.slice(-2), ["First while offline", "Second while offline"]);
@@ -143,7 +136,7 @@ describe("the chat", () => {
 
     // The connection comes back: the stored outbox goes out before the chat is even opened.
     session.sandbox.chat.restore();
-    await eventually(async () => session.sandbox.chat.messages(FOCUS_GROUP).some((m) => m.message === "Written before the reload"), "the text stored");
+    await eventually(async () => session.sandbox.chat.messages(FOCUS_GROUP).some((m) => m.message === "Written before the reload"), "the text stored", IN_JOURNEY_TIME);
     await openChatTab(page);
     await openConversation(page, "Morning routines");
     await page.getByText("Written before the reload", { exact: true }).waitFor({ timeout: WAIT_MS });
@@ -162,8 +155,8 @@ describe("the chat", () => {
     await page.getByText("Not sent — tap to retry", { exact: true }).waitFor({ timeout: 30000 });
     await screenshot(page, "chat-text-not-sent");
     await page.getByRole("button", { name: "Not sent — tap to retry" }).click();
-    await eventually(async () => session.sandbox.chat.messages(FOCUS_GROUP).some((m) => m.message === "Swallowed on the way"), "the text stored");
-    await eventually(async () => (await page.getByText("Not sent — tap to retry", { exact: true }).count()) === 0, "the mark gone");
+    await eventually(async () => session.sandbox.chat.messages(FOCUS_GROUP).some((m) => m.message === "Swallowed on the way"), "the text stored", IN_JOURNEY_TIME);
+    await eventually(async () => (await page.getByText("Not sent — tap to retry", { exact: true }).count()) === 0, "the mark gone", IN_JOURNEY_TIME);
     await page.waitForTimeout(500);
     assert.equal(await page.getByText("Swallowed on the way", { exact: true }).count(), 1);
     assert.equal(session.sandbox.chat.messages(FOCUS_GROUP).filter((m) => m.message === "Swallowed on the way").length, 1);

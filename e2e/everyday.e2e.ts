@@ -5,8 +5,9 @@ import { BACKEND_PREFIX } from "../sandbox/backend";
 import { checkAccessibility } from "./axe";
 // Renamed on import: the React hooks lint rule would take the harness helper for a hook.
 import { openApp, OpenOptions, screenshot, setupAppSession as appSessionForFile } from "./harness";
-import { arriveAt } from "./steps";
+import { arriveAt, IN_JOURNEY_TIME } from "./steps";
 import { backendRequests, rootStorage, signedInWithOneStudy } from "./study-steps";
+import { eventually } from "../test/wait";
 
 // What a participant expects of the app from day to day: lists that say when they have
 // nothing and when they could not be loaded, a screen that fails without taking the app
@@ -33,14 +34,6 @@ async function openTasks(options: OpenOptions = {}) {
 async function openTab(page: Page, tab: "Resources" | "Rewards" | "Alerts" | "Chat" | "Tasks") {
   await page.getByTestId(`tabbar.${tab}`).click();
   await arriveAt(page, tab === "Tasks" ? "tasks.main" : tab);
-}
-
-async function eventually(check: () => Promise<boolean> | boolean, what: string): Promise<void> {
-  const deadline = Date.now() + WAIT_MS;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`${what} did not happen in time`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 const a11y = (page: Page, name: string, t: { diagnostic(message: string): void }) => checkAccessibility(page, name, t);
@@ -265,7 +258,7 @@ describe("older messages", () => {
     await eventually(async () => {
       await page.mouse.wheel(0, -1500);
       return (await page.getByTestId("chat.older.loading").count()) > 0;
-    }, "the spinner at the top");
+    }, "the spinner at the top", IN_JOURNEY_TIME);
     await page.mouse.wheel(0, -1500);
     await page.waitForTimeout(100);
     await screenshot(page, "everyday-older-loading");
@@ -281,7 +274,7 @@ describe("older messages", () => {
         return seen.map((node) => ({ text: node.textContent ?? "", top: Math.round(node.getBoundingClientRect().top) }))[0];
       }, box);
     const before = await topmost();
-    await eventually(async () => (await page.getByTestId("chat.older.loading").count()) === 0, "page 2");
+    await eventually(async () => (await page.getByTestId("chat.older.loading").count()) === 0, "page 2", IN_JOURNEY_TIME);
     assert.deepEqual(pages(), [1, 2]);
     const after = await topmost();
     assert.ok(before && after, "a message at the top");
@@ -293,11 +286,11 @@ describe("older messages", () => {
     await eventually(async () => {
       await page.mouse.wheel(0, -3000);
       return pages().length >= 3 && (await page.getByTestId("chat.older.loading").count()) === 0;
-    }, "page 3");
+    }, "page 3", IN_JOURNEY_TIME);
     await eventually(async () => {
       await page.mouse.wheel(0, -3000);
       return (await list.getByText("Earlier message 0", { exact: true }).count()) > 0;
-    }, "the oldest message");
+    }, "the oldest message", IN_JOURNEY_TIME);
     await page.mouse.wheel(0, -3000);
     await page.waitForTimeout(800);
     // Page 3 came back short: nothing more is asked.

@@ -1,9 +1,13 @@
 import type { Locator, Page } from "playwright-core";
 import { MEMBER_EMAIL, MEMBER_PASSWORD } from "../sandbox/seed/participants";
+import type { EventuallyOptions } from "../test/wait";
 
 // Small steps the journeys are told in. They act as a participant does: through the fields,
 // buttons and dialogs by their labels, in the sandbox's English catalogue unless a journey
 // says otherwise.
+
+/** How long a journey waits for something to come true, looking again every tenth of a second. */
+export const IN_JOURNEY_TIME: EventuallyOptions = { timeoutMs: 20000, everyMs: 100 };
 
 /** What the sandbox's English catalogue shows on the onboarding screens. */
 export const ONBOARDING_TEXTS = {

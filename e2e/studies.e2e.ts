@@ -3,7 +3,8 @@ import { beforeEach, describe, test } from "node:test";
 import type { Locator, Page } from "playwright-core";
 // Renamed on import: the React hooks lint rule would take the harness helper for a hook.
 import { openApp, screenshot, setupAppSession as appSessionForFile } from "./harness";
-import { arriveAt } from "./steps";
+import { arriveAt, IN_JOURNEY_TIME } from "./steps";
+import { eventually } from "../test/wait";
 import {
   answerQuestionnaire,
   backendRequests,
@@ -33,14 +34,10 @@ async function openSignedIn() {
 }
 
 /** Polls a value in the page until it is what the journey expects. */
-async function eventually<T>(read: () => Promise<T>, expected: T, what: string): Promise<void> {
-  const deadline = Date.now() + WAIT_MS;
-  let last: T = await read();
-  while (last !== expected) {
-    if (Date.now() > deadline) assert.fail(`${what}: still ${String(last)}, expected ${String(expected)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
+/** Waits until `read` gives `expected`; a failure names the value it gave last. */
+async function settlesAt<T>(read: () => Promise<T>, expected: T, what: string): Promise<void> {
+  let last: T | undefined;
+  await eventually(async () => (last = await read()) === expected, () => `${what}: still ${String(last)}, expected ${String(expected)}`, IN_JOURNEY_TIME);
 }
 
 /** Waits until every picture on the page has loaded, so a screenshot shows them. */
@@ -151,7 +148,7 @@ describe("surveys and diaries", () => {
     const strip = page.getByTestId("diary.strip");
     const furthest = await strip.evaluate((el) => el.scrollWidth - el.clientWidth);
     assert.ok(furthest > 0);
-    await eventually(() => strip.evaluate((el) => el.scrollLeft), Math.min(124, furthest), "the strip's scroll position");
+    await settlesAt(() => strip.evaluate((el) => el.scrollLeft), Math.min(124, furthest), "the strip's scroll position");
     await page.getByRole("button", { name: "Afternoon, To do" }).waitFor({ timeout: WAIT_MS });
     await screenshot(page, "diary-today");
 
@@ -218,7 +215,7 @@ describe("surveys and diaries", () => {
     const sheet = page.getByTestId("route.studyInfo");
     assert.equal(await sheet.getByRole("heading", { name: "Everyday Living" }).isVisible(), true);
     assert.equal(await sheet.getByText(/How do small routines shape our days\?/).isVisible(), true);
-    await eventually(() => page.getByTestId("dimmed-backdrop.layer").evaluate((el) => getComputedStyle(el).opacity), "0.5", "the backdrop's opacity");
+    await settlesAt(() => page.getByTestId("dimmed-backdrop.layer").evaluate((el) => getComputedStyle(el).opacity), "0.5", "the backdrop's opacity");
     // The page beneath still shows above the sheet.
     const box = await sheet.boundingBox();
     assert.equal(box?.y, 100);

@@ -5,7 +5,7 @@ import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import type { Sandbox } from "../sandbox/server";
 import { APP_STYLE_FIXTURE, renderWithStores } from "./render";
 import type { RootStoreSnapshotIn } from "../app/models/root-store/root-store";
-import { signedInStore } from "./tasks";
+import { pause, signedInStore } from "./tasks";
 
 // Renders one of a study's tab screens for its tests, signed in against the sandbox, in a
 // stack whose other routes only record how they were reached. Nothing in the app imports it.
@@ -80,9 +80,6 @@ export async function renderTab(
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, MOUNT_SETTLE_MS)));
   return { store, member, reached, navigationRef };
 }
-
-/** Real time passing, with whatever arrives in it rendered. */
-export const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 /**
  * After each test, lets the list finish the batches it renders a moment after its content

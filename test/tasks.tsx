@@ -1,6 +1,7 @@
 import { act } from "@testing-library/react-native";
 import type { Sandbox } from "../sandbox/server";
 import { createTestStore, testStoreSnapshot } from "./render";
+import { pause as realPause } from "./wait";
 import type { RootStore, RootStoreSnapshotIn } from "../app/models/root-store/root-store";
 import { setRootStore } from "../app/models/root-store/root-store-handle";
 import { Api } from "../app/services/api/api";
@@ -91,7 +92,7 @@ export async function until(condition: () => boolean, timeoutMs = 10000): Promis
 
 /** Lets the given time pass on the real clock, rendering what happens meanwhile. */
 export function pause(ms: number): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  return act(() => realPause(ms));
 }
 
 /** The backend requests of one kind received so far, as "METHOD /path?query". */

@@ -2,7 +2,8 @@ import { cast, flow, Instance, SnapshotIn, SnapshotOut, toGenerator, types } fro
 import { device } from "../../platform/device";
 import type { ApiResult } from "../../services/api/api-problem";
 import { parseBackendAddress } from "../../services/api/backend-address";
-import { ConfigQuery, fetchFromConfigService } from "../../services/api/config-service";
+import type { ConfigQuery } from "../../services/api/config-response";
+import { fetchFromConfigService } from "../../services/api/config-service";
 import { ORLITH_CONFIG_API } from "../../services/api/constants";
 import { withEnvironment } from "../extensions/with-environment";
 import { Editable } from "../record-type";

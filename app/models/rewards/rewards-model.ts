@@ -1,26 +1,21 @@
-import { cast, Instance, SnapshotIn, SnapshotOut, toGenerator, types } from "mobx-state-tree";
+import { Instance, toGenerator, types } from "mobx-state-tree";
 import { sessionFlow } from "../extensions/session-flow";
-import { withEnvironment } from "../extensions/with-environment";
-import { withLoadOutcome } from "../extensions/load-outcome";
-import { withOfflineCopy } from "../extensions/with-offline-copy";
+import { studyList, studyListStore } from "../extensions/study-lists";
 import { RewardEntrySnapshotOut } from "./reward-entry-model";
 import { RewardListModel } from "./reward-list-model";
 import { RewardMetaSnapshotOut } from "./reward-meta-model";
 
 /** The rewards of the study on screen; each rewards screen creates its own, empty. */
-export const RewardsModel = types
-  .model("Rewards")
+export const RewardsModel = studyListStore("Rewards", "rewards", {
+  vouchers: studyList({ type: types.optional(RewardListModel, {}), request: (api, studyId) => api.getVouchers(studyId), take: (ok) => ok.rewards }),
+  /** Its counts are the ones the status tiles show. */
+  points: studyList({ type: types.optional(RewardListModel, {}), request: (api, studyId) => api.getPoints(studyId), take: (ok) => ok.points }),
+})
   .props({
-    vouchers: types.optional(RewardListModel, {}),
-    /** Its counts are the ones the status tiles show. */
-    points: types.optional(RewardListModel, {}),
     loadingVouchers: false,
     loadingPoints: false,
     refreshing: false,
   })
-  .extend(withEnvironment)
-  .extend(withLoadOutcome)
-  .extend(withOfflineCopy)
   .views((self) => ({
     getVouchers(): RewardEntrySnapshotOut[] {
       return [...self.vouchers.rewards];
@@ -33,64 +28,38 @@ export const RewardsModel = types
     },
   }))
   .actions((self) => {
-    // One copy holds both lists, as last loaded; either answer brings it up to date.
-    type RewardsCopy = { vouchers: SnapshotIn<typeof RewardListModel>; points: SnapshotIn<typeof RewardListModel> };
-    const copyName = (studyId: string) => `rewards/${studyId}`;
-    const keep = (studyId: string) => self.keepCopy(copyName(studyId), { vouchers: self.vouchers, points: self.points });
-    /** Shows the copy (once); true while what is shown is a copy, so no first-load flag goes up. */
-    function showCopy(studyId: string): boolean {
-      self.showCopy<RewardsCopy>(copyName(studyId), (copy) => {
-        self.vouchers = cast(copy.vouchers);
-        self.points = cast(copy.points);
-      });
-      return self.offlineSince !== undefined;
-    }
+    const flags = { vouchers: "loadingVouchers", points: "loadingPoints" } as const;
+    type List = keyof typeof flags;
 
-    const fetchVouchers = sessionFlow(self, function* fetchVouchers(studyId: string) {
+    // A copy shown by the other list's load counts too: no first-load flag goes up under it.
+    const showsCopy = (studyId: string) => self.showStudyCopy(studyId) || self.offlineSince !== undefined;
+
+    // Each answer also ends a first load of its list still waiting.
+    const fetch = sessionFlow(self, function* fetch(list: List, studyId: string) {
       try {
-        const result = yield* toGenerator(self.environment.api.getVouchers(studyId));
-        if (result.kind === "ok") {
-          self.vouchers = cast(result.rewards);
-          keep(studyId);
-        } else self.loadFailed(result.kind);
-        self.noteOutcome("vouchers", result.kind);
-        return result;
+        const answer = yield* toGenerator(self.request(list, studyId));
+        self.takeAnswer(list, studyId, answer);
+        return answer;
       } finally {
-        self.loadingVouchers = false;
+        self[flags[list]] = false;
       }
     });
 
-    const fetchPoints = sessionFlow(self, function* fetchPoints(studyId: string) {
-      try {
-        const result = yield* toGenerator(self.environment.api.getPoints(studyId));
-        if (result.kind === "ok") {
-          self.points = cast(result.points);
-          keep(studyId);
-        } else self.loadFailed(result.kind);
-        self.noteOutcome("points", result.kind);
-        return result;
-      } finally {
-        self.loadingPoints = false;
-      }
+    const load = sessionFlow(self, function* load(list: List, studyId: string) {
+      if (!showsCopy(studyId)) self[flags[list]] = true;
+      return yield* toGenerator(fetch(list, studyId));
     });
 
     return {
-      loadVouchers: sessionFlow(self, function* loadVouchers(studyId: string) {
-        if (!showCopy(studyId)) self.loadingVouchers = true;
-        return yield* toGenerator(fetchVouchers(studyId));
-      }),
+      loadVouchers: (studyId: string) => load("vouchers", studyId),
+      loadPoints: (studyId: string) => load("points", studyId),
 
-      loadPoints: sessionFlow(self, function* loadPoints(studyId: string) {
-        if (!showCopy(studyId)) self.loadingPoints = true;
-        return yield* toGenerator(fetchPoints(studyId));
-      }),
-
-      /** One after the other, vouchers first; each answer also ends a first load still waiting. */
+      /** One after the other, vouchers first. */
       refresh: sessionFlow(self, function* refresh(studyId: string) {
         self.refreshing = true;
         try {
-          yield fetchVouchers(studyId);
-          yield fetchPoints(studyId);
+          yield fetch("vouchers", studyId);
+          yield fetch("points", studyId);
         } finally {
           self.refreshing = false;
         }
@@ -99,4 +68,3 @@ export const RewardsModel = types
   });
 
 export interface Rewards extends Instance<typeof RewardsModel> {}
-export interface RewardsSnapshot extends SnapshotOut<typeof RewardsModel> {}

@@ -3,7 +3,7 @@ import { getSnapshot } from "mobx-state-tree";
 import { Api } from "../../services/api/api";
 import { Environment } from "../environment";
 import { RootStoreModel } from "./root-store";
-import { asciiJson, createSnapshotUtf8Writer, createSnapshotWriter } from "./setup-root-store";
+import { asciiJson, createSnapshotUtf8Writer, createSnapshotWriter } from "./snapshot-writer";
 import { PROPERTY_PARAMETERS } from "../../../test/converter-properties";
 
 const env = new Environment(new Api(), { configBaseUrl: "https://localhost:1/api/v1" });

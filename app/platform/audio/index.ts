@@ -1,9 +1,6 @@
 import { createAdapter } from "../adapter";
 import { platformAudio } from "./audio";
 
-export { LEVEL_REPORT_MS } from "./levels";
-
-
 /** A recorder that runs until it is stopped. */
 export interface AudioRecording {
   /** The recording's address, once the recorder has said it: on a phone when it starts, in a browser when it stops. */
@@ -36,7 +33,7 @@ export interface Sound {
 export interface AudioService {
   /**
    * Asks for the microphone, then records to a file of the recorder's choosing with metering
-   * on: `onLevel` receives the input level in dB (0 loudest) every `LEVEL_REPORT_MS`.
+   * on: `onLevel` receives the input level in dB (0 loudest) every `LEVEL_REPORT_MS` (in `levels.ts`).
    * Rejects when the microphone may not or cannot be used.
    */
   startRecording(onLevel: (decibels: number) => void): Promise<AudioRecording>;

@@ -1,6 +1,5 @@
 import { phoneDecoding as decoding } from "../../../test/native-modules/photo-decoding";
-import { fitWithin } from "./index";
-import { MAX_PHOTO_SIDE_PX } from "./fit-within";
+import { fitWithin, MAX_PHOTO_SIDE_PX } from "./fit-within";
 import { platformImageResizer } from "./image-resizer.native";
 
 // The image modules over stand-ins that decode as their Android sides do (see the file).

@@ -1,8 +1,7 @@
 import { createAdapter } from "../adapter";
 import { platformImageResizer } from "./image-resizer";
 
-export { fitWithin, MAX_PHOTO_SIDE_PX, PHOTO_JPEG_QUALITY } from "./fit-within";
-
+export { MAX_PHOTO_SIDE_PX, PHOTO_JPEG_QUALITY } from "./fit-within";
 
 export interface ResizedImage {
   /** Address of the new JPEG (a file on a phone, a blob: address in a browser). */

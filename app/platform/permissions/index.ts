@@ -2,9 +2,7 @@ import { createAdapter } from "../adapter";
 import { platformPermissions } from "./permissions";
 import type { MediaPermission } from "./permission-texts";
 
-export { PERMISSION_TEXTS } from "./permission-texts";
-export type { MediaPermission, PermissionTexts } from "./permission-texts";
-
+export type { MediaPermission } from "./permission-texts";
 
 /** The camera and microphone permission requests. */
 export interface PermissionService {

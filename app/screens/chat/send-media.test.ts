@@ -6,6 +6,7 @@ import { mediaFileName, retryMedia, sendMedia } from "./send-media";
 import { chatManagerRig, signedInChat } from "../../../test/chat";
 import { FakeStorage } from "../../platform/storage/fake";
 import { outboxStorageKey } from "../../models/chat/chat-services";
+import { eventually } from "../../../test/wait";
 
 const holder = setupSandbox();
 const FOCUS_GROUP = "FG-S-101";
@@ -15,14 +16,6 @@ afterEach(() => {
   undo = undefined;
   filesAdapter.restore();
 });
-
-async function eventually(condition: () => boolean): Promise<void> {
-  const deadline = Date.now() + 10000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error("the condition did not come true in time");
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 test.each([
   ["image", 1700000000123, "image-1700000000123.jpg"],

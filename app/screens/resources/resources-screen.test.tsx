@@ -3,8 +3,8 @@ import { setupFakePlatform as fakePlatformPerTest, fakeBrowserPerTest } from "..
 import { loadAppFontsBeforeAll } from "../../../test/render";
 import { setupSandbox } from "../../../test/sandbox";
 import { setRootStore } from "../../models/root-store/root-store-handle";
-import { pause, renderTab, settleAfterEach } from "../../../test/tabs";
-import { BACKEND, backendRequests, until } from "../../../test/tasks";
+import { renderTab, settleAfterEach } from "../../../test/tabs";
+import { BACKEND, backendRequests, until, pause } from "../../../test/tasks";
 import { TRY_AGAIN } from "../../components/list-notice";
 import { RESOURCE_SKELETON_COUNT, RESOURCES_TEXTS, ResourcesScreen } from "./resources-screen";
 

@@ -4,8 +4,8 @@ import { setupFakePlatform as fakePlatformPerTest } from "../../../test/fake-pla
 import { drawnGlyph, loadAppFontsBeforeAll } from "../../../test/render";
 import { setupSandbox } from "../../../test/sandbox";
 import { setRootStore } from "../../models/root-store/root-store-handle";
-import { pause, renderTab, settleAfterEach } from "../../../test/tabs";
-import { BACKEND, backendRequests, until } from "../../../test/tasks";
+import { renderTab, settleAfterEach } from "../../../test/tabs";
+import { BACKEND, backendRequests, until, pause } from "../../../test/tasks";
 import { NO_STATUS_LABEL, STATUS_LOOK } from "./reward-look";
 import { REWARD_SKELETON_COUNT, RewardsScreen } from "./rewards-screen";
 

@@ -13,7 +13,7 @@ import { files } from "../../platform/files";
 import { ApiConfig, DEFAULT_API_CONFIG } from "./api-config";
 import { ApiResult, HttpOutcome, responseProblem, SESSION_ENDED, SessionEnded } from "./api-problem";
 import { parseBackendAddress } from "./backend-address";
-import { putBytes, UPLOAD_STALL_TIMEOUT_MS } from "./put-bytes";
+import { putBytes, UPLOAD_STALL_TIMEOUT_MS, UploadResponse } from "./put-bytes";
 import { ORLITH_API } from "./constants";
 import { mayGoOn, Session, SessionKeeper } from "../session/session";
 
@@ -21,13 +21,6 @@ export const SESSION_EXPIRED_TITLE = "Your session has expired.";
 
 /** Query values: none is left out, "" is sent as an empty value. */
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
-
-/** What `upload` hands back: the bare outcome of the PUT. */
-export interface UploadResponse {
-  ok: boolean;
-  /** The HTTP status, or null when no answer arrived. */
-  status: number | null;
-}
 
 /** Hands out the credential headers of whoever is signed in now; empty when nobody is. */
 export type CredentialSource = () => Record<string, string>;

@@ -2,7 +2,8 @@
 import { setupFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
 import { setupSandbox } from "../../../test/sandbox";
 import { Api } from "./api";
-import { getFromConfigService } from "./config-service";
+import { REQUEST_TIMEOUT_MS } from "./api-config";
+import { configGet } from "./config-transport";
 
 const sandbox = setupSandbox();
 fakePlatformPerTest();
@@ -13,13 +14,13 @@ beforeAll(() => {
   configPath = new URL(sandbox.current.configBaseUrl).pathname;
 });
 
-describe("getFromConfigService", () => {
+describe("a GET to the configuration service", () => {
   test("sends a GET with the query as given and no header of the backend client", async () => {
     // A backend client with credentials in place must not lend them to the configuration service.
     const api = new Api();
     api.setup({ credentials: () => ({ "access-token": "secret", client: "c", uid: "u" }) });
 
-    const response = await getFromConfigService(sandbox.current.configBaseUrl, "/translations", { language_id: "", language_code: "DE", data_type: "compact" });
+    const response = await configGet(sandbox.current.configBaseUrl, "/translations", { language_id: "", language_code: "DE", data_type: "compact" }, REQUEST_TIMEOUT_MS);
 
     expect(response.ok).toBe(true);
     const [request] = sandbox.current.requests();
@@ -40,12 +41,12 @@ describe("getFromConfigService", () => {
     ["a success", { status: 200, body: { data: [] } }, { ok: true, problem: null, status: 200, data: { data: [] } }],
   ])("hands %s back as it came", async (_name, answer, expected) => {
     sandbox.current.addRule({ path: `${configPath}/languages`, ...answer });
-    expect(await getFromConfigService(sandbox.current.configBaseUrl, "/languages")).toMatchObject(expected);
+    expect(await configGet(sandbox.current.configBaseUrl, "/languages", undefined, REQUEST_TIMEOUT_MS)).toMatchObject(expected);
   });
 
   test("a dropped connection is a failed response, not an exception", async () => {
     sandbox.current.addRule({ path: `${configPath}/countries`, drop: true });
-    const response = await getFromConfigService(sandbox.current.configBaseUrl, "/countries");
+    const response = await configGet(sandbox.current.configBaseUrl, "/countries", undefined, REQUEST_TIMEOUT_MS);
     expect(response.ok).toBe(false);
     expect(["CONNECTION_ERROR", "NETWORK_ERROR"]).toContain(response.problem);
   });

@@ -4,18 +4,6 @@ import { ApiResult, responseProblem } from "./api-problem";
 import type { ConfigQuery, ConfigResponse } from "./config-response";
 import { configGet } from "./config-transport";
 
-export type { ConfigQuery, ConfigResponse } from "./config-response";
-
-/** One GET to the configuration service at `baseUrl`. The answer is handed back as it came. */
-export function getFromConfigService(
-  baseUrl: string,
-  path: string,
-  params?: ConfigQuery,
-  timeout = REQUEST_TIMEOUT_MS,
-): Promise<ConfigResponse> {
-  return configGet(baseUrl, path, params, timeout);
-}
-
 /**
  * One configuration request turned into a result record: "ok" with the converted `data`, a
  * problem kind for a failed request, "bad-data" when the answer does not convert. Never throws.
@@ -29,7 +17,7 @@ export async function fetchFromConfigService<T>(
 ): Promise<ApiResult<{ data: T }>> {
   let response: ConfigResponse;
   try {
-    response = await getFromConfigService(baseUrl, path, params, timeout);
+    response = await configGet(baseUrl, path, params, timeout);
   } catch {
     return { kind: "unknown", temporary: true };
   }

@@ -1,5 +1,11 @@
 import axios from "axios";
-import type { UploadResponse } from "./api";
+
+/** What an upload hands back: the bare outcome of the PUT. */
+export interface UploadResponse {
+  ok: boolean;
+  /** The HTTP status, or null when no answer arrived. */
+  status: number | null;
+}
 
 /** An upload ends when this long passes without any of its bytes leaving (or, once all have, without an answer). */
 export const UPLOAD_STALL_TIMEOUT_MS = 30000;

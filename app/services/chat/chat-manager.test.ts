@@ -8,6 +8,7 @@ import { filesAdapter } from "../../platform/files";
 import { FakeFiles } from "../../platform/files/fake";
 import { FakeAppState } from "../../platform/app-state/fake";
 import { ChatManager, cutToPage } from "./chat-manager";
+import { eventually, pause } from "../../../test/wait";
 
 const holder = setupSandbox();
 const STUDY = "S-101";
@@ -26,16 +27,6 @@ afterEach(() => {
   while (rigs.length) rigs.pop()?.();
   filesAdapter.restore();
 });
-
-async function eventually(condition: () => boolean, what = "the condition", timeoutMs = 10000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`${what} did not come true in time: ${condition.toString()}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A root store signed in as `email` through the sandbox, with a chat of its own wired to it. */
 async function signedInChat(email: string | null = MEMBER_EMAIL, foreground?: FakeAppState): Promise<Rig> {

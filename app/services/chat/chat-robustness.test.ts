@@ -7,6 +7,7 @@ import { CHAT_LIST_STATES } from "../../models/chat/chat-model";
 import type { ChatServices } from "../../models/chat/chat-services";
 import type { RootStore } from "../../models/root-store/root-store";
 import { CHAT_ACK_TIMEOUT_MS, ChatManager, ChatOutstanding } from "./chat-manager";
+import { eventually, EventuallyOptions, pause } from "../../../test/wait";
 
 // The chat against the sandbox's real chat server when the connection is cut and when the
 // server stops answering.
@@ -40,17 +41,13 @@ afterEach(() => {
 /** Set where a test runs the transport on the fake clock, which the waiting then moves on. */
 let fakeClock = false;
 
-async function eventually(condition: () => boolean, what: string, timeoutMs = 15000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`${what} did not come true in time`);
-    // setImmediate and the date stay real where a test fakes the timers.
+// setImmediate and the date stay real where a test fakes the timers.
+const EITHER_CLOCK: EventuallyOptions = {
+  wait: () => {
     if (fakeClock) jest.advanceTimersByTime(5);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    return new Promise((resolve) => setImmediate(resolve));
+  },
+};
 
 async function signedInChat(ackTimeout: number | null = ACK_TIMEOUT_MS): Promise<Rig> {
   const sandbox = holder.current;
@@ -58,9 +55,9 @@ async function signedInChat(ackTimeout: number | null = ACK_TIMEOUT_MS): Promise
   rigs.push(release);
   const { chat, manager } = rig;
   manager.connect();
-  await eventually(() => manager.isReady, "the connection");
+  await eventually(() => manager.isReady, "the connection", EITHER_CLOCK);
   chat.messages.loadConversation(FOCUS_GROUP);
-  await eventually(() => chat.messages.state === "done", "the messages");
+  await eventually(() => chat.messages.state === "done", "the messages", EITHER_CLOCK);
   return { sandbox, ...rig };
 }
 
@@ -78,7 +75,7 @@ test(`${TEXTS} texts written while the connection is cut are delivered once each
   const before = rig.chat.messages.messages.length;
   const texts = Array.from({ length: TEXTS }, (_, i) => `text ${i + 1}`);
   rig.sandbox.chat.drop();
-  await eventually(() => !rig.manager.isReady, "the cut");
+  await eventually(() => !rig.manager.isReady, "the cut", EITHER_CLOCK);
   for (const message of texts) rig.manager.sendMessage({ messageType: "text", message, conversationId: FOCUS_GROUP, localId: "d" });
   // While cut the connection holds at most its next attempt and that attempt's time-out;
   // the texts add no timer, and loads asked for meanwhile wait in one slot, each store
@@ -98,13 +95,13 @@ test(`${TEXTS} texts written while the connection is cut are delivered once each
 
   rig.sandbox.chat.restore();
   const shown = () => rig.chat.messages.getMessages().filter((m) => m.message.startsWith("text "));
-  await eventually(() => shown().length === TEXTS, "the texts on the screen");
+  await eventually(() => shown().length === TEXTS, "the texts on the screen", EITHER_CLOCK);
   expect(rig.chat.messages.getWaiting()).toEqual([]);
   // Another cut and return sends none of them again.
   rig.sandbox.chat.drop();
-  await eventually(() => !rig.manager.isReady, "the second cut");
+  await eventually(() => !rig.manager.isReady, "the second cut", EITHER_CLOCK);
   rig.sandbox.chat.restore();
-  await eventually(() => rig.manager.isReady, "the second return");
+  await eventually(() => rig.manager.isReady, "the second return", EITHER_CLOCK);
   await pause(300);
 
   expect(sentTexts(rig.sandbox)).toEqual(texts);
@@ -230,7 +227,7 @@ test("once the upload links arrive, the app's side holds no timer but the connec
   const timers = countAppTimers();
   rigs.push(() => timers.restore());
   const rig = await signedInChat(null);
-  await eventually(() => rig.manager.outstanding().acknowledgements === 0, "the acknowledgements of the sign-in's loads");
+  await eventually(() => rig.manager.outstanding().acknowledgements === 0, "the acknowledgements of the sign-in's loads", EITHER_CLOCK);
   const idle = timers.live();
   const answers: [string, string][] = [];
   for (const name of ["image-1.jpg", "image-2.jpg", "audio-3.mp4"]) {
@@ -238,7 +235,7 @@ test("once the upload links arrive, the app's side holds no timer but the connec
   }
   // Each request waits with its own time-out and its emit's acknowledgement.
   expect(timers.live()).toBe(idle + 6);
-  await eventually(() => answers.length === 3 && rig.manager.outstanding().acknowledgements === 0, "the upload links");
+  await eventually(() => answers.length === 3 && rig.manager.outstanding().acknowledgements === 0, "the upload links", EITHER_CLOCK);
   expect(answers.map(([url, key]) => [url.startsWith("https://"), key])).toEqual([
     [true, `chat/${FOCUS_GROUP}/P-1001/image-1.jpg`],
     [true, `chat/${FOCUS_GROUP}/P-1001/image-2.jpg`],
@@ -272,7 +269,7 @@ test(`replies of any form on every event the app listens to: none throws and the
       // A reply after it on the same connection: once that is in, the odd one was handled.
       const id = `sentinel-${++sentinel}`;
       rig.sandbox.chat.send("directory", { action: "read_directory", data: [{ id, title: "Sentinel" }] });
-      await eventually(() => rig.chat.conversations.getConversations()[0]?.id === id, "the sentinel");
+      await eventually(() => rig.chat.conversations.getConversations()[0]?.id === id, "the sentinel", EITHER_CLOCK);
       expect(CHAT_LIST_STATES).toContain(rig.chat.conversations.state);
       expect(Array.isArray(rig.chat.messages.getMessages())).toBe(true);
       expect(rig.chat.messages.getMessages().every((m) => typeof m.message === "string" && typeof m.id === "string")).toBe(true);

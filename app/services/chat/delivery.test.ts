@@ -3,6 +3,7 @@ import { chatManagerRig, ChatManagerRig } from "../../../test/chat";
 import type { Sandbox } from "../../../sandbox/server";
 import { FakeStorage } from "../../platform/storage/fake";
 import { outboxStorageKey } from "../../models/chat/chat-services";
+import { eventually, pause } from "../../../test/wait";
 
 // Every text a participant sends arrives once and in order, or stays on screen as not sent:
 // 100 texts through each way a connection fails, against the sandbox's chat server.
@@ -19,16 +20,6 @@ const rigs: (() => void)[] = [];
 afterEach(() => {
   while (rigs.length) rigs.pop()?.();
 });
-
-async function eventually(condition: () => boolean, what: string, timeoutMs = 15000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`${what} did not come true in time`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function openChat(storage = new FakeStorage()): Promise<ChatManagerRig & { sandbox: Sandbox; storage: FakeStorage }> {
   const sandbox = holder.current;
