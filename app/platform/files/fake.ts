@@ -11,9 +11,11 @@ export class FakeFiles implements FileService {
   /** Paths whose presence cannot be told (an address the platform does not look into). */
   readonly unknown = new Set<string>();
 
+  /** Held paths are without "file://", as the uploads name them; an address with it names the same file. */
   async exists(path: string): Promise<FilePresence> {
-    if (this.unknown.has(path)) return "unknown";
-    return this.contents.has(path) ? "present" : "gone";
+    const held = path.replace("file://", "");
+    if (this.unknown.has(held)) return "unknown";
+    return this.contents.has(held) ? "present" : "gone";
   }
 
   async read(path: string): Promise<Blob> {
