@@ -119,7 +119,7 @@ export const firebasePush: PushService = {
   remoteMessages: true,
 
   async initializeApp(options) {
-    // A malformed id never reaches the SDK, whose native side would end the app over it:
+    // A malformed id never reaches the SDK, whose native exception over it nothing catches:
     // push stays unstarted, as for a list the service refuses.
     if (!isPushAppId(options.appId, Platform.OS === "android" ? "android" : "ios")) return;
     try {
