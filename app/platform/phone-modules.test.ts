@@ -1,5 +1,4 @@
 import type { FakePhoneNetwork } from "../../test/native-modules/react-native-network";
-import { phoneFetch } from "../../test/native-modules/expo-fetch";
 import type { Api as ApiClass } from "../services/api/api";
 import type { FileService } from "./files";
 
@@ -69,8 +68,6 @@ beforeAll(() => {
       audioModule: jest.requireMock("expo-audio"),
     };
   });
-  // After the modules: Expo's runtime puts its own fetch in place as it loads.
-  Object.assign(globalThis, { fetch: phoneFetch(mockNetwork) });
 });
 afterAll(() => Object.assign(globalThis, saved));
 beforeEach(() => {
