@@ -21,6 +21,7 @@ export async function putBytes(
 ): Promise<UploadResponse> {
   const stalled = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let ended = false;
   const watch = () => {
     clearTimeout(timer);
     timer = setTimeout(() => stalled.abort(), stallTimeoutMs);
@@ -36,10 +37,12 @@ export async function putBytes(
     else stalled.signal.addEventListener("abort", stop, { once: true });
   });
   try {
+    // A report that comes after the end (a transport's last one) is not passed on.
     const upload = files.upload(localPath, address, {
       headers,
       signal: stalled.signal,
       onProgress: (loaded, total) => {
+        if (ended) return;
         watch();
         onProgress?.(loaded, total);
       },
@@ -50,6 +53,7 @@ export async function putBytes(
     const { status } = await Promise.race([upload, brokenOff]);
     return { ok: status >= 200 && status < 300, status };
   } finally {
+    ended = true;
     clearTimeout(timer);
     signal?.removeEventListener("abort", cancel);
   }
