@@ -136,6 +136,32 @@ describe("chat media", () => {
     await screenshot(page, "chat-media-upload-retried");
   });
 
+  test("a photo not sent whose file went with the page says so after a reload; Remove takes it away", async () => {
+    const page = await openFocusGroup(session, snapshot);
+    session.sandbox.failNextUpload();
+    await pickPhoto(page);
+    await page.getByRole("button", { name: "Not sent — tap to retry" }).waitFor({ timeout: WAIT_MS });
+    // The outbox is written to the storage after each change.
+    await page.waitForTimeout(500);
+    // The page's blob: address of the photo ends with the page.
+    await page.reload();
+    await arriveAt(page, "tasks.main");
+    await page.getByTestId("tabbar.Chat").click();
+    await arriveAt(page, "Chat");
+    await page.getByRole("button", { name: "Morning routines" }).click();
+    await arriveAt(page, "chat.main");
+    const gone = page.getByText("Not sent — the file is no longer on this phone");
+    await gone.waitFor({ timeout: WAIT_MS });
+    assert.equal(await page.getByRole("button", { name: "Not sent — tap to retry" }).count(), 0);
+    await page.waitForTimeout(300);
+    await screenshot(page, "chat-media-file-gone");
+    await page.getByRole("button", { name: "Remove, Not sent — the file is no longer on this phone" }).click();
+    await eventually(async () => (await gone.count()) === 0, "the photo removed");
+    assert.equal(await page.getByTestId("chat.bubble.image.own").count(), 0);
+    assert.deepEqual(announcedKeys(), []);
+    assert.equal(session.sandbox.requests().filter((r) => r.method === "PUT").length, 1);
+  });
+
   test("a voice message: held to record, the levels move, sent and played back", async () => {
     const page = await openFocusGroup(session, snapshot);
     await page.getByRole("button", { name: "Record a voice message" }).click();

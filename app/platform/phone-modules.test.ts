@@ -1,15 +1,17 @@
 import type { FakePhoneNetwork } from "../../test/native-modules/react-native-network";
-import { phoneFetch } from "../../test/native-modules/expo-fetch";
 import type { Api as ApiClass } from "../services/api/api";
 import type { FileService } from "./files";
 
 // The platform adapters run over stand-ins of the phone's own modules, each taking and
 // answering what its Android side does (the stricter side where iOS differs; each file names
-// its native sources): Expo's fetch for file:// addresses, React Native's XMLHttpRequest and
-// Blob over its networking and blob modules, the AES and random modules under expo-crypto's
+// its native sources): the file-system library's files and upload task, the AES and random modules under expo-crypto's
 // own JavaScript, the audio session, the image decoders and the task manager.
 const mockNetwork: FakePhoneNetwork = new (jest.requireActual("../../test/native-modules/react-native-network").FakePhoneNetwork)();
 jest.mock("react-native/Libraries/Network/NativeNetworkingAndroid", () => ({ __esModule: true, default: mockNetwork.module }));
+jest.mock("../../node_modules/expo-file-system/src/ExpoFileSystem", () => ({
+  __esModule: true,
+  default: jest.requireActual("../../test/native-modules/expo-file-system").fakeExpoFileSystem(mockNetwork),
+}));
 jest.mock("expo-crypto/build/aes/ExpoCryptoAES", () => ({
   __esModule: true,
   default: jest.requireActual("../../test/native-modules/expo-crypto-aes").fakeExpoCryptoAES,
@@ -66,8 +68,6 @@ beforeAll(() => {
       audioModule: jest.requireMock("expo-audio"),
     };
   });
-  // After the modules: Expo's runtime puts its own fetch in place as it loads.
-  Object.assign(globalThis, { fetch: phoneFetch(mockNetwork) });
 });
 afterAll(() => Object.assign(globalThis, saved));
 beforeEach(() => {
@@ -88,17 +88,18 @@ const ADAPTERS: [string, string, () => Promise<void>][] = [
   ],
   [
     "files",
-    "expo's OkHttpFileUrlInterceptor.kt and React Native's BlobModule.kt",
+    "expo-file-system's FileSystemFile.kt",
     async () => {
-      expect((await bytesOf(await files.read("/data/user/0/cache/photo.jpg"))).equals(PHOTO)).toBe(true);
-      await expect(files.read("/data/user/0/cache/gone.jpg")).rejects.toThrow();
+      expect(await files.exists("/data/user/0/cache/photo.jpg")).toBe("present");
+      expect(await files.exists("/data/user/0/cache/gone.jpg")).toBe("gone");
     },
   ],
   [
     "upload",
-    "React Native's NetworkingModule.kt and BlobModule.kt",
+    "expo-file-system's FileSystemUploadTask.kt",
     async () => {
       expect(await api.upload("file:///data/user/0/cache/photo.jpg", UPLOAD, "image/jpeg")).toEqual({ ok: true, status: 200 });
+      expect(mockNetwork.sent[0]).toMatchObject({ method: "PUT", bodyKind: "file" });
       expect(mockNetwork.sent[0].body.equals(PHOTO)).toBe(true);
     },
   ],
@@ -148,20 +149,13 @@ test.each(ADAPTERS)("the %s adapter works against the phone's module (%s)", asyn
   await run();
 });
 
-async function bytesOf(blob: Blob): Promise<Buffer> {
-  const data = (blob as unknown as { data: { blobId: string; offset: number; size: number } }).data;
-  return mockNetwork.blobs.get(data.blobId)!.subarray(data.offset, data.offset + data.size);
-}
-
 test.each([
-  ["a file:// address", "file:///data/user/0/cache/photo.jpg", PHOTO],
-  ["a bare path", "/data/user/0/cache/photo.jpg", PHOTO],
-])("the files adapter reads %s as the file's bytes", async (_kind, path, bytes) => {
-  expect((await bytesOf(await files.read(path))).equals(bytes)).toBe(true);
-});
-
-test("the files adapter refuses a file that is not there, which the phone's fetch answers with 404", async () => {
-  await expect(files.read("/data/user/0/cache/gone.jpg")).rejects.toThrow();
+  ["a file:// address of a file that is there", "file:///data/user/0/cache/photo.jpg", "present"],
+  ["a bare path of a file that is there", "/data/user/0/cache/photo.jpg", "present"],
+  ["a file the cache no longer holds", "file:///data/user/0/cache/gone.jpg", "gone"],
+  ["an address the library does not take for a file (a folder)", "file:///data/user/0/cache/", "unknown"],
+])("the files adapter tells %s", async (_kind, path, presence) => {
+  expect(await files.exists(path)).toBe(presence);
 });
 
 test.each([

@@ -13,7 +13,7 @@ export interface SentRequest {
   headers: Record<string, string>;
   /** The bytes that left the phone. */
   body: Buffer;
-  /** How React Native handed the body over: "string", "blob", "base64", "formData" or "none". */
+  /** How the body was handed over: "string", "blob", "base64", "formData" or "none" (React Native), "file" (the file-system library's upload). */
   bodyKind: string;
 }
 

@@ -10,7 +10,7 @@ export const CHAT_MESSAGE_STATES = ["none", "loading", "done", "error"] as const
 const NO_MESSAGES: readonly ChatMessageSnapshotOut[] = Object.freeze([]);
 
 /** Where an unconfirmed message of this device stands (see the chat's outbox). */
-export type OutboxState = "uploading" | "waiting" | "sending" | "failed" | "sent";
+export type OutboxState = "uploading" | "waiting" | "sending" | "failed" | "gone" | "sent";
 
 /** One message of the outbox, as the chat shows it. */
 export interface OutboxRow {
@@ -175,7 +175,8 @@ export const ChatMessageModel = types
           for (const row of kept) {
             const { message } = row;
             if (keys.has(message.attachmentUrl) || !isLocalCopy({ ...message, status: "sending" })) continue;
-            list.push(Object.freeze({ ...message, status: row.state === "failed" ? ("failed" as const) : ("sending" as const) }));
+            const notSent = row.state === "failed" || row.state === "gone";
+            list.push(Object.freeze({ ...message, status: notSent ? ("failed" as const) : ("sending" as const) }));
             keys.add(message.attachmentUrl);
           }
         }
@@ -270,6 +271,11 @@ export const ChatMessageModel = types
           self.index.keys.set(moved, at);
         }
         self.revision += 1;
+      },
+      /** Takes this device's not-sent copy under `key` off the list (its file is gone, and the participant removed it). */
+      dropLocalCopy(key: string) {
+        if (key === "" || self.index.keys.get(key) === undefined) return;
+        adopt(self.messages.filter((message) => !(message.attachmentUrl === key && isLocalCopy(message))));
       },
       setOutbox(entries: readonly { localId: string; state: OutboxState; message: ChatMessageSnapshotIn }[]) {
         const rows: OutboxRow[] = [];

@@ -1,4 +1,5 @@
 import { typecheck } from "mobx-state-tree";
+import { location } from "../../platform/location";
 import { storage } from "../../platform/storage";
 import { createEnvironment, Environment, EnvironmentSettings } from "../environment";
 import { credentialHeaders } from "../session/credential-model";
@@ -46,6 +47,7 @@ export async function buildRootStore(stored: unknown, settings: EnvironmentSetti
   env.sessions.onEnd(() => {
     built.forgetParticipantStores();
     void env.offline.clear();
+    void location.forgetHeld().catch(() => {});
   });
   // "Ok" ends the session that expired and no other: a late 401 of the participant before
   // never signs out the one signed in now. A 401 of a request sent signed out ends nothing
@@ -71,9 +73,13 @@ export async function setupRootStore(): Promise<RootStore> {
   }
   const store = await buildRootStore(stored);
   // Before the first screen: the lists of a participant still signed in show at once. Signed
-  // out there is nobody's to show, and whatever a cut-short sign-out left behind goes unread.
+  // out there is nobody's to show, and whatever a cut-short sign-out left behind goes unread,
+  // as do the locations held for a report.
   if (store.app.auth) await store.app.environment.offline.load();
-  else void store.app.environment.offline.clear();
+  else {
+    void store.app.environment.offline.clear();
+    void location.forgetHeld().catch(() => {});
+  }
 
   writeOnEveryChange(store, storage, ROOT_STATE_STORAGE_KEY);
   return store;

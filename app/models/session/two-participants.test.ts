@@ -5,7 +5,7 @@ import { chatManagerRig, ChatManagerRig } from "../../../test/chat";
 import { setupFakePlatform } from "../../../test/fake-platform";
 import { setupSandbox } from "../../../test/sandbox";
 import { BACKEND, until } from "../../../test/tasks";
-import type { FileService } from "../../platform/files";
+import { FakeFiles } from "../../platform/files/fake";
 import { filesAdapter } from "../../platform/files";
 import { pushAdapter } from "../../platform/push";
 import { FakePush } from "../../platform/push/fake";
@@ -39,10 +39,12 @@ function gate() {
 }
 
 /** Files whose reading waits for the test: a slow read of a long recording. */
-class SlowFiles implements FileService {
-  readonly reads: string[] = [];
+class SlowFiles extends FakeFiles {
   readonly wait = gate();
-  constructor(private readonly contents: Map<string, Blob>) {}
+  constructor(held: Map<string, Blob>) {
+    super();
+    for (const [path, blob] of held) this.contents.set(path, blob);
+  }
   async read(path: string): Promise<Blob> {
     this.reads.push(path);
     await this.wait.opened;

@@ -1,7 +1,13 @@
 import * as Location from "expo-location";
 import * as TaskManager from "expo-task-manager";
-import { backgroundLocationSettings } from "../../screens/tasks/push-and-location";
-import { deliver, expoLocationService, LOCATION_TASK, locationTaskOptions } from "./expo-location-service";
+import { backgroundLocationSettings, setUpPushAndLocation } from "../../screens/tasks/push-and-location";
+import { Session } from "../../services/session/session";
+import { FakeAlert } from "../alert/fake";
+import { FakePush } from "../push/fake";
+import { storageAdapter } from "../storage";
+import { FakeStorage } from "../storage/fake";
+import { deliver, expoLocationService, heldLocations, LOCATION_TASK, locationTaskOptions } from "./expo-location-service";
+import { HELD_LOCATIONS_KEY, MAX_HELD_LOCATIONS, readHeldLocations } from "./held-locations";
 
 // The library's module as LocationModule.kt answers: a permission response carries `status`,
 // `granted`, `canAskAgain` and `expires`; the background request answers as the foreground
@@ -80,7 +86,7 @@ test("starting hands the library the settings; stopping stops only updates that 
   expect(location.stopLocationUpdatesAsync).toHaveBeenCalledWith(LOCATION_TASK);
 });
 
-test("each location of a delivery reaches each listener once; unreadable entries are skipped", () => {
+test("each location of a delivery reaches each listener once; unreadable entries are skipped", async () => {
   const seen: unknown[] = [];
   const stop = expoLocationService.onLocation((l) => seen.push(l));
   deliver({
@@ -93,10 +99,112 @@ test("each location of a delivery reaches each listener once; unreadable entries
   });
   deliver(undefined);
   deliver({ locations: "none" });
+  // Behind whatever was held before the listener came (nothing here).
+  for (let i = 0; i < 50 && seen.length < 2; i++) await new Promise((resolve) => setTimeout(resolve, 5));
   stop();
   deliver({ locations: [{ coords: { latitude: 1, longitude: 2 } }] });
   expect(seen).toEqual([
     { latitude: 52.5, longitude: 13.4 },
     { latitude: 52.6, longitude: 13.5 },
   ]);
+});
+
+describe("locations delivered while nobody listens (the system woke the app without a screen)", () => {
+  const A = { latitude: 52.5, longitude: 13.4 };
+  const B = { latitude: 52.6, longitude: 13.5 };
+  const C = { latitude: 52.7, longitude: 13.6 };
+  const delivery = (...points: { latitude: number; longitude: number }[]) => ({ locations: points.map((coords, i) => ({ coords, timestamp: i })) });
+  let stored: FakeStorage;
+  const until = async (condition: () => boolean) => {
+    for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(condition()).toBe(true);
+  };
+
+  beforeEach(async () => {
+    stored = new FakeStorage();
+    storageAdapter.replace(stored);
+    await heldLocations.drop();
+  });
+  afterAll(() => storageAdapter.restore());
+
+  test("the task run by a headless start holds them; the first listener gets them once, in order, then the new ones", async () => {
+    expoLocationService.defineBackgroundTask();
+    const task = jest.mocked(TaskManager).defineTask.mock.calls[0][1] as (body: { data: unknown; error: unknown }) => Promise<void>;
+    await task({ data: delivery(A, B), error: null });
+    await until(() => stored.values.has(HELD_LOCATIONS_KEY));
+    expect(JSON.parse(stored.values.get(HELD_LOCATIONS_KEY)!)).toEqual([A, B]);
+
+    const seen: unknown[] = [];
+    const stop = expoLocationService.onLocation((l) => seen.push(l));
+    // One that arrives while the held ones are being handed over comes after them.
+    deliver(delivery(C));
+    await until(() => seen.length === 3);
+    stop();
+    expect(seen).toEqual([A, B, C]);
+    expect(stored.values.has(HELD_LOCATIONS_KEY)).toBe(false);
+  });
+
+  test("what a process held that ended before any screen reaches the first listener of the next start", async () => {
+    stored.values.set(HELD_LOCATIONS_KEY, JSON.stringify([A, B]));
+    let service: typeof expoLocationService | undefined;
+    jest.isolateModules(() => {
+      (jest.requireActual("../storage") as typeof import("../storage")).storageAdapter.replace(stored);
+      ({ expoLocationService: service } = jest.requireActual("./expo-location-service") as typeof import("./expo-location-service"));
+    });
+    const seen: unknown[] = [];
+    const stop = service!.onLocation((l) => seen.push(l));
+    await until(() => seen.length === 2);
+    stop();
+    expect(seen).toEqual([A, B]);
+  });
+
+  test("the end of the session (the updates stopped) forgets what is held: nothing is reported for the next participant", async () => {
+    deliver(delivery(A));
+    location.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
+    await expoLocationService.stop();
+    const seen: unknown[] = [];
+    const stop = expoLocationService.onLocation((l) => seen.push(l));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    stop();
+    expect(seen).toEqual([]);
+    expect(stored.values.has(HELD_LOCATIONS_KEY)).toBe(false);
+  });
+
+  test("at most the newest are kept", async () => {
+    for (let i = 0; i < MAX_HELD_LOCATIONS + 5; i++) deliver(delivery({ latitude: i, longitude: 0 }));
+    await until(() => JSON.parse(stored.values.get(HELD_LOCATIONS_KEY) ?? "[]")[0]?.latitude === 5);
+    expect(JSON.parse(stored.values.get(HELD_LOCATIONS_KEY)!)).toHaveLength(MAX_HELD_LOCATIONS);
+  });
+
+  test.each([
+    ["nothing", null, []],
+    ["not JSON", "{", []],
+    ["not a list", '{"latitude":1,"longitude":2}', []],
+    ["entries that are no location among good ones", JSON.stringify([A, { latitude: "x", longitude: 1 }, null, { latitude: 1 }, B]), [A, B]],
+  ])("a stored copy holding %s is read as what it holds, and never throws", (_case, text, expected) => {
+    expect(readHeldLocations(text)).toEqual(expected);
+  });
+});
+
+test("a location held from a headless start reaches the report of the session signed in, once the home screen sets it up", async () => {
+  const stored = new FakeStorage();
+  storageAdapter.replace(stored);
+  await heldLocations.drop();
+  deliver({ locations: [{ coords: { latitude: 48.1, longitude: 11.6 } }] });
+  const reported: [number, number][] = [];
+  const session = new Session();
+  const release = setUpPushAndLocation(
+    {
+      isSignedIn: true,
+      session,
+      setDeviceToken: async () => undefined,
+      updateLocation: async (latitude, longitude) => reported.push([latitude, longitude]),
+    },
+    { push: new FakePush(), location: expoLocationService, alert: new FakeAlert() },
+  );
+  for (let i = 0; i < 100 && reported.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  release();
+  storageAdapter.restore();
+  expect(reported).toEqual([[48.1, 11.6]]);
+  expect(stored.values.has(HELD_LOCATIONS_KEY)).toBe(false);
 });

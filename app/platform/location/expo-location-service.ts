@@ -1,5 +1,7 @@
 import * as Location from "expo-location";
 import * as TaskManager from "expo-task-manager";
+import { storage } from "../storage";
+import { HeldLocations } from "./held-locations";
 import type { BackgroundLocationSettings, DeliveredLocation, LocationAccess, LocationService } from "./index";
 import { LOCATION_TASK } from "./location-task";
 
@@ -32,16 +34,54 @@ export function locationTaskOptions(settings: BackgroundLocationSettings): Locat
 }
 
 const listeners = new Set<(location: DeliveredLocation) => void>();
+/** Delivered while nobody listened (a headless start, or before the home screen). */
+export const heldLocations = new HeldLocations(() => storage);
+/** While held locations are handed to a new listener, new ones wait here behind them. */
+let handingOver = 0;
+let queued: DeliveredLocation[] = [];
 
-/** Hands each location of a delivery to every listener, once; anything unreadable is skipped. */
+function handOut(locations: readonly DeliveredLocation[]) {
+  if (locations.length === 0) return;
+  if (listeners.size === 0) {
+    void heldLocations.hold(locations);
+    return;
+  }
+  for (const location of locations) for (const listener of [...listeners]) listener(location);
+}
+
+/**
+ * Hands each location of a delivery to every listener, once; anything unreadable is skipped.
+ * With no listener it is held for the next one.
+ */
 export function deliver(data: unknown): void {
   const locations = (data as { locations?: unknown } | null)?.locations;
   if (!Array.isArray(locations)) return;
+  const readable: DeliveredLocation[] = [];
   for (const entry of locations) {
     const coords = (entry as { coords?: { latitude?: unknown; longitude?: unknown } } | null)?.coords;
     if (typeof coords?.latitude !== "number" || typeof coords.longitude !== "number") continue;
-    const location = { latitude: coords.latitude, longitude: coords.longitude };
-    for (const listener of [...listeners]) listener(location);
+    readable.push({ latitude: coords.latitude, longitude: coords.longitude });
+  }
+  if (handingOver > 0) queued.push(...readable);
+  else handOut(readable);
+}
+
+/** Gives a new listener what was held, oldest first, then what came meanwhile. */
+async function handOver(listener: (location: DeliveredLocation) => void) {
+  handingOver += 1;
+  try {
+    const held = await heldLocations.take();
+    if (held.length === 0) return;
+    // Unsubscribed meanwhile: kept for the next one, ahead of anything newer.
+    if (!listeners.has(listener)) await heldLocations.hold(held, true);
+    else for (const location of held) listener(location);
+  } finally {
+    handingOver -= 1;
+    if (handingOver === 0) {
+      const waiting = queued;
+      queued = [];
+      handOut(waiting);
+    }
   }
 }
 
@@ -80,12 +120,19 @@ export const expoLocationService: LocationService = {
   },
 
   async stop() {
+    // The session the updates ran for has ended: nothing it left is reported for another.
+    await heldLocations.drop();
     if (await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK)) await Location.stopLocationUpdatesAsync(LOCATION_TASK);
+  },
+
+  forgetHeld() {
+    return heldLocations.drop();
   },
 
   onLocation(listener) {
     const entry = (location: DeliveredLocation) => listener(location);
     listeners.add(entry);
+    void handOver(entry).catch(() => {});
     return () => {
       listeners.delete(entry);
     };

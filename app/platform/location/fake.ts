@@ -50,6 +50,10 @@ export class FakeLocation implements LocationService {
     this.running = false;
   }
 
+  async forgetHeld() {
+    this.calls.push("forgetHeld");
+  }
+
   onLocation(listener: (location: DeliveredLocation) => void) {
     this.calls.push("onLocation");
     const entry = (location: DeliveredLocation) => listener(location);

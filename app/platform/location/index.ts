@@ -65,9 +65,18 @@ export interface LocationService {
   /**
    * Calls the listener once for every location the service delivers, inside the service's
    * own short background task, which ends as soon as the listener returns: the listener
-   * must start its work and not wait for it.
+   * must start its work and not wait for it. Locations delivered while no listener was
+   * there (the system started the app without a screen for them, or before the home screen
+   * came) are held, also across the end of the process, and handed to the next listener
+   * first, oldest first.
    */
   onLocation(listener: (location: DeliveredLocation) => void): Unsubscribe;
+  /**
+   * Forgets the locations held for the next listener: the session they were delivered in
+   * has ended (or the app started signed out), so they are nobody's to report. Stopping the
+   * updates forgets them too.
+   */
+  forgetHeld(): Promise<void>;
 }
 
 export const locationAdapter = createAdapter<LocationService>(platformLocation);

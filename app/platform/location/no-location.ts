@@ -14,4 +14,5 @@ export const noLocation: LocationService = {
   async start() {},
   async stop() {},
   onLocation: () => () => {},
+  async forgetHeld() {},
 };

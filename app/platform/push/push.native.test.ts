@@ -1,3 +1,4 @@
+import { Platform } from "react-native";
 import * as Messaging from "@react-native-firebase/messaging";
 import * as Notifications from "expo-notifications";
 import { foregroundNotification, ORLITH_CHANNEL } from "../../screens/tasks/push-and-location";
@@ -94,10 +95,35 @@ test("a build without the client's push project has no token and no remote messa
 });
 
 test("the options read from the property list start the service; a refusal leaves it unstarted without failing", async () => {
+  jest.replaceProperty(Platform, "OS", "ios");
   const app = jest.mocked(jest.requireMock<typeof import("@react-native-firebase/app")>("@react-native-firebase/app"));
-  const options = { appId: "p", apiKey: "k", databaseURL: "https://db.test", projectId: "p", storageBucket: "b", messagingSenderId: "1" };
+  const options = { appId: "1:123:ios:abc123", apiKey: "k", databaseURL: "https://db.test", projectId: "p", storageBucket: "b", messagingSenderId: "1" };
   await firebasePush.initializeApp(options);
   expect(app.initializeApp).toHaveBeenCalledWith(options);
   app.initializeApp.mockRejectedValueOnce(new Error("bad options"));
   await expect(firebasePush.initializeApp(options)).resolves.toBeUndefined();
+});
+
+describe("an app id of another form than the SDK takes never reaches it: push stays unstarted", () => {
+  const options = (appId: string) => ({ appId, apiKey: "k", databaseURL: "", projectId: "demo-project", storageBucket: "", messagingSenderId: "123" });
+  test.each([
+    ["ios", "the project id handed over as the app id", "demo-project", false],
+    ["ios", "an Android app id", "1:1234567890:android:0123456789abcdef", false],
+    ["ios", "another version", "2:1234567890:ios:0123456789abcdef", false],
+    ["ios", "a project number with letters", "1:12a4:ios:0123456789abcdef", false],
+    ["ios", "a fingerprint that is no hex", "1:1234567890:ios:xyz", false],
+    ["ios", "upper-case hex", "1:1234567890:ios:0123456789ABCDEF", false],
+    ["ios", "a part too many", "1:1234567890:ios:0123456789abcdef:1", false],
+    ["ios", "blanks around it", " 1:1234567890:ios:0123456789abcdef", false],
+    ["ios", "nothing after the platform", "1:1234567890:ios:", false],
+    ["ios", "the iOS form", "1:1234567890:ios:0123456789abcdef", true],
+    ["android", "an iOS app id", "1:1234567890:ios:0123456789abcdef", false],
+    ["android", "the Android form", "1:1234567890:android:0123456789abcdef", true],
+  ] as const)("on %s, %s", async (os, _case, appId, configured) => {
+    jest.replaceProperty(Platform, "OS", os);
+    const app = jest.mocked(jest.requireMock<typeof import("@react-native-firebase/app")>("@react-native-firebase/app"));
+    app.initializeApp.mockClear();
+    await expect(firebasePush.initializeApp(options(appId))).resolves.toBeUndefined();
+    expect(app.initializeApp).toHaveBeenCalledTimes(configured ? 1 : 0);
+  });
 });

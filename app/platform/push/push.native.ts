@@ -1,5 +1,6 @@
 import { Platform } from "react-native";
 import { initializeApp } from "@react-native-firebase/app";
+import { isPushAppId } from "./app-id";
 import {
   AuthorizationStatus,
   getInitialNotification,
@@ -118,6 +119,9 @@ export const firebasePush: PushService = {
   remoteMessages: true,
 
   async initializeApp(options) {
+    // A malformed id never reaches the SDK, whose native exception over it nothing catches:
+    // push stays unstarted, as for a list the service refuses.
+    if (!isPushAppId(options.appId, Platform.OS === "android" ? "android" : "ios")) return;
     try {
       await initializeApp(options);
     } catch {

@@ -12,6 +12,8 @@ import { filesAdapter } from "../../platform/files";
 import { FakeFiles } from "../../platform/files/fake";
 import { placesAdapter } from "../../platform/places";
 import { FakePlaces } from "../../platform/places/fake";
+import { FakeStorage } from "../../platform/storage/fake";
+import { outboxStorageKey } from "../../models/chat/chat-services";
 import { ChatScreen } from "./chat-screen";
 import { PLACE_SEARCH_DEBOUNCE_MS, PLACE_SEARCH_TEXTS } from "./media/place-search-dialog";
 
@@ -42,8 +44,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function renderChat(): Promise<ChatServices> {
-  const { store, chat, detach } = await signedInChat(holder.current);
+async function renderChat(outboxStorage?: FakeStorage): Promise<ChatServices> {
+  const { store, chat, detach } = await signedInChat(holder.current, outboxStorage ? { outboxStorage } : {});
   undo = detach;
   const navigation = {
     goBack: () => {},
@@ -95,6 +97,51 @@ describe("ChatScreen media", () => {
     await until(() => announced().length === 1 && screen.queryAllByText("Sending").length === 0);
     expect(screen.queryAllByText("Not sent — tap to retry")).toHaveLength(0);
     expect(own("image")).toHaveLength(1);
+  });
+
+  test("after a restart, a photo not sent whose file is gone says so and can be removed; one whose file is there keeps its retry", async () => {
+    // The outbox the last run stored: two photos whose uploads had failed, one of them picked
+    // from a cache that was cleared since.
+    const photo = (name: string, at: number) => ({
+      localId: `device-1:${name}`,
+      state: "failed",
+      message: {
+        id: String(at),
+        conversationId: FOCUS_GROUP,
+        createdAt: at / 1000,
+        message: "",
+        sender: { id: "P-1001", name: "Clara" },
+        senderId: "",
+        messageType: "image",
+        localId: `device-1:${name}`,
+        read: true,
+        status: "sending",
+        attachmentUrl: `chat/FG-S-101/P-1001/image-${at}.jpg`,
+        image: `file:///cache/ImagePicker/${name}.jpg`,
+      },
+    });
+    const storage = new FakeStorage();
+    storage.values.set(outboxStorageKey("P-1001"), JSON.stringify({ version: 1, entries: [photo("kept", 1700000000000), photo("cleared", 1700000001000)] }));
+    files.contents.set("/cache/ImagePicker/kept.jpg", new Blob([new Uint8Array([0xff, 0xd8, 1, 2])], { type: "image/jpeg" }));
+
+    const chat = await renderChat(storage);
+    await until(() => own("image").length === 2 && screen.queryAllByText("Not sent — the file is no longer on this phone").length === 1);
+    expect(screen.queryAllByText("Not sent — tap to retry")).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole("button", { name: "Not sent — tap to retry" }));
+    await until(() => announced().length === 1 && screen.queryAllByText("Sending").length === 0);
+    expect((announced()[0].payload as { attachment_url: string }).attachment_url).toBe("chat/FG-S-101/P-1001/image-1700000000000.jpg");
+    // The one that is gone is neither uploaded nor announced, and still says why.
+    expect(holder.current.requests().filter((r) => r.method === "PUT")).toHaveLength(1);
+    expect(screen.getByText("Not sent — the file is no longer on this phone")).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole("button", { name: "Remove, Not sent — the file is no longer on this phone" }));
+    await until(() => own("image").length === 1);
+    expect(screen.queryAllByText("Not sent — the file is no longer on this phone")).toHaveLength(0);
+    await until(() => chat.manager.outboxEntries().length === 0);
+    await chat.manager.outboxWritten();
+    expect(JSON.parse(storage.values.get(outboxStorageKey("P-1001"))!).entries).toEqual([]);
+    expect(announced()).toHaveLength(1);
   });
 
   test("the camera is opened with a receiver that sends the recorded video; the recorder strip comes and goes", async () => {

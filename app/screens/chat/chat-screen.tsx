@@ -35,7 +35,7 @@ import { runPlaceSearch } from "./media/place-search";
 import { PlaceSearchDialog } from "./media/place-search-dialog";
 import { VideoMessageBubble } from "./media/video-message-bubble";
 import { halfOpacity, ImageMessageBubble, OutboxBubble, TextMessageBubble } from "./message-bubbles";
-import { retryMedia, sendMedia } from "./send-media";
+import { removeGoneMedia, retryMedia, sendMedia } from "./send-media";
 import { StickerPicker } from "./sticker-picker";
 
 /** Room left above the sheet, where the dimmed screen beneath shows. */
@@ -133,6 +133,8 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
   }, [messages, revision, outbox]);
 
   const stickerFor = useCallback((code: string) => config.getStickerFromShortText(code), [config]);
+  // The storage keys of the copies not sent whose file is no longer on the device.
+  const goneFiles = useMemo(() => new Set(outboxRows.filter((row) => row.state === "gone").map((row) => row.message.attachmentUrl)), [outboxRows]);
   const progress = store.uploadProgress;
 
   // A download address from the chat server; "" when none can be had now.
@@ -147,9 +149,12 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
       const { message, outbox: entry } = item;
       const props = { message, own, appStyle };
       if (entry) return <OutboxBubble {...props} state={entry.state} onRetry={() => chat.manager.retry(entry.localId)} stickerFor={stickerFor} />;
+      const failed = message.status === "failed";
+      const gone = failed && goneFiles.has(message.attachmentUrl);
       const upload = {
         uploadProgress: message.status === "sending" ? (progress[message.attachmentUrl] ?? null) : null,
-        onRetry: message.status === "failed" ? () => retryMedia(chat, message) : undefined,
+        onRetry: failed && !gone ? () => retryMedia(chat, message) : undefined,
+        onRemove: gone ? () => removeGoneMedia(chat, message) : undefined,
       };
       const base: MediaBubbleBase = {
         createdAt: message.createdAt,
@@ -180,7 +185,7 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
           return null;
       }
     },
-    [userId, appStyle, stickerFor, progress, chat, getFileUrl],
+    [userId, appStyle, stickerFor, progress, chat, getFileUrl, goneFiles],
   );
 
   const sendFile = (file: MediaFile) =>

@@ -8,7 +8,7 @@ import type { OutboxState } from "../../models/chat/chat-message-model";
 import type { ChatMessageSnapshotOut } from "../../models/chat/chat-records";
 import { getSystemDateFromTS } from "../../services/api/constants";
 import { type } from "../../theme/typography";
-import { UploadFailedView } from "./media/upload-failed-view";
+import { NotSentView, UploadFailedView } from "./media/upload-failed-view";
 import { UploadProgressBar } from "./media/upload-progress-bar";
 import { StickerText } from "./sticker-text";
 
@@ -55,10 +55,12 @@ export interface UploadState {
   uploadProgress?: number | null;
   /** Sends it again; offered while the upload has failed. */
   onRetry?(): void;
+  /** Takes it away; offered, instead of the retry, when its file is no longer on the device. */
+  onRemove?(): void;
 }
 
 export function ImageMessageBubble(props: BubbleProps & UploadState) {
-  const { message, appStyle, uploadProgress, onRetry } = props;
+  const { message, appStyle, uploadProgress, onRetry, onRemove } = props;
   const source = message.image || message.attachmentThumbUrl;
   const ink = props.own ? appStyle.highlightTextColor : appStyle.btnText03;
   const sending = message.status === "sending";
@@ -72,9 +74,9 @@ export function ImageMessageBubble(props: BubbleProps & UploadState) {
       {sending && (
         <Text style={[styles.sending, type.base(12, appStyle.primaryColor02), props.own ? styles.ownSide : styles.otherSide]}>Sending</Text>
       )}
-      {message.status === "failed" && onRetry ? (
+      {message.status === "failed" && (onRetry || onRemove) ? (
         <View style={props.own ? styles.ownSide : styles.otherSide}>
-          <UploadFailedView onRetry={onRetry} color={appStyle.primaryColor02} />
+          <NotSentView onRetry={onRetry} onRemove={onRemove} color={appStyle.primaryColor02} />
         </View>
       ) : null}
     </View>

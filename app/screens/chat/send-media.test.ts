@@ -156,7 +156,7 @@ test("a retry without a connection stays failed", async () => {
   expect(local()?.status).toBe("failed");
 });
 
-test("a voice message whose upload failed is offered again after a restart; its retry uploads it and it arrives once", async () => {
+test("a voice message whose upload failed, its file still there, is offered again after a restart; its retry uploads it and it arrives once", async () => {
   const files = new FakeFiles();
   filesAdapter.replace(files);
   const storage = new FakeStorage();
@@ -168,7 +168,9 @@ test("a voice message whose upload failed is offered again after a restart; its 
     await eventually(() => rig.chat.messages.state === "done");
     return rig;
   };
+  files.contents.set("/rec/later.m4a", new Blob([new Uint8Array([1, 2, 3, 4])], { type: "audio/x-m4a" }));
   const first = await open();
+  holder.current.failNextUpload();
   sendMedia(first.chat, { id: "P-1001", name: "Clara" }, FOCUS_GROUP, "audio", "file:///rec/later.m4a", () => 1700000000000);
   await eventually(() => first.chat.messages.getMessages().some((m) => m.status === "failed"));
   await first.manager.outboxWritten();
@@ -183,11 +185,34 @@ test("a voice message whose upload failed is offered again after a restart; its 
   undo = second.release;
   const copy = () => second.chat.messages.getMessages().find((m) => m.messageType === "audio" && m.audioURL === "file:///rec/later.m4a");
   expect(copy()).toMatchObject({ status: "failed", attachmentUrl: "chat/FG-S-101/P-1001/audio-1700000000000.mp4" });
-  files.contents.set("/rec/later.m4a", new Blob([new Uint8Array([1, 2, 3, 4])], { type: "audio/x-m4a" }));
+  // Its file is still there: it keeps its retry.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(second.manager.outboxEntries().map((e) => e.state)).toEqual(["failed"]);
   retryMedia(second.chat, copy()!);
   await eventually(() => copy()?.status === "sent");
   await eventually(() => second.manager.outboxEntries().length === 0);
   const announced = holder.current.chat.messages(FOCUS_GROUP).filter((m) => m.attachment_url === "chat/FG-S-101/P-1001/audio-1700000000000.mp4");
   expect(announced).toHaveLength(1);
   expect(second.chat.messages.getMessages().filter((m) => m.messageType === "audio")).toHaveLength(1);
+});
+
+test("a voice message whose file is gone when its upload fails is kept as gone, also in the stored outbox, and is not offered a retry", async () => {
+  const files = new FakeFiles();
+  filesAdapter.replace(files);
+  const storage = new FakeStorage();
+  const rig = await chatManagerRig(holder.current, { loadTimeoutMs: 5000, outboxStorage: storage });
+  undo = rig.release;
+  rig.manager.connect();
+  await eventually(() => rig.manager.isReady);
+  rig.chat.messages.loadConversation(FOCUS_GROUP);
+  await eventually(() => rig.chat.messages.state === "done");
+  sendMedia(rig.chat, { id: "P-1001", name: "Clara" }, FOCUS_GROUP, "audio", "file:///rec/cleared.m4a", () => 1700000000000);
+  await eventually(() => rig.manager.outboxEntries()[0]?.state === "gone");
+  await rig.manager.outboxWritten();
+  const stored = JSON.parse(storage.values.get(outboxStorageKey(rig.root.app.user!.id))!);
+  expect(stored.entries.map((e: { state: string }) => e.state)).toEqual(["gone"]);
+  // A retry asked for anyway (a stale tap) sends nothing.
+  rig.manager.retry(rig.manager.outboxEntries()[0].localId);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(announced()).toEqual([]);
 });

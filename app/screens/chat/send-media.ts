@@ -1,6 +1,7 @@
 import type { ChatMessageSnapshotIn, ChatMessageSnapshotOut } from "../../models/chat/chat-records";
 import type { ChatServices } from "../../models/chat/chat-services";
 import { device } from "../../platform/device";
+import { localFileOf } from "../../services/chat/outbox";
 import { MediaKind, mediaFileName } from "./media/media-file";
 
 export { mediaFileName };
@@ -12,20 +13,6 @@ export interface MediaSender {
 }
 
 const MEDIA_KINDS: readonly string[] = ["image", "video", "audio"];
-
-/** The local file of a media message made on this device; "" when it has none. */
-function localFileOf(message: ChatMessageSnapshotOut): string {
-  switch (message.messageType) {
-    case "image":
-      return message.image ?? "";
-    case "video":
-      return message.videoURL ?? "";
-    case "audio":
-      return message.audioURL ?? "";
-    default:
-      return "";
-  }
-}
 
 /**
  * Uploads the local copy's file and follows it in the store: progress while it runs, and
@@ -108,4 +95,10 @@ export function retryMedia(chat: ChatServices, message: ChatMessageSnapshotOut):
     chat.manager.keepLocalCopy({ ...message, status: "sending", attachmentUrl: newKey });
     upload(chat, { ...message, status: "sending", attachmentUrl: newKey }, localAddress, uploadUrl);
   });
+}
+
+/** Takes away a copy not sent whose file is no longer on the device: from the outbox and the screen. */
+export function removeGoneMedia(chat: ChatServices, message: ChatMessageSnapshotOut): void {
+  chat.manager.removeGone(message.attachmentUrl);
+  chat.messages.dropLocalCopy(message.attachmentUrl);
 }

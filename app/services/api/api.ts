@@ -9,7 +9,6 @@ import { convertResource, ResourceItemSnapshotIn } from "../../models/resources/
 import { convertRewards, RewardListSnapshotIn } from "../../models/rewards/reward-list-model";
 import { alert } from "../../platform/alert";
 import { device } from "../../platform/device";
-import { files } from "../../platform/files";
 import { ApiConfig, DEFAULT_API_CONFIG } from "./api-config";
 import { ApiResult, HttpOutcome, responseProblem, SESSION_ENDED, SessionEnded } from "./api-problem";
 import { parseBackendAddress } from "./backend-address";
@@ -139,16 +138,12 @@ export class Api {
    * object storage expects travel with it; none of the backend's standing headers do.
    */
   async upload(localPath: string, uploadLink: string, contentType: string, onProgress?: UploadProgress, signal?: AbortSignal): Promise<UploadResponse> {
+    if (signal?.aborted) return { ok: false, status: null };
     try {
-      const file = await files.read(localPath.replace("file://", ""));
-      // Stopped while the file was read: nothing leaves the device.
-      if (signal?.aborted) return { ok: false, status: null };
-      // Some transports send a Blob with its own type whatever the header says. A slice is a
-      // view of the same bytes with that type; a new Blob would copy the whole file once more.
-      const bytes = file.type === contentType ? file : file.slice(0, file.size, contentType);
-      const headers = { Accept: false as const, "Content-Type": contentType, "x-amz-acl": "public-read" };
-      const progress = onProgress && ((loaded: number, total: number | undefined) => onProgress(uploadFraction(loaded, total ?? bytes.size)));
-      const response = await putBytes(uploadLink, bytes, headers, this.config.uploadStallTimeout ?? UPLOAD_STALL_TIMEOUT_MS, progress, signal);
+      const headers = { "Content-Type": contentType, "x-amz-acl": "public-read" };
+      const progress = onProgress && ((loaded: number, total: number) => onProgress(uploadFraction(loaded, total)));
+      const path = localPath.replace("file://", "");
+      const response = await putBytes(uploadLink, path, headers, this.config.uploadStallTimeout ?? UPLOAD_STALL_TIMEOUT_MS, progress, signal);
       if (signal?.aborted) return { ok: false, status: null };
       // Transports differ in whether they report the last bytes; a stored file is all there.
       if (response.ok) onProgress?.(1);

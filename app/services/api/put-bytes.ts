@@ -1,4 +1,4 @@
-import axios from "axios";
+import { files } from "../../platform/files";
 
 /** What an upload hands back: the bare outcome of the PUT. */
 export interface UploadResponse {
@@ -11,22 +11,23 @@ export interface UploadResponse {
 export const UPLOAD_STALL_TIMEOUT_MS = 30000;
 
 /**
- * PUTs bytes to an absolute address with exactly the headers given. Apart from the backend
- * client, whose module the start-up loads: the HTTP library is loaded with the first upload.
- * An abort of `signal` cancels the PUT; it then rejects, as a PUT that got no answer does.
- * There is no limit on the whole: a video over a slow uplink takes what it takes, and the
- * PUT is given up only after `stallTimeoutMs` in which nothing moved.
+ * PUTs the bytes of a local file to an absolute address with exactly the headers given,
+ * through the platform's own upload (a phone streams the file from the disk). An abort of
+ * `signal` cancels the PUT; it then rejects, as a PUT that got no answer does. There is no
+ * limit on the whole: a video over a slow uplink takes what it takes, and the PUT is given
+ * up only after `stallTimeoutMs` in which nothing moved.
  */
 export async function putBytes(
   address: string,
-  bytes: Blob,
-  headers: Record<string, string | false>,
+  localPath: string,
+  headers: Record<string, string>,
   stallTimeoutMs: number,
-  onProgress?: (loaded: number, total: number | undefined) => void,
+  onProgress?: (loaded: number, total: number) => void,
   signal?: AbortSignal,
 ): Promise<UploadResponse> {
   const stalled = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let ended = false;
   const watch = () => {
     clearTimeout(timer);
     timer = setTimeout(() => stalled.abort(), stallTimeoutMs);
@@ -35,22 +36,30 @@ export async function putBytes(
   if (signal?.aborted) stalled.abort();
   signal?.addEventListener("abort", cancel);
   watch();
+  // Ends when the watch or the session says so, even where a transport is slow to let go.
+  const brokenOff = new Promise<never>((_, reject) => {
+    const stop = () => reject(new Error("upload broken off"));
+    if (stalled.signal.aborted) stop();
+    else stalled.signal.addEventListener("abort", stop, { once: true });
+  });
   try {
-    const response = await axios.put(address, bytes, {
+    // A report that comes after the end (a transport's last one) is not passed on.
+    const upload = files.upload(localPath, address, {
       headers,
-      timeout: 0,
       signal: stalled.signal,
-      validateStatus: () => true,
-      // The body goes to the transport as it is. The library's own transform takes React
-      // Native's Blob, which does not name itself a Blob, for an object and sends its JSON.
-      transformRequest: [(data: unknown) => data],
-      onUploadProgress: (event) => {
+      onProgress: (loaded, total) => {
+        if (ended) return;
         watch();
-        onProgress?.(event.loaded, event.total);
+        onProgress?.(loaded, total);
       },
     });
-    return { ok: response.status >= 200 && response.status < 300, status: response.status };
+    // Whichever loses the race ends unobserved.
+    upload.catch(() => {});
+    brokenOff.catch(() => {});
+    const { status } = await Promise.race([upload, brokenOff]);
+    return { ok: status >= 200 && status < 300, status };
   } finally {
+    ended = true;
     clearTimeout(timer);
     signal?.removeEventListener("abort", cancel);
   }

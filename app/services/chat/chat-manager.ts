@@ -2,7 +2,8 @@ import type { ManagerOptions, Socket, SocketOptions } from "socket.io-client";
 import { convertChatMessage, convertConversation, convertEach } from "../../models/chat/chat-converters";
 import type { ChatMessageSnapshotIn, ChatMessageSnapshotOut, ConversationSnapshotIn, MessageType } from "../../models/chat/chat-records";
 import { mayGoOn, Session } from "../session/session";
-import { newLocalId, Outbox, OutboxEntry, OutboxState, OutboxStorage } from "./outbox";
+import { files, type FilePresence } from "../../platform/files";
+import { localFileOf, newLocalId, Outbox, OutboxEntry, OutboxState, OutboxStorage } from "./outbox";
 import { chatAddress } from "./chat-address";
 import { videoContainerOf } from "./media-container";
 import { SocketConnector, withSocketLibrary } from "./socket-library";
@@ -103,6 +104,8 @@ export interface ChatSetup {
   foreground?: Foreground;
   /** Re-encodes a photo to a JPEG of at most 1000 × 1000 and gives its address. */
   resizeImage?(localUri: string): Promise<string>;
+  /** Whether a local file is still on the device (the platform's files by default). */
+  localFile?(path: string): Promise<FilePresence>;
   /** Transport settings of the platform (tests hand in the sandbox's certificate authority). */
   socketOptions?: Partial<ManagerOptions & SocketOptions>;
 }
@@ -405,12 +408,52 @@ export class ChatManager {
     this.publishOutbox();
   }
 
-  /** The upload of the copy under `key` failed: the outbox offers it for a retry. */
+  /**
+   * The upload of the copy under `key` failed: the outbox offers it for a retry, unless its
+   * file is no longer there, which no retry can send.
+   */
   uploadFailed(key: string) {
-    const entry = this.outbox?.entries.find((e) => e.message.attachmentUrl === key && e.state === "uploading");
-    if (!entry) return;
-    this.outbox?.set(entry.localId, "failed");
+    const outbox = this.outbox;
+    const entry = outbox?.entries.find((e) => e.message.attachmentUrl === key && e.state === "uploading");
+    if (!outbox || !entry) return;
+    outbox.set(entry.localId, "failed");
     this.publishOutbox();
+    void this.markGoneFiles(outbox, [entry]);
+  }
+
+  /**
+   * Takes a photo, video or voice message whose file is gone off the screen and out of the
+   * outbox, at the participant's word: nothing of it can be sent any more.
+   */
+  removeGone(key: string) {
+    const outbox = this.outbox;
+    if (!outbox || key === "") return;
+    const gone = outbox.entries.filter((e) => e.message.attachmentUrl === key && e.state === "gone");
+    for (const entry of gone) outbox.remove(entry.localId);
+    if (gone.length > 0) this.publishOutbox();
+  }
+
+  /**
+   * Marks "gone" each of these not-sent copies whose file the platform says is no longer
+   * there (the cache was cleared). One it cannot tell about keeps its retry.
+   */
+  private async markGoneFiles(outbox: Outbox, entries: readonly OutboxEntry[]) {
+    const presence = this.setupOptions?.localFile ?? ((path: string) => files.exists(path));
+    let changed = false;
+    for (const entry of entries) {
+      const path = localFileOf(entry.message);
+      if (path === "") continue;
+      let answer: FilePresence;
+      try {
+        answer = await presence(path);
+      } catch {
+        answer = "unknown";
+      }
+      if (answer !== "gone" || this.outbox !== outbox || outbox.find(entry.localId)?.state !== "failed") continue;
+      outbox.set(entry.localId, "gone");
+      changed = true;
+    }
+    if (changed) this.publishOutbox();
   }
 
   /** Sends a message that was not confirmed once more, under the same local id. */
@@ -534,6 +577,10 @@ export class ChatManager {
     void outbox.restore().then(() => {
       if (this.outbox !== outbox) return;
       this.publishOutbox();
+      void this.markGoneFiles(
+        outbox,
+        outbox.entries.filter((e) => e.state === "failed" && (e.message.messageType ?? "text") !== "text"),
+      );
       if (this.isReady) {
         this.joinForOutbox();
         this.pump();

@@ -5,10 +5,12 @@ import type { Session } from "../session/session";
  * Where a message that this device sent stands until the server confirms it:
  * "uploading" while the file of a photo, video or voice message goes to the storage,
  * "waiting" for a ready connection, "sending" while its acknowledgement is awaited,
- * "failed" when none came in time (shown as not sent, with a retry), and "sent" once the
- * server took it, until its echo replaces the copy in the conversation.
+ * "failed" when none came in time (shown as not sent, with a retry), "gone" when the file of
+ * a photo, video or voice message not sent is no longer on the device (it cannot be sent,
+ * and stays shown as not sent until the participant removes it), and "sent" once the server
+ * took it, until its echo replaces the copy in the conversation.
  */
-export type OutboxState = "uploading" | "waiting" | "sending" | "failed" | "sent";
+export type OutboxState = "uploading" | "waiting" | "sending" | "failed" | "gone" | "sent";
 
 export interface OutboxEntry {
   /** Unique per message, sent as its "local_id": a retry sends the same one, so the server keeps it once. */
@@ -25,9 +27,23 @@ export interface OutboxStorage {
 }
 
 const STORED_VERSION = 1;
-const STATES: readonly OutboxState[] = ["uploading", "waiting", "sending", "failed", "sent"];
+const STATES: readonly OutboxState[] = ["uploading", "waiting", "sending", "failed", "gone", "sent"];
 
 let made = 0;
+
+/** The local file of a photo, video or voice message made on this device; "" when it has none. */
+export function localFileOf(message: Pick<ChatMessageSnapshotIn, "messageType" | "image" | "videoURL" | "audioURL">): string {
+  switch (message.messageType) {
+    case "image":
+      return message.image ?? "";
+    case "video":
+      return message.videoURL ?? "";
+    case "audio":
+      return message.audioURL ?? "";
+    default:
+      return "";
+  }
+}
 
 /** A local id no other message of this device has: the device's id, the time and a count. */
 export function newLocalId(deviceId: string, now: number = Date.now()): string {
@@ -63,7 +79,7 @@ export function readStoredOutbox(text: string | null): OutboxEntry[] {
     const message = entry.message as ChatMessageSnapshotIn;
     if (typeof message.conversationId !== "string" || message.conversationId === "") continue;
     // An upload does not outlive the app: its file is offered again, with a retry.
-    const now: OutboxState = state === "failed" || state === "uploading" ? "failed" : "waiting";
+    const now: OutboxState = state === "gone" ? "gone" : state === "failed" || state === "uploading" ? "failed" : "waiting";
     entries.push({ localId: entry.localId, message: { ...message, localId: entry.localId }, state: now });
   }
   return entries;

@@ -5,7 +5,7 @@ import { useStores } from "../../../models/root-store/root-store-context";
 import { getSystemDateFromTS } from "../../../services/api/constants";
 import { ALPHA_HALF, translucent } from "../../../theme/color";
 import { type } from "../../../theme/typography";
-import { UploadFailedView } from "./upload-failed-view";
+import { NotSentView } from "./upload-failed-view";
 import { UploadProgressBar } from "./upload-progress-bar";
 
 export const SENDING_TEXT = "Sending";
@@ -26,6 +26,8 @@ export interface MediaBubbleBase {
   uploadProgress?: number | null;
   /** Runs the upload again; offered while the status is "failed". */
   onRetry?(): void;
+  /** Takes the message away; offered, instead of the retry, when its file is no longer on the device. */
+  onRemove?(): void;
 }
 
 export interface BubbleColours {
@@ -62,7 +64,7 @@ export function MediaBubbleFrame({ base, children, testID }: { base: MediaBubble
         {sending && typeof base.uploadProgress === "number" ? <UploadProgressBar progress={base.uploadProgress} color={colours.text} trackColor={colours.faint} /> : null}
       </View>
       {sending ? <Text style={[type.base(12, colours.below), styles.sending]}>{SENDING_TEXT}</Text> : null}
-      {base.status === "failed" && base.onRetry ? <UploadFailedView onRetry={base.onRetry} color={colours.below} /> : null}
+      {base.status === "failed" ? <NotSentView onRetry={base.onRetry} onRemove={base.onRemove} color={colours.below} /> : null}
     </View>
   );
 }
