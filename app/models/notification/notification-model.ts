@@ -4,7 +4,7 @@ import { whileFlagged } from "../extensions/while-flagged";
 import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
 import { withOfflineCopy } from "../extensions/with-offline-copy";
-import { NotificationEntryModel, NotificationEntrySnapshotOut } from "./notification-entry-model";
+import { NotificationEntryModel, NotificationEntrySnapshotOut } from "../../records/notification-entry";
 
 type Flag = "loading" | "refreshing";
 

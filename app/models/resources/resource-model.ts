@@ -4,7 +4,7 @@ import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
 import { withLoadOutcome } from "../extensions/load-outcome";
 import { withOfflineCopy } from "../extensions/with-offline-copy";
-import { ResourceItemModel, ResourceItemSnapshotOut } from "./resource-item-model";
+import { ResourceItemModel, ResourceItemSnapshotOut } from "../../records/resource-item";
 
 type Flag = "loading" | "refreshing";
 

@@ -3,9 +3,9 @@ import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
 import { withLoadOutcome } from "../extensions/load-outcome";
 import { withOfflineCopy } from "../extensions/with-offline-copy";
-import { RewardEntrySnapshotOut } from "./reward-entry-model";
-import { RewardListModel } from "./reward-list-model";
-import { RewardMetaSnapshotOut } from "./reward-meta-model";
+import { RewardEntrySnapshotOut } from "../../records/reward-entry";
+import { RewardListModel } from "../../records/reward-list";
+import { RewardMetaSnapshotOut } from "../../records/reward-meta";
 
 /** The rewards of the study on screen; each rewards screen creates its own, empty. */
 export const RewardsModel = types

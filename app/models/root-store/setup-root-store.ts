@@ -2,7 +2,7 @@ import { onSnapshot, typecheck } from "mobx-state-tree";
 import { storage } from "../../platform/storage";
 import { utf8ToBytes } from "../../platform/storage/utf8";
 import { createEnvironment, Environment, EnvironmentSettings } from "../environment";
-import { credentialHeaders } from "../session/credential-model";
+import { credentialHeaders } from "../../records/credential";
 import { RootStore, RootStoreModel, RootStoreSnapshotIn } from "./root-store";
 
 /** Storage key of the persisted root store. */

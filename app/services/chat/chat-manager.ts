@@ -1,6 +1,7 @@
 import type { ManagerOptions, Socket, SocketOptions } from "socket.io-client";
-import { convertChatMessage, convertConversation, convertEach } from "../../models/chat/chat-converters";
-import type { ChatMessageSnapshotIn, ChatMessageSnapshotOut, ConversationSnapshotIn, MessageType } from "../../models/chat/chat-records";
+import { convertChatMessage, convertConversation } from "../../records/chat-records";
+import { convertEach } from "../../records/fields";
+import type { ChatMessageSnapshotIn, ChatMessageSnapshotOut, ConversationSnapshotIn, MessageType } from "../../records/chat-records";
 import { mayGoOn, Session } from "../session/session";
 import { newLocalId, Outbox, OutboxEntry, OutboxState, OutboxStorage } from "./outbox";
 import { chatAddress } from "./chat-address";
