@@ -25,4 +25,5 @@ export interface Client extends Instance<typeof ClientModel> {}
 export interface ClientSnapshotIn extends SnapshotIn<typeof ClientModel> {}
 export interface ClientSnapshotOut extends SnapshotOut<typeof ClientModel> {}
 
+/** `data` of the client detail answer; throws for one without its look or its stickers. */
 export const convertClient = ClientModel.convert;

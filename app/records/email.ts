@@ -22,4 +22,5 @@ export interface Email extends Instance<typeof EmailModel> {}
 export interface EmailSnapshotIn extends SnapshotIn<typeof EmailModel> {}
 export interface EmailSnapshotOut extends SnapshotOut<typeof EmailModel> {}
 
+/** Throws for anything that is not an e-mail check answer. */
 export const convertEmail = EmailModel.convert;

@@ -22,4 +22,5 @@ export interface NotificationAttachment extends Instance<typeof NotificationAtta
 export interface NotificationAttachmentSnapshotIn extends SnapshotIn<typeof NotificationAttachmentModel> {}
 export interface NotificationAttachmentSnapshotOut extends SnapshotOut<typeof NotificationAttachmentModel> {}
 
+/** Throws for anything that is not an attachment object. */
 export const convertNotificationAttachment = NotificationAttachmentModel.convert;

@@ -20,6 +20,7 @@ export interface NotificationEntry extends Instance<typeof NotificationEntryMode
 export interface NotificationEntrySnapshotIn extends SnapshotIn<typeof NotificationEntryModel> {}
 export interface NotificationEntrySnapshotOut extends SnapshotOut<typeof NotificationEntryModel> {}
 
+/** Throws for anything that is not an alert object, and for an alert without its `data` list. */
 export const convertNotification = NotificationEntryModel.convert;
 
 /** Whether the participant has not opened the alert yet. */

@@ -22,4 +22,5 @@ export interface ResourceItem extends Instance<typeof ResourceItemModel> {}
 export interface ResourceItemSnapshotIn extends SnapshotIn<typeof ResourceItemModel> {}
 export interface ResourceItemSnapshotOut extends SnapshotOut<typeof ResourceItemModel> {}
 
+/** Throws for anything that is not a resource object. */
 export const convertResource = ResourceItemModel.convert;

@@ -25,4 +25,5 @@ export interface RewardEntry extends Instance<typeof RewardEntryModel> {}
 export interface RewardEntrySnapshotIn extends SnapshotIn<typeof RewardEntryModel> {}
 export interface RewardEntrySnapshotOut extends SnapshotOut<typeof RewardEntryModel> {}
 
+/** Throws for anything that is not a reward object, and for a reward without a study or a voucher object. */
 export const convertRewardEntry = RewardEntryModel.convert;

@@ -17,4 +17,5 @@ export interface RewardList extends Instance<typeof RewardListModel> {}
 export interface RewardListSnapshotIn extends SnapshotIn<typeof RewardListModel> {}
 export interface RewardListSnapshotOut extends SnapshotOut<typeof RewardListModel> {}
 
+/** The whole answer body; throws when `data` or `meta` is missing or an element does not convert. */
 export const convertRewards = RewardListModel.convert;

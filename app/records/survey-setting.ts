@@ -30,4 +30,5 @@ export interface SurveySetting extends Instance<typeof SurveySettingModel> {}
 export interface SurveySettingSnapshotIn extends SnapshotIn<typeof SurveySettingModel> {}
 export interface SurveySettingSnapshotOut extends SnapshotOut<typeof SurveySettingModel> {}
 
+/** Throws for anything that is not a settings object or holds a count that is no whole number. */
 export const convertSurveySetting = SurveySettingModel.convert;
