@@ -11,7 +11,6 @@ export enum AttachmentType {
   diary = "diary",
   none = "",
 }
-export const ATTACHMENT_TYPE_VALUES = Object.values(AttachmentType);
 
 /** What kind of alert it is; the backend sends the member name. */
 export enum NotificationType {
@@ -19,4 +18,3 @@ export enum NotificationType {
   studyInvitation = "study_invitation",
   none = "",
 }
-export const NOTIFICATION_TYPE_VALUES = Object.values(NotificationType);

@@ -6,4 +6,3 @@ export enum RewardStatus {
   paid = "paid",
   none = "",
 }
-export const REWARD_STATUS_VALUES = Object.values(RewardStatus);

@@ -9,7 +9,6 @@ export enum Status {
   processing = "processing",
   none = "",
 }
-export const STATUS_VALUES = Object.values(Status);
 
 /** The participant's status on a survey; the backend sends the member name. */
 export enum SurveyUserStatus {
@@ -21,4 +20,3 @@ export enum SurveyUserStatus {
   completed = "completed",
   none = "",
 }
-export const SURVEY_USER_STATUS_VALUES = Object.values(SurveyUserStatus);
