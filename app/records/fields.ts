@@ -343,17 +343,30 @@ export type WireOf<T extends { readonly wireShape?: unknown }> = NonNullable<T["
 export function declareRecord<F extends Kinds>(name: string, what: string, members: F): DeclaredRecord<F, WireShape<F>> {
   const names = Object.keys(members);
   const readers = names.map((member) => members[member].fromWire);
+  // Every converted record starts as a copy of one that holds all the members, so that the
+  // engine lays it out at once as it would an object written out whole; growing it a member
+  // at a time made converting a page of chat messages about a third slower.
+  const template: Record<string, unknown> = JSON.parse(JSON.stringify(Object.fromEntries(names.map((member) => [member, 0]))));
   function convert(json: unknown): RecordIn<F> {
     const wire = wireObject(json, what);
-    const out: Record<string, unknown> = {};
+    const out: Record<string, unknown> = { ...template };
+    let omitted = false;
     for (let i = 0; i < names.length; i++) {
       const value = readers[i](wire, what);
-      if (value !== OMIT) out[names[i]] = value;
+      if (value === OMIT) omitted = true;
+      out[names[i]] = value;
     }
-    return out as RecordIn<F>;
+    return (omitted ? withoutOmitted(out) : out) as RecordIn<F>;
   }
   const type = recordType(name, members as Fields);
   return Object.assign(type, { convert, members }) as unknown as DeclaredRecord<F, WireShape<F>>;
+}
+
+/** The members the converter left to the store's defaults, left out. */
+function withoutOmitted(record: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const member in record) if (record[member] !== OMIT) out[member] = record[member];
+  return out;
 }
 
 /** The wire key of every member carried under one key. */
