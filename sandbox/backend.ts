@@ -5,7 +5,9 @@ import { RESOURCES } from "./seed/resources";
 import type { SeedStudy } from "./seed/studies";
 import { hashPassword, checkPassword, Participant, SandboxState, Session, World } from "./state";
 import * as wire from "./wire";
-import type { CredentialHeaders, EmailWire, RewardListWire, SurveyDetailWire } from "./wire-types";
+import type { CredentialHeaders } from "../app/records/credential";
+import type { SurveyDetailWire } from "../app/records/survey-detail";
+import type { EmailWire, RewardListWire } from "./wire-types";
 
 /** Where the research client's backend lives on the sandbox. */
 export const BACKEND_PREFIX = "/backend/api/v1";
