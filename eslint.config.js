@@ -23,6 +23,14 @@ const PLATFORM_MODULES = [
   "expo-web-browser",
 ];
 
+// Records lie beneath the services that read the wire, and know nothing above them. The
+// rule follows type-only imports as well, so no circle hides behind `import type`.
+const RECORD_ZONES = ["models", "services", "screens", "navigation", "components"].map((layer) => ({
+  target: "./app/records",
+  from: `./app/${layer}`,
+  message: `Records are read by the services and the stores; they never import from app/${layer}.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ["**/*.json", "dist/*", "dist-e2e/*", "android/*", "ios/*", "node_modules/*", ".expo/*", "e2e/artifacts/*"] },
@@ -59,10 +67,16 @@ module.exports = defineConfig([
           zones: [
             { target: "./app", from: "./sandbox", message: "The app never imports the sandbox." },
             { target: "./app", from: "./test", message: "The app never imports test helpers." },
+            ...RECORD_ZONES,
           ],
         },
       ],
     },
+  },
+  {
+    // The records' own tests keep to the same floor.
+    files: ["app/records/**/*.test.ts"],
+    rules: { "import/no-restricted-paths": ["error", { zones: RECORD_ZONES }] },
   },
   {
     // Platform services are reached through their adapter in app/platform only.

@@ -5,6 +5,9 @@ import { RESOURCES } from "./seed/resources";
 import type { SeedStudy } from "./seed/studies";
 import { hashPassword, checkPassword, Participant, SandboxState, Session, World } from "./state";
 import * as wire from "./wire";
+import type { CredentialHeaders } from "../app/records/credential";
+import type { SurveyDetailWire } from "../app/records/survey-detail";
+import type { EmailWire, RewardListWire } from "./wire-types";
 
 /** Where the research client's backend lives on the sandbox. */
 export const BACKEND_PREFIX = "/backend/api/v1";
@@ -56,7 +59,7 @@ function credentialHeaders(session: Session): Record<string, string> {
     uid: session.uid,
     expiry: String(session.expiry),
     "token-type": "Bearer",
-  };
+  } satisfies CredentialHeaders;
 }
 
 function signedIn(ctx: Ctx, participant: Participant, status = 200): Reply {
@@ -144,7 +147,7 @@ const ROUTES: Route[] = [
       // reason. Sign-in and registration of the same address are refused with 403.
       if (p?.refusal) {
         return json(200, {
-          data: { valid: false, already_member: false, confirmed: false, email_required: true, mobile_required: false, message: p.refusal },
+          data: { valid: false, already_member: false, confirmed: false, email_required: true, mobile_required: false, message: p.refusal } satisfies EmailWire,
         });
       }
       if (!p) {
@@ -156,7 +159,7 @@ const ROUTES: Route[] = [
             email_required: true,
             mobile_required: false,
             message: NOT_INVITED_MESSAGE,
-          },
+          } satisfies EmailWire,
         });
       }
       return json(200, {
@@ -168,7 +171,7 @@ const ROUTES: Route[] = [
           email_required: false,
           mobile_required: !p.member,
           message: null,
-        },
+        } satisfies EmailWire,
       });
     },
   },
@@ -348,7 +351,7 @@ const ROUTES: Route[] = [
           statuses: page.statuses.map(slot),
           past_statuses: page.pastStatuses.map(slot),
           pagination: page.pagination,
-        },
+        } satisfies SurveyDetailWire,
       });
     },
   },
@@ -366,7 +369,7 @@ const ROUTES: Route[] = [
       return json(200, {
         data: list.map((r) => wire.rewardJson(r, study, ctx.links, ctx.participant.offset)),
         meta,
-      });
+      } satisfies RewardListWire);
     },
   },
   {

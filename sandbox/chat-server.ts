@@ -17,6 +17,7 @@ import type { SeedStudy } from "./seed/studies";
 import { Participant, SandboxState } from "./state";
 import type { ObjectStore } from "./storage";
 import { studyJson, userJson } from "./wire";
+import type { ChatMessageWire, ConversationWire } from "./wire-types";
 
 /** The chat server listens on this port of the backend's host, as the app expects. */
 export const CHAT_PORT = 5001;
@@ -182,7 +183,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatC
       last_message: last ? messageJson(last) : null,
       new_message_date: last ? last.createdAt : null,
       new_message_number: newFor(participant, c, list),
-    };
+    } satisfies ConversationWire;
   };
 
   const thumbOf = (m: SeedMessage): string => {
@@ -190,7 +191,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatC
     return /^https:\/\//.test(m.thumb) ? m.thumb : links().asset(m.thumb);
   };
 
-  function messageJson(m: SeedMessage): Record<string, unknown> {
+  function messageJson(m: SeedMessage) {
     return {
       id: m.id,
       chat_conversation_id: m.conversationId,
@@ -208,7 +209,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatC
       lng: m.lng ?? 0,
       title: m.title ?? "",
       ...(localIds.has(m) ? { local_id: localIds.get(m) } : {}),
-    };
+    } satisfies ChatMessageWire;
   }
 
   const later = (action: () => void) => {

@@ -5,6 +5,7 @@ import { LANGUAGES, PROFILE_LANGUAGES } from "./seed/languages";
 import { CATALOGUES } from "./seed/translations";
 import { BACKEND_PREFIX } from "./backend";
 import { countryJson, languageJson } from "./wire";
+import type { TranslateWire } from "./wire-types";
 
 /** Where the configuration service lives on the sandbox. */
 export const CONFIG_PREFIX = "/api/v1";
@@ -23,7 +24,8 @@ function translations(query: Record<string, string>): Reply {
   }
   const catalogue = Object.hasOwn(CATALOGUES, languageId) ? CATALOGUES[languageId] : undefined;
   if (!catalogue) return problem(404, NO_CATALOGUE);
-  return json(200, { data: { id: catalogue.id, language_id: languageId, ...catalogue.texts } });
+  // The language id rides along for the service's own bookkeeping; the app does not read it.
+  return json(200, { data: { ...({ id: catalogue.id, ...catalogue.texts } satisfies TranslateWire), language_id: languageId } });
 }
 
 export function handleConfig(req: Incoming): Reply {

@@ -9,6 +9,20 @@ import type { SeedResource } from "./seed/resources";
 import type { SeedReward } from "./seed/rewards";
 import { isoDate, SeedDiary, SeedSlot, SeedStudy, SeedSurvey, SlotStatus, startOfDay } from "./seed/studies";
 import type { Participant } from "./state";
+import type {
+  CountryWire,
+  LanguageWire,
+  NotificationAttachmentWire,
+  NotificationEntryWire,
+  ResourceItemWire,
+  RewardEntryWire,
+  StudyWire,
+  SurveyItemWire,
+  SurveySettingWire,
+  SurveyStatusWire,
+  UserWire,
+  VoucherWire,
+} from "./wire-types";
 
 export interface Links {
   /** "https://" + the request's host. */
@@ -34,12 +48,13 @@ export function withOrigin(text: string, links: Links): string {
   return text.split("{origin}").join(links.origin);
 }
 
-export function countryJson(country: SeedCountry): Record<string, unknown> {
-  return { id: country.id, name: country.name, code: country.code, country_code: country.countryCode };
+export function countryJson(country: SeedCountry) {
+  return { id: country.id, name: country.name, code: country.code, country_code: country.countryCode } satisfies CountryWire;
 }
 
-export function languageJson(language: SeedLanguage): Record<string, unknown> {
-  return { id: language.id, name: language.name, status: language.status, code: language.code };
+export function languageJson(language: SeedLanguage) {
+  // The code is the service's own: the app asks for a catalogue by it but keeps no language by it.
+  return { ...({ id: language.id, name: language.name, status: language.status } satisfies LanguageWire), code: language.code };
 }
 
 export function findCountry(id: string): SeedCountry | undefined {
@@ -50,7 +65,7 @@ export function findLanguage(id: string): SeedLanguage | undefined {
   return PROFILE_LANGUAGES.find((l) => l.id === id);
 }
 
-export function userJson(p: Participant, links: Links): Record<string, unknown> {
+export function userJson(p: Participant, links: Links) {
   const country = findCountry(p.countryId);
   const language = findLanguage(p.languageId);
   return {
@@ -70,7 +85,7 @@ export function userJson(p: Participant, links: Links): Record<string, unknown> 
     hide_email: p.hideEmail,
     timezone: p.timezone,
     offset: p.offset,
-  };
+  } satisfies UserWire;
 }
 
 const STUDY_LOOK: Record<string, [label: string, color: string]> = {
@@ -79,7 +94,7 @@ const STUDY_LOOK: Record<string, [label: string, color: string]> = {
   completed: ["Completed", "#4F99D0"],
 };
 
-export function studyJson(s: SeedStudy, links: Links): Record<string, unknown> {
+export function studyJson(s: SeedStudy, links: Links) {
   const [label, color] = STUDY_LOOK[s.status] ?? ["", ""];
   return {
     id: s.id,
@@ -93,7 +108,7 @@ export function studyJson(s: SeedStudy, links: Links): Record<string, unknown> {
     status_color: color,
     status_label: label,
     study_info: s.studyInfo,
-  };
+  } satisfies StudyWire;
 }
 
 const SURVEY_LOOK: Record<string, [label: string, color: string]> = {
@@ -114,7 +129,7 @@ const SLOT_LOOK: Record<SlotStatus, [label: string, color: string]> = {
   extra: ["Extra", "#42A4D7"],
 };
 
-function diarySettings(d: SeedDiary): Record<string, unknown> {
+function diarySettings(d: SeedDiary) {
   const regular = d.slots.filter((s) => s.day <= d.durationAmount && s.status !== "extra");
   return {
     diary_type: d.diaryType,
@@ -132,13 +147,14 @@ function diarySettings(d: SeedDiary): Record<string, unknown> {
     diary_current_pos: d.diaryCurrentPos,
     diaries_display: d.diariesDisplay,
     days_to_display: d.daysToDisplay,
-  };
+  } satisfies SurveySettingWire;
 }
 
-export function surveyJson(s: SeedSurvey, links: Links): Record<string, unknown> {
+export function surveyJson(s: SeedSurvey, links: Links) {
   const [label, color] = SURVEY_LOOK[s.status] ?? ["", ""];
   const isDiary = s.diary !== undefined;
-  const json: Record<string, unknown> = {
+  // Typed rather than `satisfies`, so that the diary's settings can be added below.
+  const json: SurveyItemWire = {
     id: s.id,
     name: s.name,
     description: withOrigin(s.description, links),
@@ -167,11 +183,10 @@ export function slotJson(
   diaryStart: number,
   offsetHours: number,
   links: Links,
-): Record<string, unknown> {
+) {
   const [label, color] = SLOT_LOOK[slot.status];
   const sameDay = survey.diary?.slots.filter((s) => s.day === slot.day) ?? [];
-  return {
-    id: slot.id,
+  const json = {
     label: slot.label,
     status: slot.status,
     completed_date: slot.completedAt !== undefined ? dateTimeText(slot.completedAt, offsetHours) : "",
@@ -183,7 +198,9 @@ export function slotJson(
     status_color: color,
     status_label: label,
     diary_pos: stripPos,
-  };
+  } satisfies SurveyStatusWire;
+  // The slot's id is the backend's own; the app knows a slot by its diary position.
+  return { id: slot.id, ...json };
 }
 
 /** The first diary day's midnight (UTC), counted back from today's position. */
@@ -191,7 +208,7 @@ export function diaryStart(d: SeedDiary, now: number): number {
   return startOfDay(now) - (Math.max(1, d.diaryCurrentPos) - 1) * 24 * 3600 * 1000;
 }
 
-export function rewardJson(r: SeedReward, study: SeedStudy, links: Links, offsetHours: number): Record<string, unknown> {
+export function rewardJson(r: SeedReward, study: SeedStudy, links: Links, offsetHours: number) {
   return {
     id: r.id,
     transaction: r.transaction,
@@ -202,15 +219,15 @@ export function rewardJson(r: SeedReward, study: SeedStudy, links: Links, offset
       name: r.voucher.name,
       description: r.voucher.description,
       thumbnail_url: r.voucher.image ? links.asset(r.voucher.image) : "",
-    },
+    } satisfies VoucherWire,
     attachment: r.attachment ? links.asset(r.attachment) : "",
     type: r.type,
     earned_at: dateText(r.earnedAt, offsetHours),
     value: r.value,
-  };
+  } satisfies RewardEntryWire;
 }
 
-export function resourceJson(r: SeedResource, links: Links): Record<string, unknown> {
+export function resourceJson(r: SeedResource, links: Links) {
   const country = r.country ? COUNTRIES.find((c) => c.code === r.country) : undefined;
   const language = r.languageId ? findLanguage(r.languageId) : undefined;
   return {
@@ -223,7 +240,7 @@ export function resourceJson(r: SeedResource, links: Links): Record<string, unkn
     resource_type: r.resourceType,
     status: r.status,
     thumbnail_url: links.asset(r.thumbnail),
-  };
+  } satisfies ResourceItemWire;
 }
 
 function attachmentJson(
@@ -231,7 +248,7 @@ function attachmentJson(
   links: Links,
   resources: SeedResource[],
   surveys: SeedSurvey[],
-): Record<string, unknown> {
+) {
   const resource = a.type === "resource" ? resources.find((r) => r.id === a.target) : undefined;
   const survey = a.type === "survey" || a.type === "diary" ? surveys.find((s) => s.id === a.target) : undefined;
   const resourceLink = resource ? links.asset(`docs/${resource.document}`) : "";
@@ -248,7 +265,7 @@ function attachmentJson(
     resource_link: resourceLink,
     status_color: color,
     status_label: label,
-  };
+  } satisfies NotificationAttachmentWire;
 }
 
 export function alertJson(
@@ -257,7 +274,7 @@ export function alertJson(
   resources: SeedResource[],
   surveys: SeedSurvey[],
   offsetHours: number,
-): Record<string, unknown> {
+) {
   return {
     id: a.id,
     type: a.type,
@@ -266,5 +283,5 @@ export function alertJson(
     date: dateTimeText(a.date, offsetHours),
     data: a.attachments.map((x) => attachmentJson(x, links, resources, surveys)),
     read: a.read,
-  };
+  } satisfies NotificationEntryWire;
 }

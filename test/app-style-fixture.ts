@@ -1,4 +1,4 @@
-import type { AppStyleSnapshotIn } from "../app/models/config/app-style-model";
+import type { AppStyleSnapshotIn } from "../app/records/app-style";
 
 /** A client look whose colours all differ, so a test can tell which one a piece drew with. */
 export const APP_STYLE_FIXTURE = {

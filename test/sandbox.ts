@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { startSandbox, Sandbox } from "../sandbox/server";
 import { Api } from "../app/services/api/api";
 import type { ApiConfig } from "../app/services/api/api-config";
-import { credentialHeaders, CredentialSource } from "../app/models/session/credential-model";
+import { credentialHeaders, CredentialHolder } from "../app/records/credential";
 
 /** Starts a sandbox on a free port with the certificate the test workers trust. */
 export async function startTestSandbox(): Promise<Sandbox> {
@@ -34,7 +34,7 @@ export const DEMO_MEMBER = { email: "member@demo.test", password: "secret123" };
  * An Api pointed at the sandbox's backend that reads its credentials from `session`, as the
  * app's reads them from the session store: change the record and the next request follows.
  */
-export function sandboxApi(sandbox: Sandbox, config?: ApiConfig, session: CredentialSource = {}): Api {
+export function sandboxApi(sandbox: Sandbox, config?: ApiConfig, session: CredentialHolder = {}): Api {
   const api = new Api(config);
   api.setup({ credentials: () => credentialHeaders(session) });
   api.setBaseUrl(sandbox.apiUrl);
@@ -42,8 +42,8 @@ export function sandboxApi(sandbox: Sandbox, config?: ApiConfig, session: Creden
 }
 
 /** The demo member signed in: the session the sandbox issued and an Api that sends it; the request log is emptied. */
-export async function signedInSession(sandbox: Sandbox): Promise<{ api: Api; session: CredentialSource }> {
-  const session: CredentialSource = {};
+export async function signedInSession(sandbox: Sandbox): Promise<{ api: Api; session: CredentialHolder }> {
+  const session: CredentialHolder = {};
   const api = sandboxApi(sandbox, undefined, session);
   const result = await api.login(DEMO_MEMBER.email, DEMO_MEMBER.password);
   if (result.kind !== "ok") throw new Error(`sign-in failed: ${result.kind}`);

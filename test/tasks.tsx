@@ -6,12 +6,12 @@ import type { RootStore, RootStoreSnapshotIn } from "../app/models/root-store/ro
 import { setRootStore } from "../app/models/root-store/root-store-handle";
 import { Api } from "../app/services/api/api";
 import { ORLITH_API } from "../app/services/api/constants";
+import { CREDENTIAL_HEADERS } from "../app/records/credential";
 
 // Helpers for the tests of the study, task and diary screens; nothing in the app imports this file.
 
 export const BACKEND = "/backend/api/v1";
 export const MEMBER = { email: "member@demo.test", password: "secret123" };
-const CREDENTIAL_HEADERS = ["access-token", "client", "uid", "expiry", "token-type"] as const;
 
 export interface Member {
   auth: { accessToken: string; client: string; uid: string; expiry: string; tokenType: string };
@@ -29,7 +29,7 @@ export async function signInMember(sandbox: Sandbox): Promise<Member> {
     read: (response) => {
       const headers = (response.headers ?? {}) as Record<string, string>;
       const data = (response.data as { data?: { id?: string; offset?: number } }).data ?? {};
-      return { headers: Object.fromEntries(CREDENTIAL_HEADERS.map((name) => [name, headers[name] ?? ""])), data };
+      return { headers: Object.fromEntries(Object.values(CREDENTIAL_HEADERS).map((name) => [name, headers[name] ?? ""])), data };
     },
   });
   if (result.kind !== "ok") throw new Error(`sign-in failed: ${result.kind}`);

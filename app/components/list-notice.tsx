@@ -1,6 +1,6 @@
 import React from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import type { AppStyle } from "../models/config/app-style-model";
+import type { AppStyle } from "../records/app-style";
 import type { LoadOutcome } from "../models/extensions/load-outcome";
 import { type } from "../theme/typography";
 import { Text } from "./text";

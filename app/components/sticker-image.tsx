@@ -1,7 +1,7 @@
 import React, { useState } from "react";
 import { StyleProp, StyleSheet } from "react-native";
 import type { ImageStyle } from "expo-image";
-import type { Sticker } from "../models/config/sticker-model";
+import type { Sticker } from "../records/sticker";
 import { CachedImage } from "./cached-image";
 
 export interface StickerImageProps {

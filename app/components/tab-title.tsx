@@ -1,6 +1,6 @@
 import React from "react";
 import { StyleProp, StyleSheet, View, ViewStyle } from "react-native";
-import type { AppStyle } from "../models/config/app-style-model";
+import type { AppStyle } from "../records/app-style";
 import { FontIcon } from "../theme/font-icon";
 import { type } from "../theme/typography";
 import { Text } from "./text";

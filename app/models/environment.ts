@@ -21,9 +21,9 @@ export class Environment {
    */
   readonly sessions = new SessionKeeper();
   /**
-   * The signed-in participant's credential headers right now (empty while signed out): the
-   * one source the backend client reads at every request, for anything else that talks to
-   * the client's servers (the chat connection) to read as well.
+   * The signed-in participant's credential headers right now (empty while signed out), as
+   * `credentialHeaders` makes them: what the backend client reads at every request. The
+   * chat's handshake takes its keys from the same function (`attachChatToSession`).
    */
   credentials: CredentialSource = () => ({});
   /** Who is signed in now (the root store tells, once it exists); the offline copies are theirs. */

@@ -3,7 +3,7 @@ import { StyleSheet, TextStyle, ViewStyle } from "react-native";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { createNavigationContainerRef, ParamListBase } from "@react-navigation/native";
 import { createTestStore, drawnGlyph, loadAppFontsBeforeAll, renderWithStores, testStoreSnapshot } from "../../test/render";
-import type { TranslateSnapshotIn } from "../models/config/translate-model";
+import type { TranslateSnapshotIn } from "../records/translate";
 import { HomeTabs } from "./home-tabs";
 import { shownPath } from "../../test/navigation";
 

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from "@react-navigation/native";
-import type { NotificationEntrySnapshotOut } from "../models/notification/notification-entry-model";
-import type { EmailSnapshotIn } from "../models/session/email-model";
+import type { NotificationEntrySnapshotOut } from "../records/notification-entry";
+import type { EmailSnapshotIn } from "../records/email";
 
 // Records handed from screen to screen. Those whose models are still to come (surveys,
 // alerts, conversations) are typed by what the navigation itself relies on, their `id`;

@@ -1,3 +1,5 @@
+import type { AppStyleWire, ClientWire, StickerWire } from "../wire-types";
+
 /** The one research client the sandbox knows. */
 export const DEMO_APP_ID = "com.orlith.demo";
 
@@ -16,7 +18,7 @@ export const STICKERS: { shortText: string; asset: string }[] = [
 ];
 
 /** The client record as the configuration service sends it in `data`. */
-export function clientRecord(links: Links, apiUrl: string): Record<string, unknown> {
+export function clientRecord(links: Links, apiUrl: string) {
   return {
     id: "1",
     unique_app_id: DEMO_APP_ID,
@@ -61,7 +63,7 @@ export function clientRecord(links: Links, apiUrl: string): Record<string, unkno
       alert_icon: "bell",
       chat_icon: "comments",
       info_icon: "info-circle",
-    },
-    stickers: STICKERS.map((s) => ({ file_link: links.asset(s.asset), short_text: s.shortText })),
-  };
+    } satisfies AppStyleWire,
+    stickers: STICKERS.map((s) => ({ file_link: links.asset(s.asset), short_text: s.shortText }) satisfies StickerWire),
+  } satisfies ClientWire;
 }

@@ -1,6 +1,6 @@
-import { convertChatMessage } from "../../app/models/chat/chat-converters";
+import { convertChatMessage } from "../../app/records/chat-records";
 import { ChatMessageModel } from "../../app/models/chat/chat-message-model";
-import type { ChatMessageSnapshotOut } from "../../app/models/chat/chat-records";
+import type { ChatMessageSnapshotOut } from "../../app/records/chat-records";
 
 // What the open conversation's store spends taking in announcements (new messages of the
 // server, one at a time) on top of a short and of a very long list: adding one must cost the

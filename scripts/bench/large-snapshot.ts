@@ -1,4 +1,4 @@
-import { TRANSLATION_KEYS } from "../../app/models/config/translate-model";
+import { TRANSLATION_KEYS } from "../../app/records/translate";
 
 // The same texts in English (all ASCII) and in German, whose umlauts make the stored text
 // UTF-8 beyond ASCII: decoding that costs the platform noticeably more.

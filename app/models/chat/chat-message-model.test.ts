@@ -1,6 +1,6 @@
 import { ChatMessageModel } from "./chat-message-model";
-import type { ChatMessageSnapshotIn, ChatMessageSnapshotOut } from "./chat-records";
-import { ChatMessageRecord, ConversationRecord } from "./chat-records";
+import type { ChatMessageSnapshotIn, ChatMessageSnapshotOut } from "../../records/chat-records";
+import { ChatMessageRecord, ConversationRecord } from "../../records/chat-records";
 
 const TOPIC = "T-1";
 const FOCUS_GROUP = "FG-1";

@@ -1,9 +1,9 @@
 import { reaction } from "mobx";
 import { cast, Instance, types } from "mobx-state-tree";
-import { Editable } from "../record-type";
+import { Editable } from "../../records/record-type";
 import { withOfflineCopy } from "../extensions/with-offline-copy";
 import { CHAT_LOAD_TIMEOUT_MS, chatEnvironment, LoadTimer } from "./chat-store-environment";
-import { ChatMessageRecord, ChatMessageSnapshotIn, MessageStatus, ChatMessageSnapshotOut, ConversationRecord, ConversationSnapshotIn } from "./chat-records";
+import { ChatMessageRecord, ChatMessageSnapshotIn, MessageStatus, ChatMessageSnapshotOut, ConversationRecord, ConversationSnapshotIn } from "../../records/chat-records";
 
 export const CHAT_MESSAGE_STATES = ["none", "loading", "done", "error"] as const;
 

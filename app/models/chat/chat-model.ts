@@ -1,8 +1,8 @@
 import { cast, Instance, types } from "mobx-state-tree";
 import { withOfflineCopy } from "../extensions/with-offline-copy";
-import { Editable } from "../record-type";
+import { Editable } from "../../records/record-type";
 import { CHAT_LOAD_TIMEOUT_MS, chatEnvironment, LoadTimer } from "./chat-store-environment";
-import { ConversationRecord, ConversationSnapshotIn, ConversationSnapshotOut } from "./chat-records";
+import { ConversationRecord, ConversationSnapshotIn, ConversationSnapshotOut } from "../../records/chat-records";
 
 /** A conversation's count of new messages: a whole number of at least 0, whatever the server sent. */
 export function newMessages(conversation: { newMessageNumber: number | null }): number {

@@ -3,9 +3,11 @@ import { appState } from "../../platform/app-state";
 import { device } from "../../platform/device";
 import { storage } from "../../platform/storage";
 import { imageResizer, MAX_PHOTO_SIDE_PX, PHOTO_JPEG_QUALITY } from "../../platform/image-resizer";
+import { credentialHeaders, CredentialHolder } from "../../records/credential";
+import type { Api } from "../../services/api/api";
 import { ChatManager, ChatSetup } from "../../services/chat/chat-manager";
 import type { OfflineCache } from "../../services/offline/offline-cache";
-import type { RootStore } from "../root-store/root-store";
+import type { Session } from "../../services/session/session";
 import { ChatMessageModel, ChatMessages } from "./chat-message-model";
 import { Chat, ChatModel } from "./chat-model";
 
@@ -34,27 +36,34 @@ export function outboxStorageKey(userId: string): string {
 }
 
 /**
+ * What the chat follows of the root store: the session, who is signed in and the client's
+ * backend. Named here rather than taken from the root store, which holds the environment
+ * that makes the chat.
+ */
+export interface ChatSessionSource {
+  app: {
+    auth?: CredentialHolder["auth"];
+    user?: { id: string };
+    session: Session | undefined;
+    environment: { api: Pick<Api, "upload"> };
+  };
+  config: { client?: { apiUrl: string } };
+}
+
+/**
  * Wires the chat to the signed-in session: the handshake takes the session's credentials
  * when a connection is built, and the connection follows the session. When the participant
  * signs out, or the session is replaced by another one, the connection is closed and the
  * chat stores are emptied, so nothing of the previous participant is shown or sent under
  * the next one. Gives back the function that undoes the wiring.
  */
-export function attachChatToSession(root: RootStore, chat: ChatServices, options: ChatSessionOptions = {}): () => void {
+export function attachChatToSession(root: ChatSessionSource, chat: ChatServices, options: ChatSessionOptions = {}): () => void {
   const api = root.app.environment.api;
   chat.manager.setup({
     apiUrl: () => root.config.client?.apiUrl,
-    credentials: () => {
-      const auth = root.app.auth;
-      if (!auth) return undefined;
-      return {
-        "access-token": auth.accessToken,
-        client: auth.client,
-        uid: auth.uid,
-        expiry: auth.expiry,
-        "token-type": auth.tokenType,
-      };
-    },
+    // The backend's credential headers, the same ones every request carries, but not the
+    // device's push token: the chat server has no use for it.
+    credentials: () => (root.app.auth ? credentialHeaders({ auth: root.app.auth }) : undefined),
     bundleId: () => device.bundleId(),
     session: () => root.app.session,
     sink: {

@@ -6,7 +6,7 @@ import { setupSandbox } from "../../../test/sandbox";
 import { createEnvironment, Environment } from "../environment";
 import { CONFIG_REFETCH_MS, ConfigState, OrlithConfig, OrlithConfigModel, OrlithConfigSnapshotIn, StartUpStep } from "./orlith-config-model";
 import { until } from "../../../test/tasks";
-import { TranslateSnapshotIn } from "./translate-model";
+import { TranslateSnapshotIn } from "../../records/translate";
 
 const sandbox = setupSandbox();
 const platform = fakePlatformPerTest();

@@ -6,13 +6,13 @@ import type { ConfigQuery } from "../../services/api/config-response";
 import { fetchFromConfigService } from "../../services/api/config-service";
 import { ORLITH_CONFIG_API } from "../../services/api/constants";
 import { withEnvironment } from "../extensions/with-environment";
-import { Editable } from "../record-type";
-import { AppStyle, AppStyleModel } from "./app-style-model";
-import { ClientModel, ClientSnapshotIn, convertClient } from "./client-model";
-import { convertCountry, CountryModel } from "./country-model";
-import { convertLanguage, LanguageModel } from "./language-model";
-import { Sticker, StickerSnapshotOut } from "./sticker-model";
-import { convertTranslate, Translate, TranslateModel, TranslateSnapshotIn } from "./translate-model";
+import { Editable } from "../../records/record-type";
+import { AppStyle, AppStyleModel } from "../../records/app-style";
+import { ClientModel, ClientSnapshotIn, convertClient } from "../../records/client";
+import { convertCountry, CountryModel } from "../../records/country";
+import { convertLanguage, LanguageModel } from "../../records/language";
+import { Sticker, StickerSnapshotOut } from "../../records/sticker";
+import { convertTranslate, Translate, TranslateModel, TranslateSnapshotIn } from "../../records/translate";
 
 /** Where the start-up sequence stands; each loader's success moves it one step on. */
 export const CONFIG_STATES = ["connect", "language", "profile", "country", "done", "none"] as const;

@@ -1,7 +1,7 @@
 import { setupSandbox, signedInApi } from "../../../test/sandbox";
 import { setupFakePlatform } from "../../../test/fake-platform";
 import type { Environment } from "../environment";
-import { AttachmentType, NotificationType } from "./notification-enums";
+import { AttachmentType, NotificationType } from "../../records/notification-enums";
 import { NotificationModel } from "./notification-model";
 
 const sandbox = setupSandbox();

@@ -1,7 +1,7 @@
 import { Instance, toGenerator } from "mobx-state-tree";
 import { sessionFlow } from "../extensions/session-flow";
 import { oneStudyListStore, studyList } from "../extensions/study-lists";
-import { NotificationEntryModel, NotificationEntrySnapshotOut } from "./notification-entry-model";
+import { NotificationEntryModel, NotificationEntrySnapshotOut } from "../../records/notification-entry";
 
 /** The alerts of the study on screen; each alerts screen creates its own, empty. */
 export const NotificationModel = oneStudyListStore(

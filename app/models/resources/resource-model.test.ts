@@ -1,7 +1,7 @@
 import { setupSandbox, signedInApi } from "../../../test/sandbox";
 import { setupFakePlatform } from "../../../test/fake-platform";
 import type { Environment } from "../environment";
-import { ResourceStatus, ResourceType } from "./resource-enums";
+import { ResourceStatus, ResourceType } from "../../records/resource-enums";
 import { ResourceModel } from "./resource-model";
 
 const sandbox = setupSandbox();

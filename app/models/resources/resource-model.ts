@@ -1,6 +1,6 @@
 import { Instance } from "mobx-state-tree";
 import { oneStudyListStore, studyList } from "../extensions/study-lists";
-import { ResourceItemModel, ResourceItemSnapshotOut } from "./resource-item-model";
+import { ResourceItemModel, ResourceItemSnapshotOut } from "../../records/resource-item";
 
 /** The resources of the study on screen; each resources screen creates its own, empty. */
 export const ResourceModel = oneStudyListStore(

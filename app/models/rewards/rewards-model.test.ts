@@ -1,7 +1,7 @@
 import { setupSandbox, signedInApi } from "../../../test/sandbox";
 import { setupFakePlatform } from "../../../test/fake-platform";
 import type { Environment } from "../environment";
-import { RewardStatus } from "./reward-status";
+import { RewardStatus } from "../../records/reward-status";
 import { RewardsModel } from "./rewards-model";
 
 const sandbox = setupSandbox();

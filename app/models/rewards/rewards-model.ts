@@ -1,9 +1,9 @@
 import { Instance, toGenerator, types } from "mobx-state-tree";
 import { sessionFlow } from "../extensions/session-flow";
 import { studyList, studyListStore } from "../extensions/study-lists";
-import { RewardEntrySnapshotOut } from "./reward-entry-model";
-import { RewardListModel } from "./reward-list-model";
-import { RewardMetaSnapshotOut } from "./reward-meta-model";
+import { RewardEntrySnapshotOut } from "../../records/reward-entry";
+import { RewardListModel } from "../../records/reward-list";
+import { RewardMetaSnapshotOut } from "../../records/reward-meta";
 
 /** The rewards of the study on screen; each rewards screen creates its own, empty. */
 export const RewardsModel = studyListStore("Rewards", "rewards", {

@@ -2,7 +2,7 @@ import { typecheck } from "mobx-state-tree";
 import { location } from "../../platform/location";
 import { storage } from "../../platform/storage";
 import { createEnvironment, Environment, EnvironmentSettings } from "../environment";
-import { credentialHeaders } from "../session/credential-model";
+import { credentialHeaders } from "../../records/credential";
 import { RootStore, RootStoreModel, RootStoreSnapshotIn } from "./root-store";
 import { writeOnEveryChange } from "./snapshot-writer";
 

@@ -4,7 +4,7 @@ import { MEMBER_EMAIL, MEMBER_PASSWORD, NEWCOMER_EMAIL, REFUSED_EMAIL, SECOND_ME
 import { SESSION_EXPIRED_TITLE } from "../../services/api/api";
 import type { RootStore } from "../root-store/root-store";
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "../root-store/setup-root-store";
-import { credentialHeaders, CredentialSnapshotOut } from "./credential-model";
+import { credentialHeaders, CredentialSnapshotOut } from "../../records/credential";
 
 const sandbox = setupSandbox();
 const platform = setupFakePlatform();

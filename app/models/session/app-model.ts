@@ -5,8 +5,8 @@ import type { Api } from "../../services/api/api";
 import type { Session } from "../../services/session/session";
 import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
-import { credentialHeaders, CredentialModel } from "./credential-model";
-import { UserModel, UserParamSource } from "./user-model";
+import { credentialHeaders, CredentialModel } from "../../records/credential";
+import { UserModel, UserParamSource } from "../../records/user";
 
 type SignInResult = Awaited<ReturnType<Api["login"]>>;
 

@@ -3,8 +3,8 @@ import { whileFlagged } from "../extensions/while-flagged";
 import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
 import { withLoadOutcome } from "../extensions/load-outcome";
-import { Editable } from "../record-type";
-import { StudyRecord, StudyRecordSnapshotIn, StudyRecordSnapshotOut, StudyType } from "./study-type";
+import { Editable } from "../../records/record-type";
+import { StudyRecord, StudyRecordSnapshotIn, StudyRecordSnapshotOut, StudyType } from "../../records/study-type";
 
 /** The participant's studies and the one they are working in. */
 export const StudyModel = types

@@ -2,10 +2,14 @@ import { Api } from "../../services/api/api";
 import { sandboxApi as apiOn, setupSandbox, signedInApi as memberApi } from "../../../test/sandbox";
 import { setupFakePlatform } from "../../../test/fake-platform";
 import { Environment } from "../environment";
-import { SurveyPaginationWire } from "./survey-detail";
+import { SurveyPaginationWire } from "../../records/survey-detail";
 import { Survey, SurveyModel } from "./survey-model";
-import { SurveySettingWire } from "./survey-setting-model";
-import { SurveyStatusWire } from "./survey-status-model";
+import type { WireOf } from "../../records/fields";
+import type { SurveySettingModel } from "../../records/survey-setting";
+import type { SurveyStatusModel } from "../../records/survey-status";
+
+type SurveySettingWire = WireOf<typeof SurveySettingModel>;
+type SurveyStatusWire = WireOf<typeof SurveyStatusModel>;
 
 const sandbox = setupSandbox();
 setupFakePlatform();

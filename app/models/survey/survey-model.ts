@@ -4,11 +4,12 @@ import { sessionFlow } from "../extensions/session-flow";
 import { withEnvironment } from "../extensions/with-environment";
 import { withLoadOutcome } from "../extensions/load-outcome";
 import { withOfflineCopy } from "../extensions/with-offline-copy";
-import { pageCount, SurveyDetailPayload, SurveyDetailResult, SurveyListResult } from "./survey-detail";
-import { SurveyItem, SurveyItemModel, SurveyItemSnapshotOut } from "./survey-item-model";
-import { SurveySetting } from "./survey-setting-model";
-import { Status } from "./survey-enums";
-import { SurveyStatus } from "./survey-status-model";
+import { pageCount, SurveyDetailPayload } from "../../records/survey-detail";
+import type { SurveyDetailResult, SurveyListResult } from "../../services/api/api";
+import { SurveyItem, SurveyItemModel, SurveyItemSnapshotOut } from "../../records/survey-item";
+import { SurveySetting } from "../../records/survey-setting";
+import { Status } from "../../records/survey-enums";
+import { SurveyStatus } from "../../records/survey-status";
 
 /**
  * The `diary_pos` a detail request asks for. In window mode, once today lies beyond the

@@ -7,8 +7,8 @@ import { ListNotice, listNotice, retryList } from "../../components/list-notice"
 import { SkeletonRow } from "../../components/skeleton-row";
 import { TabTitle } from "../../components/tab-title";
 import { Text } from "../../components/text";
-import type { AppStyle } from "../../models/config/app-style-model";
-import { isUnread, NotificationEntrySnapshotOut } from "../../models/notification/notification-entry-model";
+import type { AppStyle } from "../../records/app-style";
+import { isUnread, NotificationEntrySnapshotOut } from "../../records/notification-entry";
 import { NotificationModel } from "../../models/notification/notification-model";
 import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
 import type { RootParamList } from "../../navigation/param-lists";

@@ -1,6 +1,6 @@
 import React, { createContext, ReactNode, useContext, useEffect, useState } from "react";
 import { observer } from "mobx-react-lite";
-import { isUnread } from "../../models/notification/notification-entry-model";
+import { isUnread } from "../../records/notification-entry";
 import { Notification, NotificationModel } from "../../models/notification/notification-model";
 import { useEnvironment } from "../../models/root-store/root-store-context";
 import { useTabStudy } from "../study-tab-list";

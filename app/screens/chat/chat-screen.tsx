@@ -18,7 +18,7 @@ import { useBottomRoom } from "./keyboard-overlap";
 import { Text } from "../../components/text";
 import { useDialogFocus } from "../../components/use-dialog-focus";
 import type { OutboxRow } from "../../models/chat/chat-message-model";
-import { ChatMessageSnapshotOut, ConversationRecord, ConversationSnapshotOut } from "../../models/chat/chat-records";
+import { ChatMessageSnapshotOut, ConversationRecord, ConversationSnapshotOut } from "../../records/chat-records";
 import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
 import type { ChatParamList } from "../../navigation/param-lists";
 import { device } from "../../platform/device";

@@ -1,6 +1,6 @@
 import React from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import type { AppStyle } from "../../models/config/app-style-model";
+import type { AppStyle } from "../../records/app-style";
 import { FontIcon } from "../../theme/font-icon";
 
 export type ToolBarType = "sticker" | "video" | "photo" | "audio" | "location" | "file";

@@ -1,4 +1,4 @@
-import type { ChatMessageSnapshotIn, ChatMessageSnapshotOut } from "../../models/chat/chat-records";
+import type { ChatMessageSnapshotIn, ChatMessageSnapshotOut } from "../../records/chat-records";
 import type { ChatServices } from "../../models/chat/chat-services";
 import { device } from "../../platform/device";
 import { localFileOf } from "../../services/chat/outbox";

@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, useWindowDimension
 import { useKeyboardOverlap } from "./keyboard-overlap";
 import { CachedImage } from "../../components/cached-image";
 import { useStores } from "../../models/root-store/root-store-context";
-import type { StickerSnapshotOut } from "../../models/config/sticker-model";
+import type { StickerSnapshotOut } from "../../records/sticker";
 
 export const PICKER_OPEN_MS = 500;
 export const PICKER_CLOSE_MS = 200;

@@ -2,7 +2,7 @@ import React from "react";
 import type { StyleProp, TextStyle } from "react-native";
 import { StickerImage } from "../../components/sticker-image";
 import { Text } from "../../components/text";
-import type { Sticker } from "../../models/config/sticker-model";
+import type { Sticker } from "../../records/sticker";
 
 export type TextPiece = { kind: "text"; text: string } | { kind: "code"; code: string };
 

@@ -1,4 +1,4 @@
-import type { Translate, TranslationKey } from "../../models/config/translate-model";
+import type { Translate, TranslationKey } from "../../records/translate";
 
 // The onboarding's own fixed texts: shown before, or beside, the client's catalogue.
 

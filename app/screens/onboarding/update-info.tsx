@@ -8,7 +8,7 @@ import { InputField } from "../../components/input-field";
 import { LoadingModal } from "../../components/loading-modal";
 import { showErrorToast } from "../../components/toast/show-error-toast";
 import { useStores } from "../../models/root-store/root-store-context";
-import type { UserSnapshotIn } from "../../models/session/user-model";
+import type { UserSnapshotIn } from "../../records/user";
 import type { MainParamList, OnboardingParamList } from "../../navigation/param-lists";
 import { alert } from "../../platform/alert";
 import { callingCodeOf, CountryPicker, PickedCountry } from "./country-picker";

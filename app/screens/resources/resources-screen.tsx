@@ -7,9 +7,9 @@ import { ListNotice, listNotice, retryList } from "../../components/list-notice"
 import { SkeletonRow } from "../../components/skeleton-row";
 import { TabTitle } from "../../components/tab-title";
 import { Text } from "../../components/text";
-import type { AppStyle } from "../../models/config/app-style-model";
+import type { AppStyle } from "../../records/app-style";
 import { ResourceModel } from "../../models/resources/resource-model";
-import type { ResourceItemSnapshotOut } from "../../models/resources/resource-item-model";
+import type { ResourceItemSnapshotOut } from "../../records/resource-item";
 import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
 import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";

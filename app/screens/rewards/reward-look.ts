@@ -1,5 +1,5 @@
-import { RewardStatus } from "../../models/rewards/reward-status";
-import type { TranslationKey } from "../../models/config/translate-model";
+import { RewardStatus } from "../../records/reward-status";
+import type { TranslationKey } from "../../records/translate";
 
 export interface StatusLook {
   colour: string;

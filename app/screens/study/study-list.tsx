@@ -11,9 +11,9 @@ import { CLIENT_NAME_SIZE, CLIENT_ROW_RESERVED, HEADER_TEXT_MAX_SCALE } from "..
 import { sizeForWholeWords } from "../../theme/fit-words";
 import { useFontScale } from "../../theme/font-scale";
 import { Text } from "../../components/text";
-import type { AppStyle } from "../../models/config/app-style-model";
+import type { AppStyle } from "../../records/app-style";
 import { useStores } from "../../models/root-store/root-store-context";
-import type { StudyRecordSnapshotOut } from "../../models/study/study-type";
+import type { StudyRecordSnapshotOut } from "../../records/study-type";
 import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";
 

@@ -1,7 +1,7 @@
 import React, { forwardRef } from "react";
 import { FlatList, ListRenderItemInfo, Platform, Pressable, StyleSheet, View } from "react-native";
 import { Text } from "../../components/text";
-import type { AppStyle } from "../../models/config/app-style-model";
+import type { AppStyle } from "../../records/app-style";
 import { FontIcon } from "../../theme/font-icon";
 import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";

@@ -1,4 +1,4 @@
-import { Status } from "../../models/survey/survey-enums";
+import { Status } from "../../records/survey-enums";
 
 /**
  * What the diary screen lays out from the survey it holds: the buttons of the day strip

@@ -1,9 +1,9 @@
 import React from "react";
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from "react-native";
 import { Text } from "../../components/text";
-import type { AppStyle } from "../../models/config/app-style-model";
-import { Status } from "../../models/survey/survey-enums";
-import type { SurveyStatus } from "../../models/survey/survey-status-model";
+import type { AppStyle } from "../../records/app-style";
+import { Status } from "../../records/survey-enums";
+import type { SurveyStatus } from "../../records/survey-status";
 import { getSystemDateTimeFromTSWithTimezone } from "../../services/api/constants";
 import { FontIcon } from "../../theme/font-icon";
 import { type } from "../../theme/typography";

@@ -17,7 +17,7 @@ import { ListNotice, listNotice } from "../../components/list-notice";
 import { openLinkInBrowser } from "../../components/open-link-in-browser";
 import { Text } from "../../components/text";
 import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
-import type { SurveyStatus } from "../../models/survey/survey-status-model";
+import type { SurveyStatus } from "../../records/survey-status";
 import { SurveyModel } from "../../models/survey/survey-model";
 import type { TasksParamList } from "../../navigation/param-lists";
 import { ScreenHeader } from "../../theme/screen-header";

@@ -1,7 +1,7 @@
 import { Api, SESSION_EXPIRED_TITLE } from "./api";
 import { DEFAULT_API_CONFIG } from "./api-config";
 import { sandboxApi, setupSandbox, signedInApi as memberApi, signedInSession } from "../../../test/sandbox";
-import type { CredentialSource } from "../../models/session/credential-model";
+import type { CredentialHolder } from "../../records/credential";
 import { setupFakePlatform } from "../../../test/fake-platform";
 import { MEMBER_EMAIL, MEMBER_PASSWORD, NEWCOMER_EMAIL, REFUSED_EMAIL } from "../../../sandbox/seed/participants";
 import type { RecordedRequest } from "../../../sandbox/server";
@@ -12,7 +12,7 @@ const platform = setupFakePlatform();
 const BACKEND = "/backend/api/v1";
 const REFUSAL = "Your participation has been ended by the research team. Please contact them if you think this is a mistake.";
 
-function backendApi(session: CredentialSource = {}) {
+function backendApi(session: CredentialHolder = {}) {
   return sandboxApi(sandbox.current, DEFAULT_API_CONFIG, session);
 }
 
@@ -83,7 +83,7 @@ describe("what each account operation sends", () => {
 
 describe("login", () => {
   test("answers with the user and the session the backend issued, which then opens signed-in requests", async () => {
-    const session: CredentialSource = {};
+    const session: CredentialHolder = {};
     const api = backendApi(session);
     const result = await api.login(MEMBER_EMAIL, MEMBER_PASSWORD);
     if (result.kind !== "ok") throw new Error(result.kind);

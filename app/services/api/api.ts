@@ -1,12 +1,12 @@
 import { ApisauceInstance, ApiResponse, create } from "apisauce";
-import { convertStudy, StudyRecordSnapshotIn } from "../../models/study/study-type";
-import { convertSurveyDetail, convertSurveyList, SurveyDetailResult, SurveyListResult } from "../../models/survey/survey-detail";
-import { convertCredential, CredentialSnapshotIn } from "../../models/session/credential-model";
-import { convertEmail, EmailSnapshotIn } from "../../models/session/email-model";
-import { convertUser, UserParamSource, UserSnapshotIn, userToParam } from "../../models/session/user-model";
-import { convertNotification, NotificationEntrySnapshotIn } from "../../models/notification/notification-entry-model";
-import { convertResource, ResourceItemSnapshotIn } from "../../models/resources/resource-item-model";
-import { convertRewards, RewardListSnapshotIn } from "../../models/rewards/reward-list-model";
+import { convertStudy, StudyRecordSnapshotIn } from "../../records/study-type";
+import { convertSurveyDetail, convertSurveyList, SurveyDetailPayload, SurveyListPayload } from "../../records/survey-detail";
+import { convertCredential, CredentialSnapshotIn } from "../../records/credential";
+import { convertEmail, EmailSnapshotIn } from "../../records/email";
+import { convertUser, UserParamSource, UserSnapshotIn, userToParam } from "../../records/user";
+import { convertNotification, NotificationEntrySnapshotIn } from "../../records/notification-entry";
+import { convertResource, ResourceItemSnapshotIn } from "../../records/resource-item";
+import { convertRewards, RewardListSnapshotIn } from "../../records/reward-list";
 import { alert } from "../../platform/alert";
 import { device } from "../../platform/device";
 import { ApiConfig, DEFAULT_API_CONFIG } from "./api-config";
@@ -20,6 +20,9 @@ export const SESSION_EXPIRED_TITLE = "Your session has expired.";
 
 /** Query values: none is left out, "" is sent as an empty value. */
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
+
+export type SurveyListResult = ApiResult<SurveyListPayload>;
+export type SurveyDetailResult = ApiResult<SurveyDetailPayload>;
 
 /** Hands out the credential headers of whoever is signed in now; empty when nobody is. */
 export type CredentialSource = () => Record<string, string>;

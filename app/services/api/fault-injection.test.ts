@@ -5,7 +5,7 @@ import type { Rule } from "../../../sandbox/server";
 import { Environment } from "../../models/environment";
 import { RootStore } from "../../models/root-store/root-store";
 import { createRootStore } from "../../models/root-store/setup-root-store";
-import { credentialHeaders } from "../../models/session/credential-model";
+import { credentialHeaders } from "../../records/credential";
 import { NotificationModel } from "../../models/notification/notification-model";
 import { ResourceModel } from "../../models/resources/resource-model";
 import { RewardsModel } from "../../models/rewards/rewards-model";

@@ -1,6 +1,7 @@
 import type { ManagerOptions, Socket, SocketOptions } from "socket.io-client";
-import { convertChatMessage, convertConversation, convertEach } from "../../models/chat/chat-converters";
-import type { ChatMessageSnapshotIn, ChatMessageSnapshotOut, ConversationSnapshotIn, MessageType } from "../../models/chat/chat-records";
+import { convertChatMessage, convertConversation } from "../../records/chat-records";
+import { convertEach } from "../../records/fields";
+import type { ChatMessageSnapshotIn, ChatMessageSnapshotOut, ConversationSnapshotIn, MessageType } from "../../records/chat-records";
 import { mayGoOn, Session } from "../session/session";
 import { files, type FilePresence } from "../../platform/files";
 import { localFileOf, newLocalId, Outbox, OutboxEntry, OutboxState, OutboxStorage } from "./outbox";
@@ -21,15 +22,6 @@ export const CHAT_RECONNECT_FIRST_MS = 1000;
 /** …to at most about this, each drawn up to half shorter or longer, so phones cut off together do not all come back at once. */
 export const CHAT_RECONNECT_MAX_MS = 30000;
 export const CHAT_RECONNECT_JITTER = 0.5;
-
-/** The credential values the handshake carries, by their header names. */
-export interface ChatCredentials {
-  "access-token": string;
-  client: string;
-  uid: string;
-  expiry: string;
-  "token-type": string;
-}
 
 /** Where the manager writes what the server sends: the chat stores, handed in at set-up. */
 export interface ChatSink {
@@ -85,8 +77,11 @@ export type UploadOutcome = "sent" | "failed" | "cancelled";
 export interface ChatSetup {
   /** The client's API address (host and path, no scheme); none before the client record is known. */
   apiUrl(): string | undefined;
-  /** The signed-in participant's credentials, read when a connection is built; none while signed out. */
-  credentials(): ChatCredentials | undefined;
+  /**
+   * The signed-in participant's credential headers (`credentialHeaders`), read when a
+   * connection is built and sent in its handshake under the same names; none while signed out.
+   */
+  credentials(): Readonly<Record<string, string>> | undefined;
   bundleId(): string;
   /**
    * The session signed in now. A connection belongs to the session it was built in, and a
@@ -740,14 +735,7 @@ export class ChatManager {
     const address = chatAddress(setup?.apiUrl() ?? "");
     const credentials = setup?.credentials();
     if (!setup || !address || !credentials) return undefined;
-    const query: Record<string, string> = {
-      "access-token": credentials["access-token"],
-      client: credentials.client,
-      uid: credentials.uid,
-      expiry: credentials.expiry,
-      "token-type": credentials["token-type"],
-      "unique-app-id": setup.bundleId(),
-    };
+    const query: Record<string, string> = { ...credentials, "unique-app-id": setup.bundleId() };
     const socket = io(address, {
       reconnectionDelay: CHAT_RECONNECT_FIRST_MS,
       reconnectionDelayMax: CHAT_RECONNECT_MAX_MS,

@@ -1,4 +1,4 @@
-import type { ChatMessageSnapshotIn } from "../../models/chat/chat-records";
+import type { ChatMessageSnapshotIn } from "../../records/chat-records";
 import type { Session } from "../session/session";
 
 /**

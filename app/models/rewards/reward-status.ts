@@ -1,9 +1,0 @@
-/** Where a reward stands; the backend sends the member name. */
-export enum RewardStatus {
-  pending = "pending",
-  approved = "approved",
-  rejected = "rejected",
-  paid = "paid",
-  none = "",
-}
-export const REWARD_STATUS_VALUES = Object.values(RewardStatus);
