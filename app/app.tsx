@@ -21,7 +21,7 @@ import { loadFacesAfterStartUp, useAppFonts } from "./theme/load-fonts";
 import type { RootParamList } from "./navigation/param-lists";
 import { usePreloadedScreens } from "./navigation/main-navigator";
 import { RootNavigator } from "./navigation/root-navigator";
-import { setRootNavigation } from "./navigation/root-navigation";
+import { setRootNavigation, showSignedOut } from "./navigation/root-navigation";
 import {
   canExit,
   NAVIGATION_PERSISTENCE_KEY,
@@ -86,8 +86,10 @@ export function App() {
     setupRootStore().then((store) => {
       if (cancelled) return;
       setRootStore(store);
+      const env = getEnv<Environment>(store);
+      env.onSignedOut(showSignedOut);
       // The chat follows the session from the moment it is first used.
-      getEnv<Environment>(store).wireChat((chat) => attachChatToSession(store, chat, { resizeImage: resizeOutgoingPhoto }));
+      env.wireChat((chat) => attachChatToSession(store, chat, { resizeImage: resizeOutgoingPhoto }));
       setStore(store);
     });
     return () => {

@@ -6,7 +6,7 @@ import {
   PartialState,
 } from "@react-navigation/native";
 
-// This file is what code outside the screens (the session store's sign-out) uses to
+// This file is what code outside the screens (the root view's answer to a sign-out) uses to
 // navigate, so it must never import screens or stores: that would close an import cycle.
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -24,6 +24,15 @@ export const SIGNED_OUT_STATE = {
   index: 0,
   routes: [{ name: "main", state: { index: 0, routes: [{ name: "onboarding" }] } }],
 } as const satisfies ResetState;
+
+/**
+ * What a sign-out shows: the whole navigation tree replaced, whichever sheets were open over
+ * whichever stack, so nothing of the signed-in screens stays under the e-mail entry for Back
+ * to return to. The root view registers it as the environment's `onSignedOut`.
+ */
+export function showSignedOut() {
+  RootNavigation.resetRoot(SIGNED_OUT_STATE);
+}
 
 /** Binds `RootNavigation` to the root view's navigation container. */
 export function setRootNavigation(ref: Handle | undefined) {
