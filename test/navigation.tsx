@@ -6,7 +6,6 @@ import { getEnv } from "mobx-state-tree";
 import type { Environment } from "../app/models/environment";
 import type { RootStore, RootStoreSnapshotIn } from "../app/models/root-store/root-store";
 import { RootStoreProvider } from "../app/models/root-store/root-store-context";
-import { setRootStore } from "../app/models/root-store/root-store-handle";
 import { buildRootStore } from "../app/models/root-store/setup-root-store";
 import type { RootParamList } from "../app/navigation/param-lists";
 import { canExit, useBackButtonHandler } from "../app/navigation/navigation-utilities";
@@ -23,7 +22,6 @@ const TEST_METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: {
  */
 export async function createTestRootStore(snapshot: RootStoreSnapshotIn = {}, configBaseUrl = NOBODY_ANSWERS): Promise<RootStore> {
   const store = await buildRootStore(snapshot, { configBaseUrl });
-  setRootStore(store);
   return store;
 }
 

@@ -10,21 +10,22 @@ import { showErrorToast } from "../../components/toast/show-error-toast";
 import { useStores } from "../../models/root-store/root-store-context";
 import type { MainParamList, OnboardingParamList } from "../../navigation/param-lists";
 import { alert } from "../../platform/alert";
-import { ScreenHeader } from "../../theme/screen-header";
+import { ScreenHeader } from "../../components/screen-header";
 import { type } from "../../theme/typography";
-import { FormButton } from "./form-button";
-import { KeyboardAwareScroll } from "./keyboard-aware-scroll";
-import { passwordField } from "./field-kinds";
+import { FormButton } from "../../components/form-button";
+import { KeyboardAwareScroll } from "../../components/keyboard-aware-scroll";
+import { passwordField } from "../../components/field-kinds";
 import { refusalText, REQUIRED_FIELDS_MESSAGE, translated } from "./onboarding-texts";
-import { useRequest } from "./use-request";
+import { useRequest } from "../../components/use-request";
 import { FormHeading } from "./form-heading";
+import { useAppStyle } from "../../components/use-app-style";
 
 type Props = CompositeScreenProps<StackScreenProps<OnboardingParamList, "enterPassword">, StackScreenProps<MainParamList>>;
 
 /** A member's sign-in with the password. */
 export const EnterPassword = observer(function EnterPassword({ navigation, route }: Props) {
   const { config, app } = useStores();
-  const appStyle = config.getAppStyle();
+  const appStyle = useAppStyle();
   const translate = config.getTranslate();
   const { height } = useWindowDimensions();
   const [password, setPassword] = useState("");

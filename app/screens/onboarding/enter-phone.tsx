@@ -12,12 +12,13 @@ import type { OnboardingParamList } from "../../navigation/param-lists";
 import { alert } from "../../platform/alert";
 import { VERSION } from "../../services/api/constants";
 import { type } from "../../theme/typography";
-import { FormButton } from "./form-button";
-import { KeyboardAwareScroll } from "./keyboard-aware-scroll";
-import { EMAIL_FIELD } from "./field-kinds";
+import { FormButton } from "../../components/form-button";
+import { KeyboardAwareScroll } from "../../components/keyboard-aware-scroll";
+import { EMAIL_FIELD } from "../../components/field-kinds";
 import { ERROR_TITLE, messageOrDefault, REQUIRED_FIELDS_MESSAGE, translated } from "./onboarding-texts";
-import { useRequest } from "./use-request";
+import { useRequest } from "../../components/use-request";
 import { FormHeading } from "./form-heading";
+import { useAppStyle } from "../../components/use-app-style";
 
 /**
  * The first onboarding screen: the participant's e-mail address, which the backend checks.
@@ -25,7 +26,7 @@ import { FormHeading } from "./form-heading";
  */
 export const EnterPhone = observer(function EnterPhone({ navigation }: StackScreenProps<OnboardingParamList, "main">) {
   const { config, app } = useStores();
-  const appStyle = config.getAppStyle();
+  const appStyle = useAppStyle();
   const translate = config.getTranslate();
   const [email, setEmail] = useState("");
   const [highlight, setHighlight] = useState(false);

@@ -8,18 +8,19 @@ import { showErrorToast } from "../../components/toast/show-error-toast";
 import { useStores } from "../../models/root-store/root-store-context";
 import type { OnboardingParamList } from "../../navigation/param-lists";
 import { palette } from "../../theme/color";
-import { ScreenHeader } from "../../theme/screen-header";
-import { FormButton } from "./form-button";
-import { KeyboardAwareScroll } from "./keyboard-aware-scroll";
-import { EMAIL_FIELD } from "./field-kinds";
+import { ScreenHeader } from "../../components/screen-header";
+import { FormButton } from "../../components/form-button";
+import { KeyboardAwareScroll } from "../../components/keyboard-aware-scroll";
+import { EMAIL_FIELD } from "../../components/field-kinds";
 import { REQUIRED_FIELDS_MESSAGE, translated } from "./onboarding-texts";
-import { useRequest } from "./use-request";
+import { useRequest } from "../../components/use-request";
 import { FormHeading } from "./form-heading";
+import { useAppStyle } from "../../components/use-app-style";
 
 /** Asks the backend to send a member a password-reset message. */
 export const ForgotPassword = observer(function ForgotPassword({ navigation }: StackScreenProps<OnboardingParamList, "forgotPassword">) {
   const { config, app } = useStores();
-  const appStyle = config.getAppStyle();
+  const appStyle = useAppStyle();
   const translate = config.getTranslate();
   const { height } = useWindowDimensions();
   // Deliberately not filled in from the earlier screens.

@@ -12,9 +12,9 @@ import type { UserSnapshotIn } from "../../models/session/user-model";
 import type { MainParamList, OnboardingParamList } from "../../navigation/param-lists";
 import { alert } from "../../platform/alert";
 import { callingCodeOf, CountryPicker, PickedCountry } from "./country-picker";
-import { FormButton } from "./form-button";
-import { KeyboardAwareScroll } from "./keyboard-aware-scroll";
-import { EMAIL_FIELD, passwordField } from "./field-kinds";
+import { FormButton } from "../../components/form-button";
+import { KeyboardAwareScroll } from "../../components/keyboard-aware-scroll";
+import { EMAIL_FIELD, passwordField } from "../../components/field-kinds";
 import {
   DESCRIPTION_TEXT,
   MIN_PASSWORD_LENGTH,
@@ -23,8 +23,9 @@ import {
   REQUIRED_FIELDS_MESSAGE,
   translated,
 } from "./onboarding-texts";
-import { useRequest } from "./use-request";
+import { useRequest } from "../../components/use-request";
 import { FormHeading } from "./form-heading";
+import { useAppStyle } from "../../components/use-app-style";
 
 type Props = CompositeScreenProps<StackScreenProps<OnboardingParamList, "updateInfo">, StackScreenProps<MainParamList>>;
 
@@ -37,7 +38,7 @@ export const CODE_FIELD_WIDTH = 80;
  */
 export const UpdateInfo = observer(function UpdateInfo({ navigation, route }: Props) {
   const { config, app } = useStores();
-  const appStyle = config.getAppStyle();
+  const appStyle = useAppStyle();
   const translate = config.getTranslate();
   // The record the backend prepared; the registration sends it back completed.
   const [participant] = useState<UserSnapshotIn>(() => ({ ...(route.params?.data?.participant ?? {}) }));

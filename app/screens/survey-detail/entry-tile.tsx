@@ -1,12 +1,13 @@
 import React from "react";
+import { observer } from "mobx-react-lite";
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from "react-native";
 import { Text } from "../../components/text";
-import type { AppStyle } from "../../models/config/app-style-model";
 import { Status } from "../../models/survey/survey-enums";
 import type { SurveyStatus } from "../../models/survey/survey-status-model";
 import { getSystemDateTimeFromTSWithTimezone } from "../../services/api/constants";
 import { FontIcon } from "../../theme/font-icon";
 import { type } from "../../theme/typography";
+import { useAppStyle } from "../../components/use-app-style";
 
 export const TILE_HEIGHT = 87;
 export const TILE_GAP = 9;
@@ -56,10 +57,10 @@ interface TileFrameProps {
   look: StatusLook;
   lines: string[];
   width: number;
-  appStyle: AppStyle;
 }
 
-function TileFace({ look, lines, appStyle }: Omit<TileFrameProps, "width">) {
+const TileFace = observer(function TileFace({ look, lines }: Omit<TileFrameProps, "width">) {
+  const appStyle = useAppStyle();
   return (
     <>
       <View style={[styles.badge, { backgroundColor: look.badge }]}>
@@ -74,12 +75,11 @@ function TileFace({ look, lines, appStyle }: Omit<TileFrameProps, "width">) {
       ))}
     </>
   );
-}
+});
 
 export interface EntryTileProps {
   slot: SurveyStatus;
   width: number;
-  appStyle: AppStyle;
   timezoneOffset: number;
   testID: string;
   /** Where the grid places the tile. */
@@ -91,7 +91,8 @@ export interface EntryTileProps {
  * One entry of the selected day, with its status. The slot is a read-only record: a slot
  * that changes comes as another record, so the tile needs to follow nothing of its own.
  */
-export function EntryTile({ slot, width, appStyle, timezoneOffset, testID, style, onChoose }: EntryTileProps) {
+export const EntryTile = observer(function EntryTile({ slot, width, timezoneOffset, testID, style, onChoose }: EntryTileProps) {
+  const appStyle = useAppStyle();
   const look = STATUS_LOOK[slot.status] ?? WAITING;
   const lines = slot.status === Status.complete ? completionLines(slot.completedDateUnix, timezoneOffset) : look.text ? [look.text] : [];
   const inert = !opensQuestionnaire(slot.status);
@@ -105,20 +106,21 @@ export function EntryTile({ slot, width, appStyle, timezoneOffset, testID, style
       onPress={() => onChoose(slot)}
       style={({ pressed }) => [styles.tile, { width, backgroundColor: appStyle.btnColor02 }, style, pressed && styles.pressed]}
     >
-      <TileFace look={look} lines={lines} appStyle={appStyle} />
+      <TileFace look={look} lines={lines} />
     </Pressable>
   );
-}
+});
 
 /** Tops up a day that has no current entries; it stands for nothing that can be opened. */
-export function PlaceholderTile({ width, appStyle, testID, style }: { width: number; appStyle: AppStyle; testID: string; style?: StyleProp<ViewStyle> }) {
+export const PlaceholderTile = observer(function PlaceholderTile({ width, testID, style }: { width: number; testID: string; style?: StyleProp<ViewStyle> }) {
+  const appStyle = useAppStyle();
   const look = STATUS_LOOK[Status.lock];
   return (
     <View testID={testID} accessible accessibilityLabel={look.text} style={[styles.tile, { width, backgroundColor: appStyle.btnColor02 }, style]}>
-      <TileFace look={look} lines={look.text ? [look.text] : []} appStyle={appStyle} />
+      <TileFace look={look} lines={look.text ? [look.text] : []} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tile: { height: TILE_HEIGHT, borderRadius: 10, alignItems: "center", justifyContent: "center", paddingHorizontal: 4 },
