@@ -6,7 +6,6 @@ import { observer } from "mobx-react-lite";
 import { InputField } from "../../components/input-field";
 import { LoadingModal } from "../../components/loading-modal";
 import { Text } from "../../components/text";
-import { showErrorToast } from "../../components/toast/show-error-toast";
 import { useStores } from "../../models/root-store/root-store-context";
 import type { MainParamList, OnboardingParamList } from "../../navigation/param-lists";
 import { alert } from "../../platform/alert";
@@ -17,6 +16,7 @@ import { KeyboardAwareScroll } from "../../components/keyboard-aware-scroll";
 import { passwordField } from "../../components/field-kinds";
 import { refusalText, REQUIRED_FIELDS_MESSAGE, translated } from "./onboarding-texts";
 import { useRequest } from "../../components/use-request";
+import { useRequiredField } from "../../components/use-required-field";
 import { FormHeading } from "./form-heading";
 import { useAppStyle } from "../../components/use-app-style";
 
@@ -29,17 +29,13 @@ export const EnterPassword = observer(function EnterPassword({ navigation, route
   const translate = config.getTranslate();
   const { height } = useWindowDimensions();
   const [password, setPassword] = useState("");
-  const [highlight, setHighlight] = useState(false);
+  const required = useRequiredField(REQUIRED_FIELDS_MESSAGE);
   const request = useRequest();
   // The address as the backend knows it, which may differ from what was typed (case, spaces).
   const email = route.params?.data?.participant?.email ?? "";
 
   const signIn = async () => {
-    if (password === "") {
-      setHighlight(true);
-      showErrorToast(REQUIRED_FIELDS_MESSAGE);
-      return;
-    }
+    if (!required.filled(password)) return;
     Keyboard.dismiss();
     const result = await request.run(() => app.login(email, password));
     if (!result) return;
@@ -57,7 +53,7 @@ export const EnterPassword = observer(function EnterPassword({ navigation, route
           value={password}
           onChangeText={setPassword}
           {...passwordField("current-password")}
-          highlight={highlight}
+          highlight={required.highlight}
           onSubmitEditing={() => void signIn()}
         />
         <FormButton

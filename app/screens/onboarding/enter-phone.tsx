@@ -6,7 +6,6 @@ import { CachedImage } from "../../components/cached-image";
 import { InputField } from "../../components/input-field";
 import { LoadingModal } from "../../components/loading-modal";
 import { Text } from "../../components/text";
-import { showErrorToast } from "../../components/toast/show-error-toast";
 import { useStores } from "../../models/root-store/root-store-context";
 import type { OnboardingParamList } from "../../navigation/param-lists";
 import { alert } from "../../platform/alert";
@@ -17,6 +16,7 @@ import { KeyboardAwareScroll } from "../../components/keyboard-aware-scroll";
 import { EMAIL_FIELD } from "../../components/field-kinds";
 import { ERROR_TITLE, messageOrDefault, REQUIRED_FIELDS_MESSAGE, translated } from "./onboarding-texts";
 import { useRequest } from "../../components/use-request";
+import { useRequiredField } from "../../components/use-required-field";
 import { FormHeading } from "./form-heading";
 import { useAppStyle } from "../../components/use-app-style";
 
@@ -29,18 +29,13 @@ export const EnterPhone = observer(function EnterPhone({ navigation }: StackScre
   const appStyle = useAppStyle();
   const translate = config.getTranslate();
   const [email, setEmail] = useState("");
-  const [highlight, setHighlight] = useState(false);
+  const required = useRequiredField(REQUIRED_FIELDS_MESSAGE);
   const request = useRequest();
 
   const next = async () => {
     // The form of the address is the backend's to judge; only an empty field is stopped here.
-    if (email === "") {
-      setHighlight(true);
-      showErrorToast(REQUIRED_FIELDS_MESSAGE);
-      return;
-    }
+    if (!required.filled(email)) return;
     Keyboard.dismiss();
-    setHighlight(false);
     const result = await request.run(() => app.checkUser(email));
     if (!result) return;
     if (result.kind === "ok") {
@@ -62,7 +57,7 @@ export const EnterPhone = observer(function EnterPhone({ navigation }: StackScre
           value={email}
           onChangeText={setEmail}
           {...EMAIL_FIELD}
-          highlight={highlight}
+          highlight={required.highlight}
           onSubmitEditing={() => void next()}
           returnKeyType="next"
         />

@@ -4,7 +4,6 @@ import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { InputField } from "../../components/input-field";
 import { LoadingModal } from "../../components/loading-modal";
-import { showErrorToast } from "../../components/toast/show-error-toast";
 import { useStores } from "../../models/root-store/root-store-context";
 import type { OnboardingParamList } from "../../navigation/param-lists";
 import { palette } from "../../theme/color";
@@ -14,6 +13,7 @@ import { KeyboardAwareScroll } from "../../components/keyboard-aware-scroll";
 import { EMAIL_FIELD } from "../../components/field-kinds";
 import { REQUIRED_FIELDS_MESSAGE, translated } from "./onboarding-texts";
 import { useRequest } from "../../components/use-request";
+import { useRequiredField } from "../../components/use-required-field";
 import { FormHeading } from "./form-heading";
 import { useAppStyle } from "../../components/use-app-style";
 
@@ -25,15 +25,11 @@ export const ForgotPassword = observer(function ForgotPassword({ navigation }: S
   const { height } = useWindowDimensions();
   // Deliberately not filled in from the earlier screens.
   const [email, setEmail] = useState("");
-  const [highlight, setHighlight] = useState(false);
+  const required = useRequiredField(REQUIRED_FIELDS_MESSAGE);
   const request = useRequest();
 
   const reset = async () => {
-    if (email === "") {
-      setHighlight(true);
-      showErrorToast(REQUIRED_FIELDS_MESSAGE);
-      return;
-    }
+    if (!required.filled(email)) return;
     Keyboard.dismiss();
     const result = await request.run(() => app.forgot(email));
     if (result?.kind === "ok") navigation.navigate("resetPassword");
@@ -49,7 +45,7 @@ export const ForgotPassword = observer(function ForgotPassword({ navigation }: S
           value={email}
           onChangeText={setEmail}
           {...EMAIL_FIELD}
-          highlight={highlight}
+          highlight={required.highlight}
           onSubmitEditing={() => void reset()}
         />
         <FormButton

@@ -24,6 +24,7 @@ import {
   translated,
 } from "./onboarding-texts";
 import { useRequest } from "../../components/use-request";
+import { useRequiredField } from "../../components/use-required-field";
 import { FormHeading } from "./form-heading";
 import { useAppStyle } from "../../components/use-app-style";
 
@@ -47,7 +48,7 @@ export const UpdateInfo = observer(function UpdateInfo({ navigation, route }: Pr
   const [mobile, setMobile] = useState(participant.mobile ?? "");
   const [password, setPassword] = useState("");
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [highlight, setHighlight] = useState(false);
+  const required = useRequiredField(REQUIRED_FIELDS_MESSAGE);
   const request = useRequest();
 
   const pickCountry = (country: PickedCountry) => {
@@ -56,11 +57,7 @@ export const UpdateInfo = observer(function UpdateInfo({ navigation, route }: Pr
   };
 
   const register = async () => {
-    if (password === "") {
-      setHighlight(true);
-      showErrorToast(REQUIRED_FIELDS_MESSAGE);
-      return;
-    }
+    if (!required.filled(password)) return;
     if (password.length < MIN_PASSWORD_LENGTH) {
       showErrorToast(PASSWORD_TOO_SHORT_MESSAGE);
       return;
@@ -117,7 +114,7 @@ export const UpdateInfo = observer(function UpdateInfo({ navigation, route }: Pr
           value={password}
           onChangeText={setPassword}
           {...passwordField("new-password")}
-          highlight={highlight}
+          highlight={required.highlight}
           style={styles.field}
           onSubmitEditing={() => void register()}
         />
