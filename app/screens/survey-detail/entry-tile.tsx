@@ -1,5 +1,4 @@
 import React from "react";
-import { observer } from "mobx-react-lite";
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from "react-native";
 import { Text } from "../../components/text";
 import { Status } from "../../models/survey/survey-enums";
@@ -59,7 +58,9 @@ interface TileFrameProps {
   width: number;
 }
 
-const TileFace = observer(function TileFace({ look, lines }: Omit<TileFrameProps, "width">) {
+// The tiles are no observers, so that a day of many entries holds no reaction per tile: the
+// diary draws the client's look itself, and draws its tiles again when the look changes.
+function TileFace({ look, lines }: Omit<TileFrameProps, "width">) {
   const appStyle = useAppStyle();
   return (
     <>
@@ -75,7 +76,7 @@ const TileFace = observer(function TileFace({ look, lines }: Omit<TileFrameProps
       ))}
     </>
   );
-});
+}
 
 export interface EntryTileProps {
   slot: SurveyStatus;
@@ -91,7 +92,7 @@ export interface EntryTileProps {
  * One entry of the selected day, with its status. The slot is a read-only record: a slot
  * that changes comes as another record, so the tile needs to follow nothing of its own.
  */
-export const EntryTile = observer(function EntryTile({ slot, width, timezoneOffset, testID, style, onChoose }: EntryTileProps) {
+export function EntryTile({ slot, width, timezoneOffset, testID, style, onChoose }: EntryTileProps) {
   const appStyle = useAppStyle();
   const look = STATUS_LOOK[slot.status] ?? WAITING;
   const lines = slot.status === Status.complete ? completionLines(slot.completedDateUnix, timezoneOffset) : look.text ? [look.text] : [];
@@ -109,10 +110,10 @@ export const EntryTile = observer(function EntryTile({ slot, width, timezoneOffs
       <TileFace look={look} lines={lines} />
     </Pressable>
   );
-});
+}
 
 /** Tops up a day that has no current entries; it stands for nothing that can be opened. */
-export const PlaceholderTile = observer(function PlaceholderTile({ width, testID, style }: { width: number; testID: string; style?: StyleProp<ViewStyle> }) {
+export function PlaceholderTile({ width, testID, style }: { width: number; testID: string; style?: StyleProp<ViewStyle> }) {
   const appStyle = useAppStyle();
   const look = STATUS_LOOK[Status.lock];
   return (
@@ -120,7 +121,7 @@ export const PlaceholderTile = observer(function PlaceholderTile({ width, testID
       <TileFace look={look} lines={look.text ? [look.text] : []} />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   tile: { height: TILE_HEIGHT, borderRadius: 10, alignItems: "center", justifyContent: "center", paddingHorizontal: 4 },

@@ -177,7 +177,9 @@ interface TaskCardProps {
   onChoose(survey: SurveyItemSnapshotOut): void;
 }
 
-const TaskCard = observer(function TaskCard({ survey, width, translate, onChoose }: TaskCardProps) {
+// No observer, like the diary's tiles: the list, which draws the client's look itself, draws
+// its cards again when the look changes.
+function TaskCard({ survey, width, translate, onChoose }: TaskCardProps) {
   const appStyle = useAppStyle();
   const badge = typeBadge(survey.surveyType, translate);
   const showPoints = survey.points !== null && survey.points !== 0;
@@ -217,7 +219,7 @@ const TaskCard = observer(function TaskCard({ survey, width, translate, onChoose
       </View>
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: SIDE_PADDING, paddingTop: 16, paddingBottom: 24 },
