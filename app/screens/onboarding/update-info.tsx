@@ -5,7 +5,6 @@ import type { CompositeScreenProps } from "@react-navigation/native";
 import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { InputField } from "../../components/input-field";
-import { LoadingModal } from "../../components/loading-modal";
 import { showErrorToast } from "../../components/toast/show-error-toast";
 import { useStores } from "../../models/root-store/root-store-context";
 import type { UserSnapshotIn } from "../../models/session/user-model";
@@ -13,7 +12,7 @@ import type { MainParamList, OnboardingParamList } from "../../navigation/param-
 import { alert } from "../../platform/alert";
 import { callingCodeOf, CountryPicker, PickedCountry } from "./country-picker";
 import { FormButton } from "../../components/form-button";
-import { KeyboardAwareScroll } from "../../components/keyboard-aware-scroll";
+import { FormPage } from "../../components/form-page";
 import { EMAIL_FIELD, passwordField } from "../../components/field-kinds";
 import {
   DESCRIPTION_TEXT,
@@ -79,62 +78,67 @@ export const UpdateInfo = observer(function UpdateInfo({ navigation, route }: Pr
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]} testID="route.updateInfo">
-      <KeyboardAwareScroll style={styles.scroll} contentContainerStyle={styles.content}>
-        <FormHeading title={translated(translate, "confirm_register_title")} message={DESCRIPTION_TEXT} colour={appStyle.primaryColor01} />
+    <FormPage
+      testID="route.updateInfo"
+      busy={request.busy}
+      scrollStyle={styles.scroll}
+      contentStyle={styles.content}
+      after={
+        <>
+          <SafeAreaView edges={["bottom"]} style={{ backgroundColor: appStyle.btnColor01 }}>
+            <FormButton
+              label={translated(translate, "confirm_register_continue")}
+              onPress={() => void register()}
+              background={appStyle.btnColor01}
+              textColour={appStyle.primaryColor01}
+            />
+          </SafeAreaView>
+          <CountryPicker visible={pickerOpen} onSelect={pickCountry} onClose={() => setPickerOpen(false)} />
+        </>
+      }
+    >
+      <FormHeading title={translated(translate, "confirm_register_title")} message={DESCRIPTION_TEXT} colour={appStyle.primaryColor01} />
+      <InputField
+        placeholder={translated(translate, "confirm_register_email")}
+        value={email}
+        onChangeText={setEmail}
+        {...EMAIL_FIELD}
+      />
+      <View style={styles.row}>
         <InputField
-          placeholder={translated(translate, "confirm_register_email")}
-          value={email}
-          onChangeText={setEmail}
-          {...EMAIL_FIELD}
+          isDropdown
+          placeholder={translated(translate, "register_code_placeholder")}
+          value={code ?? ""}
+          onPress={() => {
+            Keyboard.dismiss();
+            setPickerOpen(true);
+          }}
+          style={styles.code}
         />
-        <View style={styles.row}>
-          <InputField
-            isDropdown
-            placeholder={translated(translate, "register_code_placeholder")}
-            value={code ?? ""}
-            onPress={() => {
-              Keyboard.dismiss();
-              setPickerOpen(true);
-            }}
-            style={styles.code}
-          />
-          <InputField
-            placeholder={translated(translate, "confirm_register_phone")}
-            value={mobile}
-            onChangeText={setMobile}
-            keyboardType="phone-pad"
-            inputMode="tel"
-            autoComplete="tel"
-            style={styles.mobile}
-          />
-        </View>
         <InputField
-          placeholder={translated(translate, "confirm_register_password")}
-          value={password}
-          onChangeText={setPassword}
-          {...passwordField("new-password")}
-          highlight={required.highlight}
-          style={styles.field}
-          onSubmitEditing={() => void register()}
+          placeholder={translated(translate, "confirm_register_phone")}
+          value={mobile}
+          onChangeText={setMobile}
+          keyboardType="phone-pad"
+          inputMode="tel"
+          autoComplete="tel"
+          style={styles.mobile}
         />
-      </KeyboardAwareScroll>
-      <SafeAreaView edges={["bottom"]} style={{ backgroundColor: appStyle.btnColor01 }}>
-        <FormButton
-          label={translated(translate, "confirm_register_continue")}
-          onPress={() => void register()}
-          background={appStyle.btnColor01}
-          textColour={appStyle.primaryColor01}
-        />
-      </SafeAreaView>
-      <CountryPicker visible={pickerOpen} onSelect={pickCountry} onClose={() => setPickerOpen(false)} />
-      <LoadingModal visible={request.busy} />
-    </View>
+      </View>
+      <InputField
+        placeholder={translated(translate, "confirm_register_password")}
+        value={password}
+        onChangeText={setPassword}
+        {...passwordField("new-password")}
+        highlight={required.highlight}
+        style={styles.field}
+        onSubmitEditing={() => void register()}
+      />
+    </FormPage>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 30, paddingTop: 80, paddingBottom: 30 },
   row: { flexDirection: "row", marginTop: 15 },
