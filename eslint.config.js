@@ -57,7 +57,9 @@ module.exports = defineConfig([
     rules: { "import/no-cycle": ["error", { ignoreExternal: true }] },
   },
   {
-    // The sandbox and the test helpers are never part of the app bundle.
+    // The sandbox and the test helpers are never part of the app bundle. Within the app,
+    // imports run down the layers: screens and navigation, then components, then theme,
+    // then models. The rule follows type-only imports as well, so a type is no way round.
     files: ["app/**/*.ts", "app/**/*.tsx"],
     ignores: ["**/*.test.ts", "**/*.test.tsx"],
     rules: {
@@ -68,6 +70,17 @@ module.exports = defineConfig([
             { target: "./app", from: "./sandbox", message: "The app never imports the sandbox." },
             { target: "./app", from: "./test", message: "The app never imports test helpers." },
             ...RECORD_ZONES,
+            {
+              target: "./app/models",
+              from: ["./app/navigation", "./app/screens"],
+              message: "Stores never import navigation or screens: hand the store a callback at set-up.",
+            },
+            {
+              target: "./app/theme",
+              from: ["./app/models", "./app/components"],
+              message: "The theme never imports stores or components: a component takes the client's look through useAppStyle().",
+            },
+            { target: "./app/components", from: "./app/navigation", message: "Shared components never import the app's navigators." },
           ],
         },
       ],

@@ -8,7 +8,6 @@ import { storage } from "./platform/storage";
 import { updates } from "./platform/updates";
 import { RootStore } from "./models/root-store/root-store";
 import { RootStoreProvider } from "./models/root-store/root-store-context";
-import { setRootStore } from "./models/root-store/root-store-handle";
 import { setupRootStore } from "./models/root-store/setup-root-store";
 import { attachChatToSession, resizeOutgoingPhoto } from "./models/chat/chat-services";
 import { getEnv } from "mobx-state-tree";
@@ -16,12 +15,12 @@ import type { Environment } from "./models/environment";
 import { AppFailed } from "./components/app-failed";
 import { RenderBoundary } from "./components/render-boundary";
 import { ToastHost } from "./components/toast/toast-host";
-import { useAfterStartUp } from "./components/use-after-start-up";
+import { useAfterStartUp } from "./navigation/use-after-start-up";
 import { loadFacesAfterStartUp, useAppFonts } from "./theme/load-fonts";
 import type { RootParamList } from "./navigation/param-lists";
 import { usePreloadedScreens } from "./navigation/main-navigator";
 import { RootNavigator } from "./navigation/root-navigator";
-import { setRootNavigation } from "./navigation/root-navigation";
+import { setRootNavigation, showSignedOut } from "./navigation/root-navigation";
 import {
   canExit,
   NAVIGATION_PERSISTENCE_KEY,
@@ -85,9 +84,10 @@ export function App() {
     updates.applyPendingUpdate();
     setupRootStore().then((store) => {
       if (cancelled) return;
-      setRootStore(store);
+      const env = getEnv<Environment>(store);
+      env.onSignedOut(showSignedOut);
       // The chat follows the session from the moment it is first used.
-      getEnv<Environment>(store).wireChat((chat) => attachChatToSession(store, chat, { resizeImage: resizeOutgoingPhoto }));
+      env.wireChat((chat) => attachChatToSession(store, chat, { resizeImage: resizeOutgoingPhoto }));
       setStore(store);
     });
     return () => {

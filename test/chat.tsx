@@ -7,7 +7,6 @@ import type { Environment } from "../app/models/environment";
 import type { RootStore } from "../app/models/root-store/root-store";
 import { signedInStore } from "./tasks";
 import { MEMBER_EMAIL, MEMBER_PASSWORD } from "../sandbox/seed/participants";
-import { setRootStore } from "../app/models/root-store/root-store-handle";
 import { ChatManager } from "../app/services/chat/chat-manager";
 
 // Helpers for the tests of the chat screens; nothing in the app imports this file.
@@ -61,7 +60,6 @@ export async function chatManagerRig(
   const base = testStoreSnapshot();
   const root = createTestStore({ ...base, config: { state: "done", client: { id: "1", name: "Demo Research", apiUrl: sandbox.apiUrl, stickers: [] } } });
   root.app.environment.api.setBaseUrl(sandbox.apiUrl);
-  setRootStore(root);
   const email = options.email === undefined ? MEMBER_EMAIL : options.email;
   if (email) {
     const result = await root.app.login(email, MEMBER_PASSWORD);
@@ -86,7 +84,6 @@ export async function chatManagerRig(
     release() {
       detach();
       manager.close();
-      setRootStore(undefined);
     },
   };
 }

@@ -1,6 +1,6 @@
 import React, { ComponentType } from "react";
 import { View } from "react-native";
-import { useNavigation, useRoute } from "@react-navigation/native";
+import { NavigationState, useNavigation, useRoute } from "@react-navigation/native";
 
 // Screens that stand in for the real ones in tests of the navigation tree. Kept apart from
 // test/navigation.tsx, which imports the tree itself: the tests mock the screens with these,
@@ -11,6 +11,8 @@ export interface ScreenNavigation {
   navigate(name: string, params?: object): void;
   reset(state: { index: number; routes: { name: string }[] }): void;
   goBack(): void;
+  getParent(): ScreenNavigation | undefined;
+  getState(): NavigationState;
 }
 
 /** The navigation object each shown probe was handed, by the probe's id. */

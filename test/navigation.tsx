@@ -2,13 +2,14 @@ import React, { useEffect, useState } from "react";
 import { render } from "@testing-library/react-native";
 import { createNavigationContainerRef, NavigationState, PartialState } from "@react-navigation/native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
+import { getEnv } from "mobx-state-tree";
+import type { Environment } from "../app/models/environment";
 import type { RootStore, RootStoreSnapshotIn } from "../app/models/root-store/root-store";
 import { RootStoreProvider } from "../app/models/root-store/root-store-context";
-import { setRootStore } from "../app/models/root-store/root-store-handle";
 import { buildRootStore } from "../app/models/root-store/setup-root-store";
 import type { RootParamList } from "../app/navigation/param-lists";
 import { canExit, useBackButtonHandler } from "../app/navigation/navigation-utilities";
-import { setRootNavigation } from "../app/navigation/root-navigation";
+import { setRootNavigation, showSignedOut } from "../app/navigation/root-navigation";
 import { RootNavigator } from "../app/navigation/root-navigator";
 
 // Helpers for tests that render the navigation tree.
@@ -21,7 +22,6 @@ const TEST_METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: {
  */
 export async function createTestRootStore(snapshot: RootStoreSnapshotIn = {}, configBaseUrl = NOBODY_ANSWERS): Promise<RootStore> {
   const store = await buildRootStore(snapshot, { configBaseUrl });
-  setRootStore(store);
   return store;
 }
 
@@ -32,6 +32,7 @@ type ExitTest = (routeName: string | undefined) => boolean;
 
 function Root({ store, navigationRef, exitTest }: { store: RootStore; navigationRef: TestNavigationRef; exitTest: ExitTest }) {
   setRootNavigation(navigationRef);
+  getEnv<Environment>(store).onSignedOut(showSignedOut);
   useBackButtonHandler(navigationRef, exitTest);
   // As in the root view, the tree appears one build after the Back handler was installed
   // (there it waits for the root store), so the handlers are installed in the app's order.

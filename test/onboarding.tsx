@@ -7,7 +7,6 @@ import { setupSandbox } from "./sandbox";
 import { BACKEND_PREFIX } from "../sandbox/backend";
 import type { Rule, Sandbox } from "../sandbox/server";
 import type { RootStore, RootStoreSnapshotIn } from "../app/models/root-store/root-store";
-import { setRootStore } from "../app/models/root-store/root-store-handle";
 import { setRootNavigation } from "../app/navigation/root-navigation";
 import { createTestRootStore, renderRootNavigator, shownPath, stateAt, TestNavigationRef } from "./navigation";
 
@@ -46,7 +45,6 @@ export function setupOnboardingTests(): OnboardingTestContext {
   afterEach(() => {
     toastSpy?.mockRestore();
     setRootNavigation(undefined);
-    setRootStore(undefined);
   });
   return {
     get sandbox() {

@@ -3,7 +3,6 @@ import type { Sandbox } from "../sandbox/server";
 import { createTestStore, testStoreSnapshot } from "./render";
 import { pause as realPause } from "./wait";
 import type { RootStore, RootStoreSnapshotIn } from "../app/models/root-store/root-store";
-import { setRootStore } from "../app/models/root-store/root-store-handle";
 import { Api } from "../app/services/api/api";
 import { ORLITH_API } from "../app/services/api/constants";
 import { CREDENTIAL_HEADERS } from "../app/records/credential";
@@ -54,7 +53,6 @@ export async function signedInStore(sandbox: Sandbox, extra: RootStoreSnapshotIn
     app: { auth: member.auth, ...extra.app, user: { ...member.user, ...extra.app?.user } },
   }, { configBaseUrl: sandbox.configBaseUrl });
   store.app.environment.api.setBaseUrl(sandbox.apiUrl);
-  setRootStore(store);
   sandbox.clearRequests();
   return { store, member };
 }

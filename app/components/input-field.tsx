@@ -1,7 +1,7 @@
 import React from "react";
 import { Pressable, StyleProp, StyleSheet, TextInput, TextInputProps, TextStyle, ViewStyle } from "react-native";
 import { observer } from "mobx-react-lite";
-import { useStores } from "../models/root-store/root-store-context";
+import { useAppStyle } from "./use-app-style";
 import { scaledTextStyle } from "../theme/font-scale";
 import { ALPHA_40_PERCENT, ALPHA_SECONDARY, translucent } from "../theme/color";
 import { type } from "../theme/typography";
@@ -32,7 +32,7 @@ export const InputField = observer(function InputField({
   style,
   ...inputProps
 }: InputFieldProps) {
-  const appStyle = useStores().config.getAppStyle();
+  const appStyle = useAppStyle();
   const frame = {
     backgroundColor: appStyle.inputColor01,
     borderColor: highlight ? INPUT_ERROR_COLOUR : appStyle.inputBorder01,

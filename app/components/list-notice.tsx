@@ -1,9 +1,10 @@
 import React from "react";
+import { observer } from "mobx-react-lite";
 import { Pressable, StyleSheet, View } from "react-native";
-import type { AppStyle } from "../records/app-style";
 import type { LoadOutcome } from "../models/extensions/load-outcome";
 import { type } from "../theme/typography";
 import { Text } from "./text";
+import { useAppStyle } from "./use-app-style";
 
 export const TRY_AGAIN = "Try again";
 
@@ -45,13 +46,13 @@ export function retryList(list: ReloadableList, studyId: string | undefined, sho
 export interface ListNoticeProps {
   kind: ListNoticeKind;
   texts: ListTexts;
-  appStyle: AppStyle;
   onRetry(): void;
   /** "alerts.list-notice": the failure is "<testID>.failed", the empty list's text "<testID>.empty". */
   testID: string;
 }
 
-export function ListNotice({ kind, texts, appStyle, onRetry, testID }: ListNoticeProps) {
+export const ListNotice = observer(function ListNotice({ kind, texts, onRetry, testID }: ListNoticeProps) {
+  const appStyle = useAppStyle();
   if (kind === undefined) return null;
   if (kind === "empty") {
     return (
@@ -75,7 +76,7 @@ export function ListNotice({ kind, texts, appStyle, onRetry, testID }: ListNotic
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   notice: { alignItems: "center", paddingVertical: 20 },

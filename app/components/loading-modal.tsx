@@ -1,6 +1,6 @@
 import React from "react";
 import { observer } from "mobx-react-lite";
-import { useStores } from "../models/root-store/root-store-context";
+import { useAppStyle } from "./use-app-style";
 
 export interface LoadingModalProps {
   visible: boolean;
@@ -14,7 +14,7 @@ const loadingDialog = () => (require("./loading-dialog") as typeof import("./loa
 
 /** Blocks the form while its request runs, in the client's colours. */
 export const LoadingModal = observer(function LoadingModal({ visible }: LoadingModalProps) {
-  const appStyle = useStores().config.getAppStyle();
+  const appStyle = useAppStyle();
   if (!visible) return null;
   const LoadingDialog = loadingDialog();
   return <LoadingDialog background={appStyle.bgColor01} spinnerColour={appStyle.highlightColor} />;

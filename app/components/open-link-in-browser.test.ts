@@ -1,5 +1,4 @@
-import { APP_STYLE_FIXTURE, createTestStore } from "../../test/render";
-import { setRootStore } from "../models/root-store/root-store-handle";
+import { APP_STYLE_FIXTURE } from "../../test/render";
 import { alertAdapter } from "../platform/alert";
 import { FakeAlert } from "../platform/alert/fake";
 import { browserAdapter } from "../platform/browser";
@@ -14,12 +13,10 @@ beforeEach(() => {
   alerts = new FakeAlert();
   browserAdapter.replace(browser);
   alertAdapter.replace(alerts);
-  setRootStore(createTestStore());
 });
 afterEach(() => {
   browserAdapter.restore();
   alertAdapter.restore();
-  setRootStore(undefined);
 });
 
 const SURVEY = "https://survey.example.test/q/42?participant=P-1";
@@ -27,7 +24,7 @@ const SURVEY = "https://survey.example.test/q/42?participant=P-1";
 describe("openLinkInBrowser", () => {
   test("shows the page in the in-app browser in the client's colours and settles only once the participant closes it", async () => {
     let settled: string | undefined;
-    const opening = openLinkInBrowser(SURVEY, "done").then((how) => (settled = how));
+    const opening = openLinkInBrowser(SURVEY, "done", APP_STYLE_FIXTURE).then((how) => (settled = how));
     await new Promise((resolve) => setImmediate(resolve));
 
     expect(browser.shown).toEqual([
@@ -41,7 +38,7 @@ describe("openLinkInBrowser", () => {
   });
 
   test("the caller's close control goes with it", async () => {
-    const opening = openLinkInBrowser(SURVEY, "cancel");
+    const opening = openLinkInBrowser(SURVEY, "cancel", APP_STYLE_FIXTURE);
     await new Promise((resolve) => setImmediate(resolve));
     browser.close();
     await opening;
@@ -50,7 +47,7 @@ describe("openLinkInBrowser", () => {
 
   test("without an in-app browser the address goes to the system's handler", async () => {
     browser.available = false;
-    expect(await openLinkInBrowser(SURVEY, "done")).toBe("system");
+    expect(await openLinkInBrowser(SURVEY, "done", APP_STYLE_FIXTURE)).toBe("system");
     expect(browser.handedToSystem).toEqual([SURVEY]);
     expect(browser.shown).toEqual([]);
   });
@@ -61,7 +58,7 @@ describe("openLinkInBrowser", () => {
   ])("a failure of %s shows an alert titled with its message, and nothing else", async (_case, available) => {
     browser.available = available;
     browser.failure = "No browser can show this page.";
-    expect(await openLinkInBrowser(SURVEY, "done")).toBe("failed");
+    expect(await openLinkInBrowser(SURVEY, "done", APP_STYLE_FIXTURE)).toBe("failed");
     expect(alerts.shown).toEqual([{ title: "No browser can show this page.", message: undefined, buttons: [{ text: "OK" }] }]);
   });
 
@@ -76,7 +73,7 @@ describe("openLinkInBrowser", () => {
     ["a backslash after the host", "https://other.example\\@survey.example.org/"],
     ["a backslash in the path", "https://survey.example.org/a\\b"],
   ])("%s from the backend is not opened at all", async (_case, address) => {
-    expect(await openLinkInBrowser(address, "done")).toBe("failed");
+    expect(await openLinkInBrowser(address, "done", APP_STYLE_FIXTURE)).toBe("failed");
     expect(browser.shown).toEqual([]);
     expect(browser.handedToSystem).toEqual([]);
     expect(alerts.shown.map((a) => a.title)).toEqual([CANNOT_OPEN_LINK]);
@@ -84,13 +81,13 @@ describe("openLinkInBrowser", () => {
 
   test("an @ after the host is part of the page's address, not a user part", async () => {
     browser.available = false;
-    expect(await openLinkInBrowser("https://survey.example.org/people/@ada", "done")).toBe("system");
+    expect(await openLinkInBrowser("https://survey.example.org/people/@ada", "done", APP_STYLE_FIXTURE)).toBe("system");
     expect(browser.handedToSystem).toEqual(["https://survey.example.org/people/@ada"]);
   });
 
   test("spaces around an address are dropped", async () => {
     browser.available = false;
-    expect(await openLinkInBrowser(`  ${SURVEY}\n`, "done")).toBe("system");
+    expect(await openLinkInBrowser(`  ${SURVEY}\n`, "done", APP_STYLE_FIXTURE)).toBe("system");
     expect(browser.handedToSystem).toEqual([SURVEY]);
   });
 });

@@ -1,6 +1,9 @@
-import { getRootStore } from "../models/root-store/root-store-handle";
+import type { AppStyle } from "../models/config/app-style-model";
 import { alert } from "../platform/alert";
 import { browser, DismissButtonStyle } from "../platform/browser";
+
+/** The colours of the client's look that the in-app browser takes on. */
+export type BrowserLook = Pick<AppStyle, "bgColor01" | "primaryColor01">;
 
 /** How an address was opened: in the in-app browser (now closed again), by the system, or not at all. */
 export type OpenedWith = "browser" | "system" | "failed";
@@ -30,15 +33,14 @@ function failed(message: string): OpenedWith {
  * until the participant closes it; where there is none, with the system's URL handler. A
  * failure is shown in an alert titled with its message.
  */
-export async function openLinkInBrowser(address: string, dismissButtonStyle: DismissButtonStyle): Promise<OpenedWith> {
+export async function openLinkInBrowser(address: string, dismissButtonStyle: DismissButtonStyle, look: BrowserLook): Promise<OpenedWith> {
   if (!isWebAddress(address)) return failed(CANNOT_OPEN_LINK);
   const url = address.trim();
   try {
     if (await browser.isAvailable()) {
-      const appStyle = getRootStore()?.config.getAppStyle();
       await browser.openInApp(url, {
-        toolbarColor: appStyle?.bgColor01 ?? "",
-        controlsColor: appStyle?.primaryColor01 ?? "",
+        toolbarColor: look.bgColor01,
+        controlsColor: look.primaryColor01,
         dismissButtonStyle,
       });
       return "browser";

@@ -12,6 +12,7 @@ import { type } from "../theme/typography";
 import { CachedImage } from "./cached-image";
 import { ProfileButton } from "./profile-button";
 import { Text } from "./text";
+import { useAppStyle } from "./use-app-style";
 
 /** How far the panel reaches up over the bottom of the study's picture. */
 const PANEL_OVERLAP = 30;
@@ -38,7 +39,7 @@ export const StudyHeaderLayout = observer(function StudyHeaderLayout({ children 
   // Larger text needs the room: the picture gives up what the names take.
   const fontScale = useFontScale();
   const pictureHeight = height / 3 / Math.max(1, fontScale);
-  const appStyle = config.getAppStyle();
+  const appStyle = useAppStyle();
   const current = study.getFirst();
   const clientName = config.client?.name ?? "";
   const clientSize = sizeForWholeWords(clientName, CLIENT_NAME_SIZE, width - CLIENT_ROW_RESERVED, Math.min(fontScale, HEADER_TEXT_MAX_SCALE));

@@ -1,22 +1,25 @@
 import React from "react";
+import { observer } from "mobx-react-lite";
 import { StyleProp, StyleSheet, View, ViewStyle } from "react-native";
-import type { AppStyle } from "../records/app-style";
 import { FontIcon } from "../theme/font-icon";
 import { type } from "../theme/typography";
 import { Text } from "./text";
+import { useAppStyle } from "./use-app-style";
 
 export interface TabTitleProps {
   /** The AppStyle glyph of the tab. */
   glyph: string;
   title: string;
-  /** The client's look: the badge in its highlight colours, the name in its second primary. */
-  appStyle: AppStyle;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** The heading of a study tab's list: the tab's glyph in a round badge, then its name. */
-export function TabTitle({ glyph, title, appStyle, style, testID }: TabTitleProps) {
+/**
+ * The heading of a study tab's list: the tab's glyph in a round badge in the client's
+ * highlight colours, then its name in the second primary.
+ */
+export const TabTitle = observer(function TabTitle({ glyph, title, style, testID }: TabTitleProps) {
+  const appStyle = useAppStyle();
   return (
     <View style={[styles.row, style]}>
       <View style={[styles.badge, { backgroundColor: appStyle.highlightColor }]}>
@@ -27,7 +30,7 @@ export function TabTitle({ glyph, title, appStyle, style, testID }: TabTitleProp
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", marginBottom: 12 },

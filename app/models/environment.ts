@@ -32,6 +32,7 @@ export class Environment {
   readonly offline = new OfflineCache(() => storage, () => this.participant());
   private chatServices: ChatServices | undefined;
   private chatWiring: ((chat: ChatServices) => void) | undefined;
+  private signedOutHandler: (() => void) | undefined;
 
   constructor(api: Api = new Api(), settings: EnvironmentSettings = {}) {
     this.api = api;
@@ -56,6 +57,19 @@ export class Environment {
   wireChat(wire: (chat: ChatServices) => void) {
     this.chatWiring = wire;
     if (this.chatServices) wire(this.chatServices);
+  }
+
+  /**
+   * What the screens do once a participant is signed out (the e-mail entry, alone). The root
+   * view registers it where the navigation exists, so the stores never import navigation.
+   */
+  onSignedOut(handler: (() => void) | undefined) {
+    this.signedOutHandler = handler;
+  }
+
+  /** Hands a finished sign-out to the screens; with none registered (a test, a store alone) nothing is shown. */
+  signedOut() {
+    this.signedOutHandler?.();
   }
 
   async setup(api: ApiSetup = {}) {

@@ -12,6 +12,7 @@ import { unreadCount, useTabAlerts } from "../screens/alerts/tab-alerts";
 import { FontIcon } from "../theme/font-icon";
 import { type } from "../theme/typography";
 import type { HomeTabParamList } from "./param-lists";
+import { useAppStyle } from "../components/use-app-style";
 
 export const TAB_BAR_HEIGHT = 60;
 /** Five labels share the width: beyond this they would be cut. */
@@ -35,7 +36,7 @@ export const HOME_TABS: readonly TabEntry[] = [
 /** The study's tab bar, in the client's colours; the shown tab's icon is drawn solid. */
 export const HomeTabBar = observer(function HomeTabBar({ state, navigation }: BottomTabBarProps) {
   const { config } = useStores();
-  const appStyle = config.getAppStyle();
+  const appStyle = useAppStyle();
   const translate = config.getTranslate();
   const shown = state.routes[state.index]?.name;
   const alerts = useTabAlerts();

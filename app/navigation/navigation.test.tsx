@@ -6,7 +6,6 @@ import { createNavigationContainerRef, NavigationState, PartialState } from "@re
 // Renamed on import: the React hooks lint rule would take these Jest helpers for hooks.
 import { setupFakePlatform as fakePlatformPerTest } from "../../test/fake-platform";
 import { App } from "../app";
-import { getRootStore, setRootStore } from "../models/root-store/root-store-handle";
 import { APP_FAILED, RESTART } from "../components/app-failed";
 import { TRY_AGAIN } from "../components/list-notice";
 import { SCREEN_FAILED } from "./screen-boundary";
@@ -16,10 +15,11 @@ import {
   useBackButtonHandler,
   useNavigationPersistence,
 } from "./navigation-utilities";
-import { RootNavigation, setRootNavigation } from "./root-navigation";
+import { setRootNavigation, showSignedOut } from "./root-navigation";
 import { createTestRootStore, renderRootNavigator, shownPath, stateAt, TestNavigationRef } from "../../test/navigation";
 import { probes, ScreenNavigation } from "../../test/navigation-probe";
 import { takeConsoleLines } from "../../test/quiet-console";
+import { watchLaunchedStores } from "../../test/launched-store";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 
@@ -64,6 +64,7 @@ function whileReported(action: () => void) {
 }
 
 const platform = fakePlatformPerTest();
+const launched = watchLaunchedStores();
 
 // Screens slide in and out; the tests move the clock past each transition.
 const TRANSITION_MS = 1000;
@@ -74,13 +75,22 @@ afterEach(() => {
   mockBroken.clear();
   probes.clear();
   setRootNavigation(undefined);
-  setRootStore(undefined);
 });
 
 function as(id: string): ScreenNavigation {
   const navigation = probes.get(id);
   if (!navigation) throw new Error(`the screen ${id} is not built`);
   return navigation;
+}
+
+/** The shown route of the main stack and of each navigator above it, outermost first, as the start-up screen's navigation sees them. */
+function shownAboveStartUp(): string[] {
+  const names: string[] = [];
+  for (let navigation: ScreenNavigation | undefined = as("loadData"); navigation; navigation = navigation.getParent()) {
+    const state = navigation.getState();
+    names.unshift(state.routes[state.index].name);
+  }
+  return names;
 }
 
 async function start() {
@@ -100,7 +110,7 @@ async function start() {
 /** From the start-up screen to the task list, as the onboarding and the study check lead there. */
 async function startInTasks() {
   const app = await start();
-  app.step(() => RootNavigation.navigate("mainApp"));
+  app.step(() => as("loadData").navigate("mainApp"));
   await waitFor(() => expect(app.path()).toEqual(["main", "mainApp", "Tasks", "main"]));
   return app;
 }
@@ -142,7 +152,7 @@ describe("resolving navigation requests", () => {
 
   test("a name already in the stack is returned to, the screens above it removed and the parameters merged", async () => {
     const app = await start();
-    app.step(() => RootNavigation.navigate("onboarding"));
+    app.step(() => as("loadData").navigate("onboarding"));
     const record = { valid: true, alreadyMember: true };
     app.step(() => as("onboarding.main").navigate("enterPassword", { data: record }));
     const key = app.navigationRef.getCurrentRoute()?.key;
@@ -167,7 +177,6 @@ describe("resolving navigation requests", () => {
   });
 
   test.each([
-    ["RootNavigation", "onboarding", () => RootNavigation.reset({ index: 0, routes: [{ name: "onboarding" }] }), ["main", "onboarding", "main"]],
     ["the task list", "check", () => as("tasks.main").reset({ index: 0, routes: [{ name: "check" }] }), ["main", "check"]],
     ["the diary", "onboarding", () => as("detail").reset({ index: 0, routes: [{ name: "onboarding" }] }), ["main", "onboarding", "main"]],
   ])("a reset from %s, deep inside the tabs, leaves the main stack with %s alone", async (_caller, name, reset, expected) => {
@@ -205,14 +214,9 @@ describe("resolving navigation requests", () => {
     expect(left).toEqual([]);
   });
 
-  test("before the root view binds it, RootNavigation does nothing", () => {
+  test("before the root view binds the navigation, a sign-out shows nothing and does not throw", () => {
     setRootNavigation(undefined);
-    expect(() => {
-      RootNavigation.navigate("check");
-      RootNavigation.reset({ index: 0, routes: [{ name: "onboarding" }] });
-      RootNavigation.goBack();
-    }).not.toThrow();
-    expect(RootNavigation.getRootState()).toEqual({});
+    expect(() => showSignedOut()).not.toThrow();
   });
 
   test.each<[string, Step[], string[]]>([
@@ -230,7 +234,7 @@ describe("resolving navigation requests", () => {
   ])("goBack from %s shows the screen under it", async (_screen, steps, expected) => {
     const app = await startInTasks();
     for (const [from, route, params] of steps) app.step(() => as(from).navigate(route, params));
-    app.step(() => RootNavigation.goBack());
+    app.step(() => app.navigationRef.goBack());
     expect(app.path()).toEqual(expected);
   });
 });
@@ -257,7 +261,7 @@ describe("the hardware Back button", () => {
 
   test("from the e-mail entry it returns to the start-up screen; a second press closes the app", async () => {
     const app = await start();
-    app.step(() => RootNavigation.navigate("onboarding"));
+    app.step(() => as("loadData").navigate("onboarding"));
     pressBack();
     expect(app.path()).toEqual(["main", "loadData"]);
     expect(screen.getByTestId("route.loadData")).toBeOnTheScreen();
@@ -280,7 +284,7 @@ describe("the hardware Back button", () => {
 
   test("inside the tabs it returns to the tab shown before, then leaves the tabs", async () => {
     const app = await start();
-    app.step(() => RootNavigation.navigate("check"));
+    app.step(() => as("loadData").navigate("check"));
     app.step(() => as("check").navigate("mainApp"));
     app.step(() => as("tasks.main").navigate("Alerts"));
     pressBack();
@@ -291,7 +295,7 @@ describe("the hardware Back button", () => {
 
   test("on a route the exit test names it closes the app where it could go back, and the newest test counts", async () => {
     const app = await start();
-    app.step(() => RootNavigation.navigate("check"));
+    app.step(() => as("loadData").navigate("check"));
     app.rerenderWithExitTest((name) => name === "check");
     pressBack();
     expect(exits).toHaveBeenCalledTimes(1);
@@ -333,9 +337,9 @@ describe("navigation-state persistence", () => {
   test("every change writes the state under NAVIGATION_STATE, replacing the last", async () => {
     render(<App />);
     await screen.findByTestId("route.loadData");
-    act(() => RootNavigation.navigate("onboarding"));
+    act(() => as("loadData").navigate("onboarding"));
     await waitFor(() => expect(shownPath(JSON.parse(stored() ?? "null"))).toEqual(["main", "onboarding", "main"]));
-    act(() => RootNavigation.navigate("check"));
+    act(() => as("loadData").navigate("check"));
     await waitFor(() => expect(shownPath(JSON.parse(stored() ?? "null"))).toEqual(["main", "check"]));
     expect(platform.storage.writes.filter((w) => w.key === NAVIGATION_PERSISTENCE_KEY).length).toBeGreaterThanOrEqual(2);
   });
@@ -344,9 +348,9 @@ describe("navigation-state persistence", () => {
     render(<App />);
     await screen.findByTestId("route.loadData");
     const participant = { name: "Clara", lastName: "Weber", mobileCode: "+44", mobile: "7700900123", email: "clara.weber@demo.test", code: "PX-77" };
-    act(() => RootNavigation.navigate("onboarding", { screen: "enterPassword", params: { data: { valid: true, alreadyMember: true, participant } } }));
+    act(() => as("loadData").navigate("onboarding", { screen: "enterPassword", params: { data: { valid: true, alreadyMember: true, participant } } }));
     await waitFor(() => expect(shownPath(JSON.parse(stored() ?? "null"))).toEqual(["main", "onboarding", "enterPassword"]));
-    act(() => RootNavigation.navigate("alert", { data: { id: "a1", title: "For Clara", body: "Call 7700900123" } }));
+    act(() => as("loadData").navigate("alert", { data: { id: "a1", title: "For Clara", body: "Call 7700900123" } }));
     await waitFor(() => expect(shownPath(JSON.parse(stored() ?? "null"))).toEqual(["alert"]));
 
     const written = platform.storage.writes.filter((w) => w.key === NAVIGATION_PERSISTENCE_KEY).map((w) => w.value);
@@ -369,7 +373,7 @@ describe("navigation-state persistence", () => {
     const reads = jest.spyOn(platform.storage, "getItem");
     render(<App />);
     await screen.findByTestId("route.loadData");
-    expect(shownPath(RootNavigation.getRootState() as NavigationState)).toEqual(["main", "loadData"]);
+    expect(shownAboveStartUp()).toEqual(["main", "loadData"]);
     expect(reads.mock.calls.map(([key]) => key)).not.toContain(NAVIGATION_PERSISTENCE_KEY);
   });
 
@@ -411,10 +415,10 @@ describe("a part that fails to draw", () => {
   test("anything else shows the root's notice; Restart starts again at the start-up over the stored state", async () => {
     const utils = render(<App />);
     await screen.findByTestId("route.loadData");
-    const store = getRootStore();
+    const store = launched.latest();
     act(() => store?.study.setCurrent({ id: "S-7", name: "Kept over a restart" }));
     const kept = JSON.stringify(getSnapshot(store!));
-    act(() => RootNavigation.navigate("profile"));
+    act(() => as("loadData").navigate("profile"));
 
     mockBroken.add("root");
     whileReported(() => utils.rerender(<App />));
@@ -424,8 +428,8 @@ describe("a part that fails to draw", () => {
     mockBroken.delete("root");
     fireEvent.press(screen.getByRole("button", { name: RESTART }));
     await screen.findByTestId("route.loadData");
-    expect(shownPath(RootNavigation.getRootState() as NavigationState)).toEqual(["main", "loadData"]);
-    expect(getRootStore()).toBe(store);
+    expect(shownAboveStartUp()).toEqual(["main", "loadData"]);
+    expect(launched.latest()).toBe(store);
     expect(JSON.stringify(getSnapshot(store!))).toBe(kept);
   });
 });

@@ -1,27 +1,23 @@
 import type { NavigatorScreenParams } from "@react-navigation/native";
+import type { ConversationSnapshotOut } from "../records/chat-records";
 import type { NotificationEntrySnapshotOut } from "../records/notification-entry";
 import type { EmailSnapshotIn } from "../records/email";
+import type { SurveyItemSnapshotOut } from "../records/survey-item";
 
-// Records handed from screen to screen. Those whose models are still to come (surveys,
-// alerts, conversations) are typed by what the navigation itself relies on, their `id`;
-// the tasks that bring the models narrow them to the models' plain records.
+// Records handed from screen to screen, as the stores hold them. Parameters are never saved
+// with the navigation state, so a screen only ever receives what another screen handed on.
 
 /** The answer of the e-mail check, as the e-mail entry hands it on. */
 export type EmailCheckRecord = EmailSnapshotIn;
 
-/** A survey record, or a record holding only `id` (from an alert's diary attachment). */
-export interface SurveyRecordParam {
-  id: string;
-  [field: string]: unknown;
-}
+/** The diary to show: a task card's survey record, or only its `id` (from an alert's diary attachment). */
+export type SurveyRecordParam = SurveyItemSnapshotOut | Pick<SurveyItemSnapshotOut, "id">;
 
 /** The alert as the alerts list holds it. */
 export type AlertRecordParam = NotificationEntrySnapshotOut;
 
-export interface ConversationRecordParam {
-  id: string;
-  [field: string]: unknown;
-}
+/** The conversation as the conversation list holds it. */
+export type ConversationRecordParam = ConversationSnapshotOut;
 
 export type RootParamList = {
   main: NavigatorScreenParams<MainParamList> | undefined;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { RenderBoundary } from "../components/render-boundary";
 import { ListNotice } from "../components/list-notice";
-import { useStores } from "../models/root-store/root-store-context";
+import { useAppStyle } from "../components/use-app-style";
 
 export const SCREEN_FAILED = "This screen could not be shown.";
 const TEXTS = { empty: "", failed: SCREEN_FAILED };
@@ -17,10 +17,10 @@ export function screenBoundary({ children }: { children: ReactNode }) {
 }
 
 const ScreenFailed = observer(function ScreenFailed({ onRetry }: { onRetry(): void }) {
-  const appStyle = useStores().config.getAppStyle();
+  const appStyle = useAppStyle();
   return (
     <View style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]}>
-      <ListNotice testID="screen" kind="failed" texts={TEXTS} appStyle={appStyle} onRetry={onRetry} />
+      <ListNotice testID="screen" kind="failed" texts={TEXTS} onRetry={onRetry} />
     </View>
   );
 });

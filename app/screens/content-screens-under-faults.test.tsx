@@ -3,7 +3,6 @@ import { screen, within } from "@testing-library/react-native";
 import { setupFakePlatform as fakePlatformPerTest } from "../../test/fake-platform";
 import { loadAppFontsBeforeAll } from "../../test/render";
 import { setupSandbox } from "../../test/sandbox";
-import { setRootStore } from "../models/root-store/root-store-handle";
 import { SESSION_EXPIRED_TITLE } from "../services/api/api";
 import { browserAdapter } from "../platform/browser";
 import { FakeBrowser } from "../platform/browser/fake";
@@ -28,7 +27,6 @@ beforeEach(() => browserAdapter.replace(new FakeBrowser()));
 settleAfterEach();
 afterEach(() => {
   browserAdapter.restore();
-  setRootStore(undefined);
 });
 
 interface ScreenCase {

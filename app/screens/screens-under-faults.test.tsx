@@ -6,7 +6,6 @@ import type * as StackLibrary from "@react-navigation/stack";
 import { setupFakePlatform as fakePlatformPerTest } from "../../test/fake-platform";
 import { APP_STYLE_FIXTURE, loadAppFontsBeforeAll, renderWithStores } from "../../test/render";
 import { setupSandbox } from "../../test/sandbox";
-import { setRootStore } from "../models/root-store/root-store-handle";
 import type { TasksParamList } from "../navigation/param-lists";
 import { SESSION_EXPIRED_TITLE } from "../services/api/api";
 import { browserAdapter } from "../platform/browser";
@@ -33,7 +32,6 @@ const platform = fakePlatformPerTest();
 beforeEach(() => browserAdapter.replace(new FakeBrowser()));
 afterEach(() => {
   browserAdapter.restore();
-  setRootStore(undefined);
 });
 
 const Stack = createStackNavigator<TasksParamList>();

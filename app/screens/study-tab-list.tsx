@@ -4,6 +4,7 @@ import { OfflineLine } from "../components/offline-line";
 import { StudyHeaderLayout } from "../components/study-header-layout";
 import { useStores } from "../models/root-store/root-store-context";
 import { LIST_WINDOWING } from "./list-windowing";
+import { useAppStyle } from "../components/use-app-style";
 
 /**
  * The study a list tab shows: the one chosen when the tab was built. Without a chosen study
@@ -44,8 +45,8 @@ export function StudyTabList<Row extends { key: string }>({
   onRefresh,
   ...list
 }: StudyTabListProps<Row>) {
-  const { study, config } = useStores();
-  const appStyle = config.getAppStyle();
+  const { study } = useStores();
+  const appStyle = useAppStyle();
   return (
     <View testID={`route.${tab}`} style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]}>
       <StudyHeaderLayout>

@@ -7,7 +7,6 @@ import type { ChatMessageSnapshotIn } from "../../app/records/chat-records";
 import { convertChatMessage } from "../../app/records/chat-records";
 import type { Environment } from "../../app/models/environment";
 import type { RootStore } from "../../app/models/root-store/root-store";
-import { setRootStore } from "../../app/models/root-store/root-store-handle";
 import type { ChatParamList } from "../../app/navigation/param-lists";
 import { ChatScreen } from "../../app/screens/chat/chat-screen";
 
@@ -50,7 +49,6 @@ function store(): RootStore {
     ...testStoreSnapshot(),
     app: { user: { id: "P-1", name: "Clara" } },
   });
-  setRootStore(root);
   return root;
 }
 
@@ -119,7 +117,6 @@ async function timeChat(count: number, pageSize = count): Promise<{ newest: numb
 }
 
 loadAppFontsBeforeAll();
-afterAll(() => setRootStore(undefined));
 
 test("chat screen: a long conversation next to a short one", async () => {
   jest.useRealTimers();

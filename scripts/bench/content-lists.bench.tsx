@@ -7,7 +7,6 @@ import { convertResource } from "../../app/records/resource-item";
 import { convertRewards } from "../../app/records/reward-list";
 import { RewardStatus } from "../../app/records/reward-status";
 import type { RootStore } from "../../app/models/root-store/root-store";
-import { setRootStore } from "../../app/models/root-store/root-store-handle";
 import { AlertsScreen } from "../../app/screens/alerts/alerts-screen";
 import { ResourcesScreen } from "../../app/screens/resources/resources-screen";
 import { RewardsScreen } from "../../app/screens/rewards/rewards-screen";
@@ -91,7 +90,6 @@ function storeAnswering(count: number): RootStore {
   api.getResources = async () => ({ kind: "ok", resources: list.map(convertResource) });
   const alertList = alertsWire(count);
   api.getNotifications = async () => ({ kind: "ok", notifications: alertList.map(convertNotification) });
-  setRootStore(store);
   return store;
 }
 
@@ -144,7 +142,6 @@ const LISTS: [string, ComponentType, () => Promise<unknown>, () => number][] = [
 ];
 
 loadAppFontsBeforeAll();
-afterAll(() => setRootStore(undefined));
 
 test("rewards, resources and alerts: a thousand entries next to ten", async () => {
   for (const [, Screen, first, entries] of LISTS) await time(Screen, 10, first, entries);

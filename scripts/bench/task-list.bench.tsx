@@ -3,7 +3,6 @@ import { cleanup, screen } from "@testing-library/react-native";
 import { createStackNavigator } from "@react-navigation/stack";
 import { createTestStore, loadAppFontsBeforeAll, renderWithStores, testStoreSnapshot } from "../../test/render";
 import type { RootStore } from "../../app/models/root-store/root-store";
-import { setRootStore } from "../../app/models/root-store/root-store-handle";
 import type { SurveyItemSnapshotIn } from "../../app/records/survey-item";
 import type { SurveyStatusSnapshotIn } from "../../app/records/survey-status";
 import type { TasksParamList } from "../../app/navigation/param-lists";
@@ -86,7 +85,6 @@ function storeAnswering(list: SurveyItemSnapshotIn[], entries: SurveyStatusSnaps
     },
     pagination: { totals_page: 1 },
   });
-  setRootStore(store);
   return store;
 }
 
@@ -153,7 +151,6 @@ async function interleaved(cases: (() => Promise<Sample>)[]): Promise<Sample[]> 
 }
 
 loadAppFontsBeforeAll();
-afterAll(() => setRootStore(undefined));
 
 test("task list and diary grid: a large study next to a small one", async () => {
   // One warm-up of each, so module loading and first-use costs stay out of the figures.

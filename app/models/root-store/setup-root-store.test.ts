@@ -2,7 +2,6 @@ import { applySnapshot, getEnv, getSnapshot } from "mobx-state-tree";
 import type { Environment } from "../environment";
 import { setupFakePlatform } from "../../../test/fake-platform";
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "./setup-root-store";
-import { getRootStore } from "./root-store-handle";
 
 const platform = setupFakePlatform();
 
@@ -146,10 +145,6 @@ describe("persisting the root store", () => {
     expect(written.app.deviceToken).toBe("push-2");
     expect(written.config.state).toBe("none");
   });
-});
-
-test("there is no root store before setup has finished", () => {
-  expect(getRootStore()).toBeUndefined();
 });
 
 describe("in a release build", () => {

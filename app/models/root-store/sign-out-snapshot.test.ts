@@ -3,7 +3,6 @@ import { MEMBER_EMAIL, MEMBER_PASSWORD } from "../../../sandbox/seed/participant
 import { setupFakePlatform } from "../../../test/fake-platform";
 import { setupSandbox } from "../../../test/sandbox";
 import { until } from "../../../test/tasks";
-import { RootNavigation } from "../../navigation/root-navigation";
 import { ChatManager } from "../../services/chat/chat-manager";
 import { attachChatToSession, createChatServices } from "../chat/chat-services";
 import type { Environment } from "../environment";
@@ -72,7 +71,7 @@ test("after a sign-out the stored snapshot holds nothing of the participant who 
     expect([surveys.surveys[0].name, alerts.notifications[0].title, rewards.points.rewards[0].transaction].filter((text) => !kept.includes(text))).toEqual([]);
 
     let storedWhenShown: string | undefined;
-    jest.spyOn(RootNavigation, "resetRoot").mockImplementation(() => {
+    env.onSignedOut(() => {
       storedWhenShown = lastRootWrite();
     });
     store.app.signOut();

@@ -1,5 +1,4 @@
 import { cast, flow, Instance, SnapshotOut, toGenerator, types } from "mobx-state-tree";
-import { RootNavigation, SIGNED_OUT_STATE } from "../../navigation/root-navigation";
 import { push } from "../../platform/push";
 import type { Api } from "../../services/api/api";
 import type { Session } from "../../services/session/session";
@@ -110,14 +109,13 @@ export const AppModel = types
      * Local sign-out: the backend is not told. Not an action itself, so the emptied store
      * is handed to storage (its snapshot) before the e-mail entry is shown. The push token
      * is deleted, so pushes meant for this participant stop arriving on the device; the next
-     * sign-in reports a fresh one. The whole navigation tree is replaced, whichever sheets
-     * were open over whichever stack, so nothing of the signed-in screens stays under the
-     * e-mail entry for Back to return to.
+     * sign-in reports a fresh one. The screens are told last, through the environment, so
+     * what they show next is drawn over the emptied store.
      */
     logout() {
       (self as { forgetParticipant(): void }).forgetParticipant();
       void push.deleteToken().catch(() => {});
-      RootNavigation.resetRoot(SIGNED_OUT_STATE);
+      self.environment.signedOut();
     },
   }))
   // The participant's own sign-out, from the profile screen.

@@ -8,9 +8,9 @@ import { storageAdapter } from "../../platform/storage";
 import { bytesToBase64 } from "../../platform/storage/base64";
 import { createEncryptedStorage, webCryptoCipher } from "../../platform/storage/encrypted-storage";
 import { FakeStorage } from "../../platform/storage/fake";
-import { getRootStore } from "../root-store/root-store-handle";
 import { ROOT_STATE_STORAGE_KEY } from "../root-store/setup-root-store";
 import type * as OnboardingTesting from "../../../test/onboarding";
+import type * as LaunchedStores from "../../../test/launched-store";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 
@@ -34,10 +34,12 @@ const loadingSpies = CONSOLE_METHODS.map((method) => jest.spyOn(console, method)
 const { App } = require("../../app") as { App: typeof AppView };
 const { arriveAt, EN, press, SCREEN_TIMEOUT_MS, setupOnboardingTests, typeInto } =
   require("../../../test/onboarding") as typeof OnboardingTesting;
+const { watchLaunchedStores } = require("../../../test/launched-store") as typeof LaunchedStores;
 for (const spy of loadingSpies) spy.mockRestore();
 const loadingLines = consoleLines.splice(0);
 
 const ctx = setupOnboardingTests();
+const launched = watchLaunchedStores();
 
 const cipher = webCryptoCipher(webcrypto.subtle as SubtleCrypto, (n) => new Uint8Array(randomBytes(n)));
 
@@ -90,7 +92,7 @@ test("signing in leaves the credentials in no log line, toast, alert, saved navi
   await settle();
   await waitFor(() => expect(backing.values.get(NAVIGATION_PERSISTENCE_KEY)).toBeDefined(), { timeout: SCREEN_TIMEOUT_MS });
 
-  const auth = getRootStore()?.app.auth;
+  const auth = launched.latest()?.app.auth;
   expect(auth?.accessToken).toBeTruthy();
   const secrets = [MEMBER_PASSWORD, auth?.accessToken ?? "", auth?.client ?? ""];
   // The session is what the next launch restores: it is stored, but only sealed.

@@ -7,18 +7,17 @@ import { DimmedBackdrop } from "../../components/dimmed-backdrop";
 import { openLinkInBrowser } from "../../components/open-link-in-browser";
 import { Text } from "../../components/text";
 import { useDialogFocus } from "../../components/use-dialog-focus";
-import type { AppStyle } from "../../records/app-style";
 import type { NotificationAttachmentSnapshotOut } from "../../records/notification-attachment";
 import type { NotificationEntrySnapshotOut } from "../../records/notification-entry";
 import { AttachmentType } from "../../records/notification-enums";
-import { useStores } from "../../models/root-store/root-store-context";
 import type { RootParamList } from "../../navigation/param-lists";
 import { ALPHA_SECONDARY, translucent } from "../../theme/color";
 import { FontIcon } from "../../theme/font-icon";
 import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";
-import { LinkedText } from "../survey-detail/linked-text";
+import { LinkedText } from "../../components/linked-text";
 import { ALERTS_TITLE } from "./alerts-screen";
+import { useAppStyle } from "../../components/use-app-style";
 
 export const ATTACHMENTS_TITLE = "Attachments";
 /** Room left above the sheet, where the dimmed screen beneath shows. */
@@ -39,7 +38,7 @@ function shownAlert(data: Partial<NotificationEntrySnapshotOut> | undefined) {
 
 /** One alert in a sheet over the screen it was opened from, with what it points at. */
 export const AlertDetail = observer(function AlertDetail({ navigation, route }: Props) {
-  const appStyle = useStores().config.getAppStyle();
+  const appStyle = useAppStyle();
   const insets = useSafeAreaInsets();
   const alert = shownAlert(route.params?.data);
   const attachments = alert.data;
@@ -50,7 +49,7 @@ export const AlertDetail = observer(function AlertDetail({ navigation, route }: 
     switch (attachment.attachmentType) {
       case AttachmentType.resource:
       case AttachmentType.survey:
-        void openLinkInBrowser(attachment.attachment, "cancel");
+        void openLinkInBrowser(attachment.attachment, "cancel", appStyle);
         return;
       case AttachmentType.diary:
         // The diary opens in the Tasks tab, in front: the sheet closes on the way, since the
@@ -78,7 +77,7 @@ export const AlertDetail = observer(function AlertDetail({ navigation, route }: 
         tabIndex={-1}
         style={[styles.sheet, { marginTop: Math.max(SHEET_TOP, insets.top), marginBottom: insets.bottom, backgroundColor: appStyle.bgColor02 }]}
       >
-        <SheetHeading glyph={appStyle.alertIcon} title={ALERTS_TITLE} appStyle={appStyle}>
+        <SheetHeading glyph={appStyle.alertIcon} title={ALERTS_TITLE}>
           <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={() => navigation.goBack()} style={styles.close}>
             <FontIcon name="times-circle" light size={31} color={appStyle.primaryColor02} />
           </Pressable>
@@ -91,7 +90,7 @@ export const AlertDetail = observer(function AlertDetail({ navigation, route }: 
         </View>
         {attachments.length > 0 && (
           <View testID="alert.attachments" style={styles.attachments}>
-            <SheetHeading glyph="paperclip" solid title={ATTACHMENTS_TITLE} appStyle={appStyle} />
+            <SheetHeading glyph="paperclip" solid title={ATTACHMENTS_TITLE} />
             <ScrollView contentContainerStyle={styles.attachmentList}>
               {attachments.map((attachment, i) => (
                 <Pressable
@@ -122,11 +121,11 @@ interface SheetHeadingProps {
   glyph: string;
   solid?: boolean;
   title: string;
-  appStyle: AppStyle;
   children?: React.ReactNode;
 }
 
-function SheetHeading({ glyph, solid = false, title, appStyle, children }: SheetHeadingProps) {
+const SheetHeading = observer(function SheetHeading({ glyph, solid = false, title, children }: SheetHeadingProps) {
+  const appStyle = useAppStyle();
   return (
     <View style={styles.heading}>
       <View style={[styles.badge, { backgroundColor: appStyle.highlightColor }]}>
@@ -138,7 +137,7 @@ function SheetHeading({ glyph, solid = false, title, appStyle, children }: Sheet
       {children}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: "hidden" },

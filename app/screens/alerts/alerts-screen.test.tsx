@@ -4,7 +4,6 @@ import { loadAppFontsBeforeAll } from "../../../test/render";
 import { setupSandbox } from "../../../test/sandbox";
 import type { NotificationEntrySnapshotOut } from "../../records/notification-entry";
 import { AttachmentType, NotificationType } from "../../records/notification-enums";
-import { setRootStore } from "../../models/root-store/root-store-handle";
 import { renderTab, settleAfterEach } from "../../../test/tabs";
 import { BACKEND, backendRequests, until, pause } from "../../../test/tasks";
 import { AlertDetail } from "./alert-detail";
@@ -19,7 +18,6 @@ const platform = fakePlatformPerTest();
 const browsers = fakeBrowserPerTest();
 settleAfterEach();
 afterEach(() => {
-  setRootStore(undefined);
 });
 
 const attachment = (id: string, type: string) => ({ id, name: `Attachment ${id}`, attachment: `https://docs.example.test/${id}`, attachment_type: type });

@@ -7,17 +7,17 @@ import { ListNotice, listNotice, retryList } from "../../components/list-notice"
 import { SkeletonRow } from "../../components/skeleton-row";
 import { TabTitle } from "../../components/tab-title";
 import { Text } from "../../components/text";
-import type { AppStyle } from "../../records/app-style";
 import { isUnread, NotificationEntrySnapshotOut } from "../../records/notification-entry";
 import { NotificationModel } from "../../models/notification/notification-model";
-import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
+import { useEnvironment } from "../../models/root-store/root-store-context";
 import type { RootParamList } from "../../navigation/param-lists";
 import { FontIcon } from "../../theme/font-icon";
 import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";
-import { LinkedText } from "../survey-detail/linked-text";
+import { LinkedText } from "../../components/linked-text";
 import { StudyTabList, useTabStudy } from "../study-tab-list";
 import { useTabAlerts } from "./tab-alerts";
+import { useAppStyle } from "../../components/use-app-style";
 
 export const ALERTS_TITLE = "Alerts";
 export const ALERT_SKELETON_COUNT = 3;
@@ -34,7 +34,6 @@ const SKELETON_ROWS: Row[] = Array.from({ length: ALERT_SKELETON_COUNT }, (_, i)
 
 /** The Alerts tab: the research team's messages to the study, the unread ones marked. */
 export const AlertsScreen = observer(function AlertsScreen() {
-  const { config } = useStores();
   const environment = useEnvironment();
   const navigation = useNavigation<StackNavigationProp<RootParamList>>();
   const shared = useTabAlerts();
@@ -47,7 +46,7 @@ export const AlertsScreen = observer(function AlertsScreen() {
     if (studyId) void notifications.load(studyId);
   }, [notifications, studyId]);
 
-  const appStyle = config.getAppStyle();
+  const appStyle = useAppStyle();
   const loading = notifications.loading;
   const held = notifications.notifications;
   // Built again only when the list is replaced, so the windowed list keeps its rows.
@@ -66,7 +65,7 @@ export const AlertsScreen = observer(function AlertsScreen() {
     item.kind === "skeleton" ? (
       <SkeletonRow testID="alerts.skeleton" background={appStyle.btnColor02} />
     ) : (
-      <AlertCard alert={item.alert} appStyle={appStyle} onPress={open} />
+      <AlertCard alert={item.alert} onPress={open} />
     );
 
   return (
@@ -78,7 +77,6 @@ export const AlertsScreen = observer(function AlertsScreen() {
         <TabTitle
           glyph={appStyle.alertIcon}
           title={ALERTS_TITLE}
-          appStyle={appStyle}
         />
       }
       notice={
@@ -86,7 +84,6 @@ export const AlertsScreen = observer(function AlertsScreen() {
           testID="alerts.list-notice"
           kind={listNotice(notifications.outcome(), loading || notifications.refreshing, held.length === 0)}
           texts={ALERTS_TEXTS}
-          appStyle={appStyle}
           onRetry={() => retryList(notifications, studyId, held.length)}
         />
       }
@@ -100,11 +97,11 @@ export const AlertsScreen = observer(function AlertsScreen() {
 
 interface AlertCardProps {
   alert: NotificationEntrySnapshotOut;
-  appStyle: AppStyle;
   onPress(alert: NotificationEntrySnapshotOut): void;
 }
 
-function AlertCard({ alert, appStyle, onPress }: AlertCardProps) {
+const AlertCard = observer(function AlertCard({ alert, onPress }: AlertCardProps) {
+  const appStyle = useAppStyle();
   const attached = alert.data.length > 0;
   const unread = isUnread(alert);
   const state = [unread ? "unread" : "", attached ? "with attachments" : ""].filter(Boolean).join(", ");
@@ -142,7 +139,7 @@ function AlertCard({ alert, appStyle, onPress }: AlertCardProps) {
       <LinkedText style={type.base(16, appStyle.btnText02)}>{alert.message}</LinkedText>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: 6, borderWidth: 1, padding: 14, marginBottom: 12, ...component.shadow("black", 0.1, 0, 0, 5) },

@@ -18,13 +18,13 @@ import { useBottomRoom } from "./keyboard-overlap";
 import { Text } from "../../components/text";
 import { useDialogFocus } from "../../components/use-dialog-focus";
 import type { OutboxRow } from "../../models/chat/chat-message-model";
-import { ChatMessageSnapshotOut, ConversationRecord, ConversationSnapshotOut } from "../../records/chat-records";
+import type { ChatMessageSnapshotOut } from "../../records/chat-records";
 import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
 import type { ChatParamList } from "../../navigation/param-lists";
 import { device } from "../../platform/device";
 import { FontIcon } from "../../theme/font-icon";
 import { type } from "../../theme/typography";
-import { useScreenTimers } from "../tasks/use-screen-timers";
+import { useScreenTimers } from "../../components/use-screen-timers";
 import { ChatToolBar, ToolBarType } from "./chat-tool-bar";
 import { AudioMessageBubble } from "./media/audio-message-bubble";
 import { AudioRecorderPanel } from "./media/audio-recorder-panel";
@@ -37,6 +37,7 @@ import { VideoMessageBubble } from "./media/video-message-bubble";
 import { halfOpacity, ImageMessageBubble, OutboxBubble, TextMessageBubble } from "./message-bubbles";
 import { removeGoneMedia, retryMedia, sendMedia } from "./send-media";
 import { StickerPicker } from "./sticker-picker";
+import { useAppStyle } from "../../components/use-app-style";
 
 /** Room left above the sheet, where the dimmed screen beneath shows. */
 export const CHAT_SHEET_TOP = 100;
@@ -52,22 +53,17 @@ type Row = { key: string; message: ChatMessageSnapshotOut; outbox?: OutboxRow };
 /** The drawn kinds; the others take no room. */
 const DRAWN = new Set(["text", "image", "video", "audio"]);
 
-function readConversation(data: unknown): ConversationSnapshotOut {
-  const record = ConversationRecord.read(data);
-  return typeof record === "object" && record !== null ? (record as ConversationSnapshotOut) : (ConversationRecord.read({}) as ConversationSnapshotOut);
-}
-
 /** One conversation: its messages as bubbles, and the composer, on a sheet over the tabs. */
 export const ChatScreen = observer(function ChatScreen({ navigation, route }: StackScreenProps<ChatParamList, "main">) {
   const { config, app } = useStores();
   const { chat } = useEnvironment();
   const store = chat.messages;
-  const appStyle = config.getAppStyle();
+  const appStyle = useAppStyle();
   const timers = useScreenTimers();
   const list = useRef<FlatList<Row>>(null);
   const sheet = useRef<View>(null);
   useDialogFocus(sheet);
-  const [conversation] = useState(() => readConversation(route.params?.data));
+  const [conversation] = useState(() => route.params.data);
   const conversationId = conversation.conversationId;
   const [input, setInput] = useState("");
   const [pickerShown, setPickerShown] = useState(false);
@@ -147,7 +143,7 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
     ({ item }: ListRenderItemInfo<Row>) => {
       const own = item.outbox !== undefined || (item.message.sender.id !== "" && item.message.sender.id === userId);
       const { message, outbox: entry } = item;
-      const props = { message, own, appStyle };
+      const props = { message, own };
       if (entry) return <OutboxBubble {...props} state={entry.state} onRetry={() => chat.manager.retry(entry.localId)} stickerFor={stickerFor} />;
       const failed = message.status === "failed";
       const gone = failed && goneFiles.has(message.attachmentUrl);
@@ -185,6 +181,9 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
           return null;
       }
     },
+    // The rows take the client's look themselves; a new look is a new function, so the list
+    // draws them again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [userId, appStyle, stickerFor, progress, chat, getFileUrl, goneFiles],
   );
 
@@ -313,7 +312,7 @@ export const ChatScreen = observer(function ChatScreen({ navigation, route }: St
           )}
         </View>
         {recorderShown && <AudioRecorderPanel onSend={sendFile} onDismiss={() => toggleRecorder(false)} />}
-        <ChatToolBar appStyle={appStyle} onPress={onToolBar} />
+        <ChatToolBar onPress={onToolBar} />
         <View style={styles.inputRow}>
           <TextInput
             accessibilityLabel="Message"

@@ -1,7 +1,8 @@
 import React from "react";
+import { observer } from "mobx-react-lite";
 import { Pressable, StyleSheet, View } from "react-native";
-import type { AppStyle } from "../../records/app-style";
 import { FontIcon } from "../../theme/font-icon";
+import { useAppStyle } from "../../components/use-app-style";
 
 export type ToolBarType = "sticker" | "video" | "photo" | "audio" | "location" | "file";
 
@@ -15,12 +16,12 @@ const BUTTONS: { icon: string; action: ToolBarType; label: string }[] = [
 ];
 
 export interface ChatToolBarProps {
-  appStyle: AppStyle;
   onPress(action: ToolBarType): void;
 }
 
 /** The row of media buttons above the text input. */
-export function ChatToolBar({ appStyle, onPress }: ChatToolBarProps) {
+export const ChatToolBar = observer(function ChatToolBar({ onPress }: ChatToolBarProps) {
+  const appStyle = useAppStyle();
   return (
     <View style={[styles.bar, { borderTopColor: appStyle.btnColor03 }]}>
       {BUTTONS.map((button) => (
@@ -36,7 +37,7 @@ export function ChatToolBar({ appStyle, onPress }: ChatToolBarProps) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { flexDirection: "row", backgroundColor: "white", borderTopWidth: 2, paddingHorizontal: 12, paddingVertical: 8 },

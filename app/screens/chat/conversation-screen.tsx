@@ -10,7 +10,6 @@ import { ListNotice, ListNoticeKind } from "../../components/list-notice";
 import { StudyHeaderLayout } from "../../components/study-header-layout";
 import { TabTitle } from "../../components/tab-title";
 import { Text } from "../../components/text";
-import type { AppStyle } from "../../records/app-style";
 import { newMessages } from "../../models/chat/chat-model";
 import type { ConversationSnapshotOut, ConversationType } from "../../records/chat-records";
 import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
@@ -19,6 +18,7 @@ import { images } from "../../theme/images";
 import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";
 import { CHAT_UNREACHABLE } from "./chat-screen";
+import { useAppStyle } from "../../components/use-app-style";
 
 export const CONVERSATION_BADGES: Record<ConversationType, string> = {
   general_chat: "General Chat",
@@ -35,7 +35,7 @@ export const ConversationScreen = observer(function ConversationScreen() {
   const { study, config } = useStores();
   const { chat } = useEnvironment();
   const navigation = useNavigation<StackNavigationProp<RootParamList>>();
-  const appStyle = config.getAppStyle();
+  const appStyle = useAppStyle();
   const store = chat.conversations;
 
   useEffect(() => {
@@ -70,16 +70,15 @@ export const ConversationScreen = observer(function ConversationScreen() {
             />
           }
         >
-          <TabTitle glyph={appStyle.chatIcon} title={config.getTranslate()?.chat_title ?? ""} appStyle={appStyle} style={styles.heading} />
+          <TabTitle glyph={appStyle.chatIcon} title={config.getTranslate()?.chat_title ?? ""} style={styles.heading} />
           <OfflineLine since={store.offlineSince} color={appStyle.primaryColor02} />
           {store.state === "loading" && Array.from({ length: SKELETON_ROWS }, (_, i) => <SkeletonRow key={i} />)}
-          <ListNotice testID="chat.list-notice" kind={notice} texts={CONVERSATIONS_TEXTS} appStyle={appStyle} onRetry={refresh} />
+          <ListNotice testID="chat.list-notice" kind={notice} texts={CONVERSATIONS_TEXTS} onRetry={refresh} />
           {store.state !== "loading" &&
             shown.map((conversation, i) => (
               <ConversationCard
                 key={`${i}-${conversation.id}`}
                 conversation={conversation}
-                appStyle={appStyle}
                 onPress={() => {
                   // Opened here, its new messages are seen: the card no longer counts them.
                   store.clearNewMessages(conversation.id);
@@ -93,7 +92,8 @@ export const ConversationScreen = observer(function ConversationScreen() {
   );
 });
 
-function ConversationCard({ conversation, appStyle, onPress }: { conversation: ConversationSnapshotOut; appStyle: AppStyle; onPress(): void }) {
+const ConversationCard = observer(function ConversationCard({ conversation, onPress }: { conversation: ConversationSnapshotOut; onPress(): void }) {
+  const appStyle = useAppStyle();
   const count = newMessages(conversation);
   return (
     <Pressable
@@ -117,7 +117,7 @@ function ConversationCard({ conversation, appStyle, onPress }: { conversation: C
       <CountBadge count={count} testID={`chat.conversation.${conversation.id}.new`} style={styles.count} />
     </Pressable>
   );
-}
+});
 
 function SkeletonRow() {
   const [fade] = useState(() => new Animated.Value(1));

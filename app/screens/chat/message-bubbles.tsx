@@ -2,7 +2,7 @@ import React, { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { CachedImage } from "../../components/cached-image";
 import { Text } from "../../components/text";
-import type { AppStyle } from "../../records/app-style";
+import { useAppStyle } from "../../components/use-app-style";
 import type { Sticker } from "../../records/sticker";
 import type { OutboxState } from "../../models/chat/chat-message-model";
 import type { ChatMessageSnapshotOut } from "../../records/chat-records";
@@ -20,10 +20,12 @@ export function halfOpacity(colour: string): string {
 export interface BubbleProps {
   message: ChatMessageSnapshotOut;
   own: boolean;
-  appStyle: AppStyle;
 }
 
-function BubbleBox({ message, own, appStyle, children, kind }: BubbleProps & { children: ReactNode; kind: string }) {
+// The rows are not observers, so that a long conversation holds no reaction per message: the
+// chat screen draws them again when the look changes.
+function BubbleBox({ message, own, children, kind }: BubbleProps & { children: ReactNode; kind: string }) {
+  const appStyle = useAppStyle();
   const ink = own ? appStyle.highlightTextColor : appStyle.btnText03;
   const author = `${message.sender.name ?? ""} ${message.sender.lastName ?? ""}`;
   return (
@@ -39,7 +41,8 @@ function BubbleBox({ message, own, appStyle, children, kind }: BubbleProps & { c
 }
 
 export function TextMessageBubble(props: BubbleProps & { stickerFor(code: string): Sticker | undefined }) {
-  const ink = props.own ? props.appStyle.highlightTextColor : props.appStyle.btnText03;
+  const appStyle = useAppStyle();
+  const ink = props.own ? appStyle.highlightTextColor : appStyle.btnText03;
   return (
     <BubbleBox {...props} kind="text">
       <StickerText text={props.message.message} style={type.base(18, ink)} stickerFor={props.stickerFor} />
@@ -60,7 +63,8 @@ export interface UploadState {
 }
 
 export function ImageMessageBubble(props: BubbleProps & UploadState) {
-  const { message, appStyle, uploadProgress, onRetry, onRemove } = props;
+  const { message, uploadProgress, onRetry, onRemove } = props;
+  const appStyle = useAppStyle();
   const source = message.image || message.attachmentThumbUrl;
   const ink = props.own ? appStyle.highlightTextColor : appStyle.btnText03;
   const sending = message.status === "sending";
@@ -95,7 +99,8 @@ export const OUTBOX_LABELS = {
  * until its echo arrives, it looks sent.
  */
 export function OutboxBubble(props: BubbleProps & { state: OutboxState; onRetry(): void; stickerFor(code: string): Sticker | undefined }) {
-  const { state, appStyle } = props;
+  const { state } = props;
+  const appStyle = useAppStyle();
   return (
     <View>
       <View style={state === "sent" ? undefined : styles.waiting}>

@@ -4,7 +4,6 @@ import { setupFakePlatform as fakePlatformPerTest } from "../../../test/fake-pla
 import { setupSandbox } from "../../../test/sandbox";
 import { clientRecord } from "../../../sandbox/seed/client";
 import type { RootStoreSnapshotIn } from "../../models/root-store/root-store";
-import { setRootStore } from "../../models/root-store/root-store-handle";
 import { setRootNavigation } from "../../navigation/root-navigation";
 import { createTestRootStore, NOBODY_ANSWERS, renderRootNavigator, shownPath } from "../../../test/navigation";
 import { placesAdapter } from "../../platform/places";
@@ -33,7 +32,6 @@ afterEach(() => {
   pushAdapter.restore();
   placesAdapter.restore();
   setRootNavigation(undefined);
-  setRootStore(undefined);
 });
 
 const CONFIG = "/api/v1";

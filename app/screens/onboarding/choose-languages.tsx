@@ -10,6 +10,7 @@ import type { MainParamList } from "../../navigation/param-lists";
 import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";
 import { DESCRIPTION_TEXT } from "./onboarding-texts";
+import { useAppStyle } from "../../components/use-app-style";
 
 export const SELECT_LANGUAGE_TITLE = "Select language";
 
@@ -41,7 +42,7 @@ function movePanel(position: Animated.Value, toValue: number): Animated.Composit
  */
 export const ChooseLanguages = observer(function ChooseLanguages({ navigation }: StackScreenProps<MainParamList, "chooseLanguage">) {
   const { config, app } = useStores();
-  const appStyle = config.getAppStyle();
+  const appStyle = useAppStyle();
   // 0: the panel is out of view below the screen; 1: it stands just below the logo.
   const [position] = useState(() => new Animated.Value(0));
   const running = useRef<Animated.CompositeAnimation | undefined>(undefined);

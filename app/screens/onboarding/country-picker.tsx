@@ -5,10 +5,10 @@ import { observer } from "mobx-react-lite";
 import type { PickedCountry } from "./country-list";
 import { InputField } from "../../components/input-field";
 import { Text } from "../../components/text";
-import { useStores } from "../../models/root-store/root-store-context";
 import { ALPHA_HALF, translucent } from "../../theme/color";
 import { FontIcon } from "../../theme/font-icon";
 import { type } from "../../theme/typography";
+import { useAppStyle } from "../../components/use-app-style";
 
 export type { PickedCountry } from "./country-list";
 
@@ -55,7 +55,7 @@ export interface CountryPickerProps {
 
 /** The calling-code picker: a modal list of countries with a search filter. It has no opener of its own. */
 export const CountryPicker = observer(function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps) {
-  const appStyle = useStores().config.getAppStyle();
+  const appStyle = useAppStyle();
   const [query, setQuery] = useState("");
   const countries = useCountryModule(visible);
   const shown = useMemo(() => (countries ? countries.filterCountries(countries.countryTable().list, query) : []), [countries, query]);

@@ -4,20 +4,20 @@ import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { CachedImage } from "../../components/cached-image";
 import { InputField } from "../../components/input-field";
-import { LoadingModal } from "../../components/loading-modal";
 import { Text } from "../../components/text";
-import { showErrorToast } from "../../components/toast/show-error-toast";
 import { useStores } from "../../models/root-store/root-store-context";
 import type { OnboardingParamList } from "../../navigation/param-lists";
 import { alert } from "../../platform/alert";
 import { VERSION } from "../../services/api/constants";
 import { type } from "../../theme/typography";
-import { FormButton } from "./form-button";
-import { KeyboardAwareScroll } from "./keyboard-aware-scroll";
-import { EMAIL_FIELD } from "./field-kinds";
+import { FormButton } from "../../components/form-button";
+import { FormPage } from "../../components/form-page";
+import { EMAIL_FIELD } from "../../components/field-kinds";
 import { ERROR_TITLE, messageOrDefault, REQUIRED_FIELDS_MESSAGE, translated } from "./onboarding-texts";
-import { useRequest } from "./use-request";
+import { useRequest } from "../../components/use-request";
+import { useRequiredField } from "../../components/use-required-field";
 import { FormHeading } from "./form-heading";
+import { useAppStyle } from "../../components/use-app-style";
 
 /**
  * The first onboarding screen: the participant's e-mail address, which the backend checks.
@@ -25,21 +25,16 @@ import { FormHeading } from "./form-heading";
  */
 export const EnterPhone = observer(function EnterPhone({ navigation }: StackScreenProps<OnboardingParamList, "main">) {
   const { config, app } = useStores();
-  const appStyle = config.getAppStyle();
+  const appStyle = useAppStyle();
   const translate = config.getTranslate();
   const [email, setEmail] = useState("");
-  const [highlight, setHighlight] = useState(false);
+  const required = useRequiredField(REQUIRED_FIELDS_MESSAGE);
   const request = useRequest();
 
   const next = async () => {
     // The form of the address is the backend's to judge; only an empty field is stopped here.
-    if (email === "") {
-      setHighlight(true);
-      showErrorToast(REQUIRED_FIELDS_MESSAGE);
-      return;
-    }
+    if (!required.filled(email)) return;
     Keyboard.dismiss();
-    setHighlight(false);
     const result = await request.run(() => app.checkUser(email));
     if (!result) return;
     if (result.kind === "ok") {
@@ -52,36 +47,32 @@ export const EnterPhone = observer(function EnterPhone({ navigation }: StackScre
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]} testID="route.onboarding.main">
-      <KeyboardAwareScroll contentContainerStyle={styles.content}>
-        <CachedImage source={appStyle.appLogo} resizeMode="contain" style={styles.logo} accessibilityLabel="Logo" testID="enterEmail.logo" />
-        <FormHeading title={translated(translate, "enter_email_title")} message={translated(translate, "enter_email_message")} colour={appStyle.primaryColor01} titleStyle={styles.title} />
-        <InputField
-          placeholder={translated(translate, "enter_email_email_placeholder")}
-          value={email}
-          onChangeText={setEmail}
-          {...EMAIL_FIELD}
-          highlight={highlight}
-          onSubmitEditing={() => void next()}
-          returnKeyType="next"
-        />
-        <FormButton
-          label={translated(translate, "confirm_register_continue")}
-          onPress={() => void next()}
-          background={appStyle.btnColor01}
-          textColour={appStyle.btnText01}
-          style={styles.button}
-        />
-        <View style={styles.spacer} />
-        <Text style={[styles.version, type.base(14, appStyle.primaryColor01)]}>{VERSION}</Text>
-      </KeyboardAwareScroll>
-      <LoadingModal visible={request.busy} />
-    </View>
+    <FormPage testID="route.onboarding.main" busy={request.busy} contentStyle={styles.content}>
+      <CachedImage source={appStyle.appLogo} resizeMode="contain" style={styles.logo} accessibilityLabel="Logo" testID="enterEmail.logo" />
+      <FormHeading title={translated(translate, "enter_email_title")} message={translated(translate, "enter_email_message")} colour={appStyle.primaryColor01} titleStyle={styles.title} />
+      <InputField
+        placeholder={translated(translate, "enter_email_email_placeholder")}
+        value={email}
+        onChangeText={setEmail}
+        {...EMAIL_FIELD}
+        highlight={required.highlight}
+        onSubmitEditing={() => void next()}
+        returnKeyType="next"
+      />
+      <FormButton
+        label={translated(translate, "confirm_register_continue")}
+        onPress={() => void next()}
+        background={appStyle.btnColor01}
+        textColour={appStyle.btnText01}
+        style={styles.button}
+      />
+      <View style={styles.spacer} />
+      <Text style={[styles.version, type.base(14, appStyle.primaryColor01)]}>{VERSION}</Text>
+    </FormPage>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 30, paddingBottom: 20 },
   logo: { width: 180, height: 100, marginTop: 50, alignSelf: "center" },
   title: { marginTop: 40 },

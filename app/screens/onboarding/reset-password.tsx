@@ -7,14 +7,15 @@ import { observer } from "mobx-react-lite";
 import { useStores } from "../../models/root-store/root-store-context";
 import type { OnboardingParamList } from "../../navigation/param-lists";
 import { palette } from "../../theme/color";
-import { FormButton } from "./form-button";
+import { FormButton } from "../../components/form-button";
 import { translated } from "./onboarding-texts";
 import { FormHeading } from "./form-heading";
+import { useAppStyle } from "../../components/use-app-style";
 
 /** Tells that the reset message is on its way, and starts the onboarding afresh. */
 export const ResetPassword = observer(function ResetPassword({ navigation }: StackScreenProps<OnboardingParamList, "resetPassword">) {
   const { config } = useStores();
-  const appStyle = config.getAppStyle();
+  const appStyle = useAppStyle();
   const translate = config.getTranslate();
   const { height } = useWindowDimensions();
 

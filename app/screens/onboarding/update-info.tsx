@@ -5,16 +5,15 @@ import type { CompositeScreenProps } from "@react-navigation/native";
 import type { StackScreenProps } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { InputField } from "../../components/input-field";
-import { LoadingModal } from "../../components/loading-modal";
 import { showErrorToast } from "../../components/toast/show-error-toast";
 import { useStores } from "../../models/root-store/root-store-context";
 import type { UserSnapshotIn } from "../../records/user";
 import type { MainParamList, OnboardingParamList } from "../../navigation/param-lists";
 import { alert } from "../../platform/alert";
 import { callingCodeOf, CountryPicker, PickedCountry } from "./country-picker";
-import { FormButton } from "./form-button";
-import { KeyboardAwareScroll } from "./keyboard-aware-scroll";
-import { EMAIL_FIELD, passwordField } from "./field-kinds";
+import { FormButton } from "../../components/form-button";
+import { FormPage } from "../../components/form-page";
+import { EMAIL_FIELD, passwordField } from "../../components/field-kinds";
 import {
   DESCRIPTION_TEXT,
   MIN_PASSWORD_LENGTH,
@@ -23,8 +22,10 @@ import {
   REQUIRED_FIELDS_MESSAGE,
   translated,
 } from "./onboarding-texts";
-import { useRequest } from "./use-request";
+import { useRequest } from "../../components/use-request";
+import { useRequiredField } from "../../components/use-required-field";
 import { FormHeading } from "./form-heading";
+import { useAppStyle } from "../../components/use-app-style";
 
 type Props = CompositeScreenProps<StackScreenProps<OnboardingParamList, "updateInfo">, StackScreenProps<MainParamList>>;
 
@@ -37,7 +38,7 @@ export const CODE_FIELD_WIDTH = 80;
  */
 export const UpdateInfo = observer(function UpdateInfo({ navigation, route }: Props) {
   const { config, app } = useStores();
-  const appStyle = config.getAppStyle();
+  const appStyle = useAppStyle();
   const translate = config.getTranslate();
   // The record the backend prepared; the registration sends it back completed.
   const [participant] = useState<UserSnapshotIn>(() => ({ ...(route.params?.data?.participant ?? {}) }));
@@ -46,7 +47,7 @@ export const UpdateInfo = observer(function UpdateInfo({ navigation, route }: Pr
   const [mobile, setMobile] = useState(participant.mobile ?? "");
   const [password, setPassword] = useState("");
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [highlight, setHighlight] = useState(false);
+  const required = useRequiredField(REQUIRED_FIELDS_MESSAGE);
   const request = useRequest();
 
   const pickCountry = (country: PickedCountry) => {
@@ -55,11 +56,7 @@ export const UpdateInfo = observer(function UpdateInfo({ navigation, route }: Pr
   };
 
   const register = async () => {
-    if (password === "") {
-      setHighlight(true);
-      showErrorToast(REQUIRED_FIELDS_MESSAGE);
-      return;
-    }
+    if (!required.filled(password)) return;
     if (password.length < MIN_PASSWORD_LENGTH) {
       showErrorToast(PASSWORD_TOO_SHORT_MESSAGE);
       return;
@@ -81,62 +78,67 @@ export const UpdateInfo = observer(function UpdateInfo({ navigation, route }: Pr
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]} testID="route.updateInfo">
-      <KeyboardAwareScroll style={styles.scroll} contentContainerStyle={styles.content}>
-        <FormHeading title={translated(translate, "confirm_register_title")} message={DESCRIPTION_TEXT} colour={appStyle.primaryColor01} />
+    <FormPage
+      testID="route.updateInfo"
+      busy={request.busy}
+      scrollStyle={styles.scroll}
+      contentStyle={styles.content}
+      after={
+        <>
+          <SafeAreaView edges={["bottom"]} style={{ backgroundColor: appStyle.btnColor01 }}>
+            <FormButton
+              label={translated(translate, "confirm_register_continue")}
+              onPress={() => void register()}
+              background={appStyle.btnColor01}
+              textColour={appStyle.primaryColor01}
+            />
+          </SafeAreaView>
+          <CountryPicker visible={pickerOpen} onSelect={pickCountry} onClose={() => setPickerOpen(false)} />
+        </>
+      }
+    >
+      <FormHeading title={translated(translate, "confirm_register_title")} message={DESCRIPTION_TEXT} colour={appStyle.primaryColor01} />
+      <InputField
+        placeholder={translated(translate, "confirm_register_email")}
+        value={email}
+        onChangeText={setEmail}
+        {...EMAIL_FIELD}
+      />
+      <View style={styles.row}>
         <InputField
-          placeholder={translated(translate, "confirm_register_email")}
-          value={email}
-          onChangeText={setEmail}
-          {...EMAIL_FIELD}
+          isDropdown
+          placeholder={translated(translate, "register_code_placeholder")}
+          value={code ?? ""}
+          onPress={() => {
+            Keyboard.dismiss();
+            setPickerOpen(true);
+          }}
+          style={styles.code}
         />
-        <View style={styles.row}>
-          <InputField
-            isDropdown
-            placeholder={translated(translate, "register_code_placeholder")}
-            value={code ?? ""}
-            onPress={() => {
-              Keyboard.dismiss();
-              setPickerOpen(true);
-            }}
-            style={styles.code}
-          />
-          <InputField
-            placeholder={translated(translate, "confirm_register_phone")}
-            value={mobile}
-            onChangeText={setMobile}
-            keyboardType="phone-pad"
-            inputMode="tel"
-            autoComplete="tel"
-            style={styles.mobile}
-          />
-        </View>
         <InputField
-          placeholder={translated(translate, "confirm_register_password")}
-          value={password}
-          onChangeText={setPassword}
-          {...passwordField("new-password")}
-          highlight={highlight}
-          style={styles.field}
-          onSubmitEditing={() => void register()}
+          placeholder={translated(translate, "confirm_register_phone")}
+          value={mobile}
+          onChangeText={setMobile}
+          keyboardType="phone-pad"
+          inputMode="tel"
+          autoComplete="tel"
+          style={styles.mobile}
         />
-      </KeyboardAwareScroll>
-      <SafeAreaView edges={["bottom"]} style={{ backgroundColor: appStyle.btnColor01 }}>
-        <FormButton
-          label={translated(translate, "confirm_register_continue")}
-          onPress={() => void register()}
-          background={appStyle.btnColor01}
-          textColour={appStyle.primaryColor01}
-        />
-      </SafeAreaView>
-      <CountryPicker visible={pickerOpen} onSelect={pickCountry} onClose={() => setPickerOpen(false)} />
-      <LoadingModal visible={request.busy} />
-    </View>
+      </View>
+      <InputField
+        placeholder={translated(translate, "confirm_register_password")}
+        value={password}
+        onChangeText={setPassword}
+        {...passwordField("new-password")}
+        highlight={required.highlight}
+        style={styles.field}
+        onSubmitEditing={() => void register()}
+      />
+    </FormPage>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 30, paddingTop: 80, paddingBottom: 30 },
   row: { flexDirection: "row", marginTop: 15 },

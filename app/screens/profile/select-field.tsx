@@ -3,10 +3,10 @@ import { FlatList, Modal, Pressable, StyleSheet, View, ViewProps } from "react-n
 import { SafeAreaView } from "react-native-safe-area-context";
 import { observer } from "mobx-react-lite";
 import { Text } from "../../components/text";
-import { useStores } from "../../models/root-store/root-store-context";
 import { ALPHA_HALF, ALPHA_SECONDARY, translucent } from "../../theme/color";
 import { FontIcon } from "../../theme/font-icon";
 import { type } from "../../theme/typography";
+import { useAppStyle } from "../../components/use-app-style";
 
 // The options are the choices of a list box; the toolkit's role type lacks the web's
 // "listbox", which its browser renderer passes on as it is.
@@ -31,7 +31,7 @@ export interface SelectFieldProps {
  * fields showing the chosen entry, and the list in a sheet that a tap opens.
  */
 export const SelectField = observer(function SelectField({ placeholder, options, value, onChange, testID }: SelectFieldProps) {
-  const appStyle = useStores().config.getAppStyle();
+  const appStyle = useAppStyle();
   const [open, setOpen] = useState(false);
   const chosen = options.find((option) => option.value === value);
   const ink = appStyle.inputText01;

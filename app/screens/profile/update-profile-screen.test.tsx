@@ -4,7 +4,6 @@ import Toast from "react-native-toast-message";
 import { setupFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
 import { loadAppFontsBeforeAll } from "../../../test/render";
 import { sandboxApi, setupSandbox } from "../../../test/sandbox";
-import { setRootStore } from "../../models/root-store/root-store-handle";
 import { SESSION_EXPIRED_TITLE } from "../../services/api/api";
 import { renderTab, settleAfterEach } from "../../../test/tabs";
 import { BACKEND, until, pause } from "../../../test/tasks";
@@ -23,7 +22,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   toast.mockRestore();
-  setRootStore(undefined);
 });
 
 const VALID: ProfileForm = { name: "Clara", lastName: "", email: "clara@demo.org", countryId: "12", mobileCode: "+49", mobile: "151", languageId: "1" };

@@ -14,14 +14,15 @@ import { VERSION } from "../../services/api/constants";
 import { FontIcon } from "../../theme/font-icon";
 import { type } from "../../theme/typography";
 import { callingCodeOf, CountryPicker, PickedCountry } from "../onboarding/country-picker";
-import { EMAIL_FIELD, passwordField } from "../onboarding/field-kinds";
-import { FormButton } from "../onboarding/form-button";
-import { KeyboardAwareScroll } from "../onboarding/keyboard-aware-scroll";
+import { EMAIL_FIELD, passwordField } from "../../components/field-kinds";
+import { FormButton } from "../../components/form-button";
+import { KeyboardAwareScroll } from "../../components/keyboard-aware-scroll";
 import { refusalText, translated } from "../onboarding/onboarding-texts";
-import { useRequest } from "../onboarding/use-request";
+import { useRequest } from "../../components/use-request";
 import { checkProfile, ProfileForm } from "./profile-checks";
 import { LabelledField } from "./field-label";
 import { SelectField } from "./select-field";
+import { useAppStyle } from "../../components/use-app-style";
 
 type Props = StackScreenProps<MainParamList, "profile">;
 
@@ -31,7 +32,7 @@ export const SAVED = "Saved";
 /** The participant's account: personal details, language, a new password, and signing out. */
 export const UpdateProfileScreen = observer(function UpdateProfileScreen({ navigation }: Props) {
   const { app, config } = useStores();
-  const appStyle = config.getAppStyle();
+  const appStyle = useAppStyle();
   const translate = config.getTranslate();
   // Filled once, from the user signed in when the screen opened.
   const [form, setForm] = useState<ProfileForm>(() => {

@@ -2,7 +2,6 @@ import { fireEvent, screen, within } from "@testing-library/react-native";
 import { setupFakePlatform as fakePlatformPerTest, fakeBrowserPerTest } from "../../../test/fake-platform";
 import { loadAppFontsBeforeAll } from "../../../test/render";
 import { setupSandbox } from "../../../test/sandbox";
-import { setRootStore } from "../../models/root-store/root-store-handle";
 import { renderTab, settleAfterEach } from "../../../test/tabs";
 import { BACKEND, backendRequests, until, pause } from "../../../test/tasks";
 import { TRY_AGAIN } from "../../components/list-notice";
@@ -16,7 +15,6 @@ const platform = fakePlatformPerTest();
 const browsers = fakeBrowserPerTest();
 settleAfterEach();
 afterEach(() => {
-  setRootStore(undefined);
 });
 
 const skeletons = () => screen.queryAllByTestId("resources.skeleton", { includeHiddenElements: true });

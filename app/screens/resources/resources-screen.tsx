@@ -7,13 +7,13 @@ import { ListNotice, listNotice, retryList } from "../../components/list-notice"
 import { SkeletonRow } from "../../components/skeleton-row";
 import { TabTitle } from "../../components/tab-title";
 import { Text } from "../../components/text";
-import type { AppStyle } from "../../records/app-style";
 import { ResourceModel } from "../../models/resources/resource-model";
 import type { ResourceItemSnapshotOut } from "../../records/resource-item";
 import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
 import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";
 import { StudyTabList, useTabStudy } from "../study-tab-list";
+import { useAppStyle } from "../../components/use-app-style";
 
 export const RESOURCE_SKELETON_COUNT = 3;
 export const RESOURCES_TEXTS = { empty: "No resources yet.", failed: "The resources could not be loaded." };
@@ -33,7 +33,7 @@ export const ResourcesScreen = observer(function ResourcesScreen() {
     if (studyId) void resources.load(studyId);
   }, [resources, studyId]);
 
-  const appStyle = config.getAppStyle();
+  const appStyle = useAppStyle();
   const loading = resources.loading;
   const held = resources.resources;
   // Built again only when the list is replaced, so the windowed list keeps its rows.
@@ -46,7 +46,7 @@ export const ResourcesScreen = observer(function ResourcesScreen() {
     item.kind === "skeleton" ? (
       <SkeletonRow testID="resources.skeleton" withPicture background={appStyle.btnColor02} />
     ) : (
-      <ResourceCard resource={item.resource} appStyle={appStyle} />
+      <ResourceCard resource={item.resource} />
     );
 
   return (
@@ -58,7 +58,6 @@ export const ResourcesScreen = observer(function ResourcesScreen() {
         <TabTitle
           glyph={appStyle.resourceIcon}
           title={config.getTranslate()?.resources ?? ""}
-          appStyle={appStyle}
         />
       }
       notice={
@@ -66,7 +65,6 @@ export const ResourcesScreen = observer(function ResourcesScreen() {
           testID="resources.list-notice"
           kind={listNotice(resources.outcome(), loading || resources.refreshing, held.length === 0)}
           texts={RESOURCES_TEXTS}
-          appStyle={appStyle}
           onRetry={() => retryList(resources, studyId, held.length)}
         />
       }
@@ -78,12 +76,13 @@ export const ResourcesScreen = observer(function ResourcesScreen() {
   );
 });
 
-function ResourceCard({ resource, appStyle }: { resource: ResourceItemSnapshotOut; appStyle: AppStyle }) {
+const ResourceCard = observer(function ResourceCard({ resource }: { resource: ResourceItemSnapshotOut }) {
+  const appStyle = useAppStyle();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={[resource.title, resource.description].filter(Boolean).join(", ")}
-      onPress={() => void openLinkInBrowser(resource.resourceFileUrl, "cancel")}
+      onPress={() => void openLinkInBrowser(resource.resourceFileUrl, "cancel", appStyle)}
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: appStyle.btnColor02, borderColor: appStyle.btnBorder02 },
@@ -100,7 +99,7 @@ function ResourceCard({ resource, appStyle }: { resource: ResourceItemSnapshotOu
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

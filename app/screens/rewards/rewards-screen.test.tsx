@@ -3,7 +3,6 @@ import { StyleSheet, ViewStyle } from "react-native";
 import { setupFakePlatform as fakePlatformPerTest } from "../../../test/fake-platform";
 import { drawnGlyph, loadAppFontsBeforeAll } from "../../../test/render";
 import { setupSandbox } from "../../../test/sandbox";
-import { setRootStore } from "../../models/root-store/root-store-handle";
 import { renderTab, settleAfterEach } from "../../../test/tabs";
 import { BACKEND, backendRequests, until, pause } from "../../../test/tasks";
 import { NO_STATUS_LABEL, STATUS_LOOK } from "./reward-look";
@@ -15,7 +14,6 @@ loadAppFontsBeforeAll();
 const sandbox = setupSandbox();
 fakePlatformPerTest();
 settleAfterEach();
-afterEach(() => setRootStore(undefined));
 
 const study = { id: "S-101", name: "Everyday Living" };
 const voucher = { id: "", name: "", description: "", thumbnail_url: "" };

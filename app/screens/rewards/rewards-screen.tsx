@@ -6,7 +6,6 @@ import { ListNotice, listNotice } from "../../components/list-notice";
 import { SkeletonRow } from "../../components/skeleton-row";
 import { TabTitle } from "../../components/tab-title";
 import { Text } from "../../components/text";
-import type { AppStyle } from "../../records/app-style";
 import type { Translate } from "../../records/translate";
 import { combinedOutcome } from "../../models/extensions/load-outcome";
 import type { RewardEntrySnapshotOut } from "../../records/reward-entry";
@@ -20,6 +19,7 @@ import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";
 import { StudyTabList, useTabStudy } from "../study-tab-list";
 import { NO_STATUS_LABEL, STATUS_LOOK, TILES } from "./reward-look";
+import { useAppStyle } from "../../components/use-app-style";
 
 export const REWARD_SKELETON_COUNT = 4;
 const TRANSACTION_COLOUR = "#1F518C";
@@ -45,7 +45,6 @@ export const RewardsScreen = observer(function RewardsScreen() {
     void rewards.loadVouchers(studyId);
   }, [rewards, studyId]);
 
-  const appStyle = config.getAppStyle();
   const translate = config.getTranslate();
   const loading = rewards.loadingPoints || rewards.loadingVouchers;
   const points = rewards.points.rewards;
@@ -64,8 +63,8 @@ export const RewardsScreen = observer(function RewardsScreen() {
 
   const renderItem = ({ item }: ListRenderItemInfo<Row>) => {
     if (item.kind === "skeleton") return <SkeletonRow testID="rewards.skeleton" withPicture background="white" />;
-    if (item.kind === "point") return <PointCard reward={item.reward} appStyle={appStyle} translate={translate} />;
-    return <VoucherCard reward={item.reward} appStyle={appStyle} />;
+    if (item.kind === "point") return <PointCard reward={item.reward} translate={translate} />;
+    return <VoucherCard reward={item.reward} />;
   };
 
   return (
@@ -77,7 +76,7 @@ export const RewardsScreen = observer(function RewardsScreen() {
       aria-label={translate?.reward_title || "Rewards"}
       rows={rows}
       renderItem={renderItem}
-      header={<RewardsHeading appStyle={appStyle} translate={translate} meta={rewards.getMeta()} />}
+      header={<RewardsHeading translate={translate} meta={rewards.getMeta()} />}
       notice={
         <ListNotice
           testID="rewards.list-notice"
@@ -87,7 +86,6 @@ export const RewardsScreen = observer(function RewardsScreen() {
             points.length === 0 && vouchers.length === 0,
           )}
           texts={REWARDS_TEXTS}
-          appStyle={appStyle}
           onRetry={() => {
             if (studyId) void rewards.refresh(studyId);
           }}
@@ -101,7 +99,8 @@ export const RewardsScreen = observer(function RewardsScreen() {
   );
 });
 
-function RewardsHeading({ appStyle, translate, meta }: { appStyle: AppStyle; translate: Translate | undefined; meta: RewardMetaSnapshotOut }) {
+const RewardsHeading = observer(function RewardsHeading({ translate, meta }: { translate: Translate | undefined; meta: RewardMetaSnapshotOut }) {
+  const appStyle = useAppStyle();
   const tile = (index: number) => {
     const { status, label } = TILES[index];
     const name = translate?.[label] ?? "";
@@ -129,7 +128,6 @@ function RewardsHeading({ appStyle, translate, meta }: { appStyle: AppStyle; tra
       <TabTitle
         glyph={appStyle.rewardIcon}
         title={translate?.reward_title ?? ""}
-        appStyle={appStyle}
       />
       <View style={styles.tiles}>
         <View style={styles.column}>
@@ -143,9 +141,10 @@ function RewardsHeading({ appStyle, translate, meta }: { appStyle: AppStyle; tra
       </View>
     </View>
   );
-}
+});
 
-function PointCard({ reward, appStyle, translate }: { reward: RewardEntrySnapshotOut; appStyle: AppStyle; translate: Translate | undefined }) {
+const PointCard = observer(function PointCard({ reward, translate }: { reward: RewardEntrySnapshotOut; translate: Translate | undefined }) {
+  const appStyle = useAppStyle();
   const look = STATUS_LOOK[reward.status];
   return (
     <View testID="rewards.point" style={styles.card}>
@@ -168,9 +167,10 @@ function PointCard({ reward, appStyle, translate }: { reward: RewardEntrySnapsho
       </View>
     </View>
   );
-}
+});
 
-function VoucherCard({ reward, appStyle }: { reward: RewardEntrySnapshotOut; appStyle: AppStyle }) {
+const VoucherCard = observer(function VoucherCard({ reward }: { reward: RewardEntrySnapshotOut }) {
+  const appStyle = useAppStyle();
   const half = translucent(appStyle.primaryColor02, ALPHA_SECONDARY);
   return (
     <View testID="rewards.voucher" style={[styles.card, styles.centred]}>
@@ -187,7 +187,7 @@ function VoucherCard({ reward, appStyle }: { reward: RewardEntrySnapshotOut; app
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tiles: { flexDirection: "row", marginBottom: 16 },

@@ -5,7 +5,6 @@ import { setupFakePlatform as fakePlatformPerTest } from "../../../test/fake-pla
 import { loadAppFontsBeforeAll } from "../../../test/render";
 import { setupSandbox } from "../../../test/sandbox";
 import type { RootStoreSnapshotIn } from "../../models/root-store/root-store";
-import { setRootStore } from "../../models/root-store/root-store-handle";
 import { setRootNavigation } from "../../navigation/root-navigation";
 import { createTestRootStore, renderRootNavigator, shownPath } from "../../../test/navigation";
 import { SESSION_EXPIRED_TITLE } from "../../services/api/api";
@@ -28,7 +27,6 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   setRootNavigation(undefined);
-  setRootStore(undefined);
 });
 
 const TEXTS = { study_text_new: "New", reward_point: "points", studyType_survey: "Survey", studyType_Diary: "Diary" };

@@ -8,6 +8,7 @@ import { alert } from "../../platform/alert";
 import { FontIcon } from "../../theme/font-icon";
 import { StudyList } from "./study-list";
 import { useSpinnerRotation } from "../../components/use-spinner-rotation";
+import { useAppStyle } from "../../components/use-app-style";
 
 /** The spinner stays a moment before a participant with one study goes straight to it. */
 export const OPEN_SINGLE_STUDY_MS = 500;
@@ -18,7 +19,7 @@ export const SOMETHING_WENT_WRONG = "Something went wrong!";
  * study and the tabs open; otherwise the participant chooses from the list.
  */
 export const StudyCheck = observer(function StudyCheck({ navigation }: StackScreenProps<MainParamList, "check">) {
-  const { study, config } = useStores();
+  const { study } = useStores();
   const [busy, setBusy] = useState(true);
   const rotate = useSpinnerRotation();
 
@@ -65,7 +66,7 @@ export const StudyCheck = observer(function StudyCheck({ navigation }: StackScre
     setAttempt((n) => n + 1);
   };
 
-  const appStyle = config.getAppStyle();
+  const appStyle = useAppStyle();
 
   return (
     <View testID="route.check" style={[styles.screen, { backgroundColor: appStyle.bgColor01 }]}>

@@ -9,14 +9,15 @@ import { useStores } from "../../models/root-store/root-store-context";
 import type { RootParamList } from "../../navigation/param-lists";
 import { FontIcon } from "../../theme/font-icon";
 import { type } from "../../theme/typography";
+import { useAppStyle } from "../../components/use-app-style";
 
 /** Room left above the sheet, where the dimmed screen beneath shows. */
 export const SHEET_TOP = 100;
 
 /** The current study's name and description, in a sheet over the screen it was opened from. */
 export const StudyInfo = observer(function StudyInfo({ navigation }: StackScreenProps<RootParamList, "studyInfo">) {
-  const { study, config } = useStores();
-  const appStyle = config.getAppStyle();
+  const { study } = useStores();
+  const appStyle = useAppStyle();
   const current = study.getFirst();
   const sheet = useRef<View>(null);
   useDialogFocus(sheet);

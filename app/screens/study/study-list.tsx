@@ -11,11 +11,11 @@ import { CLIENT_NAME_SIZE, CLIENT_ROW_RESERVED, HEADER_TEXT_MAX_SCALE } from "..
 import { sizeForWholeWords } from "../../theme/fit-words";
 import { useFontScale } from "../../theme/font-scale";
 import { Text } from "../../components/text";
-import type { AppStyle } from "../../records/app-style";
 import { useStores } from "../../models/root-store/root-store-context";
 import type { StudyRecordSnapshotOut } from "../../records/study-type";
 import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";
+import { useAppStyle } from "../../components/use-app-style";
 
 export const PENDING_INVITATION = "pending_invitation";
 // Dark enough for the badge's white text to read (at least 4.5:1).
@@ -30,7 +30,7 @@ export const StudyList = observer(function StudyList({ onRetry }: { onRetry?: ()
   const { study, config } = useStores();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
-  const appStyle = config.getAppStyle();
+  const appStyle = useAppStyle();
   const newLabel = config.getTranslate()?.study_text_new ?? "";
   const { width } = useWindowDimensions();
   const clientName = config.client?.name ?? "";
@@ -43,7 +43,7 @@ export const StudyList = observer(function StudyList({ onRetry }: { onRetry?: ()
   }
 
   const renderItem = ({ item }: ListRenderItemInfo<StudyRecordSnapshotOut>) => (
-    <StudyCard study={item} appStyle={appStyle} newLabel={newLabel} onChoose={choose} />
+    <StudyCard study={item} newLabel={newLabel} onChoose={choose} />
   );
 
   return (
@@ -64,7 +64,6 @@ export const StudyList = observer(function StudyList({ onRetry }: { onRetry?: ()
             testID="study-list.list-notice"
             kind={listNotice(study.outcome(), study.refreshing, study.studies.length === 0)}
             texts={STUDIES_TEXTS}
-            appStyle={appStyle}
             onRetry={onRetry ?? (() => void study.refresh())}
           />
         }
@@ -84,12 +83,12 @@ export const StudyList = observer(function StudyList({ onRetry }: { onRetry?: ()
 
 interface StudyCardProps {
   study: StudyRecordSnapshotOut;
-  appStyle: AppStyle;
   newLabel: string;
   onChoose(study: StudyRecordSnapshotOut): void;
 }
 
-function StudyCard({ study, appStyle, newLabel, onChoose }: StudyCardProps) {
+const StudyCard = observer(function StudyCard({ study, newLabel, onChoose }: StudyCardProps) {
+  const appStyle = useAppStyle();
   const invited = study.status === PENDING_INVITATION;
   // A reader hears all the card shows, in the order it is drawn.
   const name = [study.name, study.description, invited ? newLabel : ""].filter(Boolean).join(", ");
@@ -115,7 +114,7 @@ function StudyCard({ study, appStyle, newLabel, onChoose }: StudyCardProps) {
       )}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

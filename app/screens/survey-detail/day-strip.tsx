@@ -1,7 +1,8 @@
 import React, { forwardRef } from "react";
+import { observer } from "mobx-react-lite";
 import { FlatList, ListRenderItemInfo, Platform, Pressable, StyleSheet, View } from "react-native";
 import { Text } from "../../components/text";
-import type { AppStyle } from "../../records/app-style";
+import { useAppStyle } from "../../components/use-app-style";
 import { FontIcon } from "../../theme/font-icon";
 import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";
@@ -12,7 +13,6 @@ export interface DayStripProps {
   currentPos: number;
   /** The word on every button; "Day" when the diary has none. */
   blockLabel: string;
-  appStyle: AppStyle;
   onChoose(position: number): void;
 }
 
@@ -31,59 +31,61 @@ function pressedState(pressed: boolean): object {
 }
 
 /** The diary's days side by side; the selected one stands out. */
-export const DayStrip = forwardRef<FlatList<StripButton>, DayStripProps>(function DayStrip(
-  { buttons, currentPos, blockLabel, appStyle, onChoose },
-  ref,
-) {
-  const word = blockLabel || "Day";
-  const renderItem = ({ item }: ListRenderItemInfo<StripButton>) => {
-    const selected = item.position === currentPos;
-    const ink = selected ? appStyle.primaryColor01 : appStyle.primaryColor02;
-    const name = item.kind === "day" ? `${word} ${item.number}` : `${word} bonus ${item.number}`;
+export const DayStrip = observer(
+  forwardRef<FlatList<StripButton>, DayStripProps>(function DayStrip({ buttons, currentPos, blockLabel, onChoose }, ref) {
+    // The colours are read here, not in the rows: the list draws those outside this observer.
+    const { primaryColor01, primaryColor02, highlightColor, btnColor02 } = useAppStyle();
+    const appStyle = { primaryColor01, primaryColor02, highlightColor, btnColor02 };
+    const word = blockLabel || "Day";
+    const renderItem = ({ item }: ListRenderItemInfo<StripButton>) => {
+      const selected = item.position === currentPos;
+      const ink = selected ? appStyle.primaryColor01 : appStyle.primaryColor02;
+      const name = item.kind === "day" ? `${word} ${item.number}` : `${word} bonus ${item.number}`;
+      return (
+        <Pressable
+          testID={`diary.strip.${item.kind}-${item.number}`}
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          // A button is pressed, not selected: the browser announces only that form, the phones
+          // the toolkit's state.
+          accessibilityState={Platform.OS === "web" ? undefined : { selected }}
+          {...pressedState(selected)}
+          onPress={() => onChoose(item.position)}
+          style={[styles.button, { backgroundColor: selected ? appStyle.highlightColor : appStyle.btnColor02 }]}
+        >
+          <Text numberOfLines={1} maxFontSizeMultiplier={BUTTON_TEXT_MAX_SCALE} style={type.medium(10, ink)}>
+            {/* The trailing space draws nothing; it keeps the word apart from the number where
+                the browser joins the button's texts. */}
+            {`${word} `}
+          </Text>
+          <View style={styles.lowerLine}>
+            {item.kind === "day" ? (
+              <Text maxFontSizeMultiplier={BUTTON_TEXT_MAX_SCALE} style={type.bold(16, ink)}>{String(item.number)}</Text>
+            ) : (
+              <FontIcon name="star" size={16} color={ink} />
+            )}
+          </View>
+        </Pressable>
+      );
+    };
     return (
-      <Pressable
-        testID={`diary.strip.${item.kind}-${item.number}`}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        // A button is pressed, not selected: the browser announces only that form, the phones
-        // the toolkit's state.
-        accessibilityState={Platform.OS === "web" ? undefined : { selected }}
-        {...pressedState(selected)}
-        onPress={() => onChoose(item.position)}
-        style={[styles.button, { backgroundColor: selected ? appStyle.highlightColor : appStyle.btnColor02 }]}
-      >
-        <Text numberOfLines={1} maxFontSizeMultiplier={BUTTON_TEXT_MAX_SCALE} style={type.medium(10, ink)}>
-          {/* The trailing space draws nothing; it keeps the word apart from the number where
-              the browser joins the button's texts. */}
-          {`${word} `}
-        </Text>
-        <View style={styles.lowerLine}>
-          {item.kind === "day" ? (
-            <Text maxFontSizeMultiplier={BUTTON_TEXT_MAX_SCALE} style={type.bold(16, ink)}>{String(item.number)}</Text>
-          ) : (
-            <FontIcon name="star" size={16} color={ink} />
-          )}
-        </View>
-      </Pressable>
+      <FlatList
+        ref={ref}
+        testID="diary.strip"
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        data={buttons}
+        keyExtractor={(button) => button.key}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        extraData={currentPos}
+        initialNumToRender={12}
+        contentContainerStyle={styles.content}
+        style={styles.strip}
+      />
     );
-  };
-  return (
-    <FlatList
-      ref={ref}
-      testID="diary.strip"
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      data={buttons}
-      keyExtractor={(button) => button.key}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      extraData={currentPos}
-      initialNumToRender={12}
-      contentContainerStyle={styles.content}
-      style={styles.strip}
-    />
-  );
-});
+  }),
+);
 
 const styles = StyleSheet.create({
   // Room for the buttons' shadows, which the list would otherwise cut off.

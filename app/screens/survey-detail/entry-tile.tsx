@@ -1,12 +1,12 @@
 import React from "react";
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from "react-native";
 import { Text } from "../../components/text";
-import type { AppStyle } from "../../records/app-style";
 import { Status } from "../../records/survey-enums";
 import type { SurveyStatus } from "../../records/survey-status";
 import { getSystemDateTimeFromTSWithTimezone } from "../../services/api/constants";
 import { FontIcon } from "../../theme/font-icon";
 import { type } from "../../theme/typography";
+import { useAppStyle } from "../../components/use-app-style";
 
 export const TILE_HEIGHT = 87;
 export const TILE_GAP = 9;
@@ -56,10 +56,12 @@ interface TileFrameProps {
   look: StatusLook;
   lines: string[];
   width: number;
-  appStyle: AppStyle;
 }
 
-function TileFace({ look, lines, appStyle }: Omit<TileFrameProps, "width">) {
+// The tiles are no observers, so that a day of many entries holds no reaction per tile: the
+// diary draws the client's look itself, and draws its tiles again when the look changes.
+function TileFace({ look, lines }: Omit<TileFrameProps, "width">) {
+  const appStyle = useAppStyle();
   return (
     <>
       <View style={[styles.badge, { backgroundColor: look.badge }]}>
@@ -79,7 +81,6 @@ function TileFace({ look, lines, appStyle }: Omit<TileFrameProps, "width">) {
 export interface EntryTileProps {
   slot: SurveyStatus;
   width: number;
-  appStyle: AppStyle;
   timezoneOffset: number;
   testID: string;
   /** Where the grid places the tile. */
@@ -91,7 +92,8 @@ export interface EntryTileProps {
  * One entry of the selected day, with its status. The slot is a read-only record: a slot
  * that changes comes as another record, so the tile needs to follow nothing of its own.
  */
-export function EntryTile({ slot, width, appStyle, timezoneOffset, testID, style, onChoose }: EntryTileProps) {
+export function EntryTile({ slot, width, timezoneOffset, testID, style, onChoose }: EntryTileProps) {
+  const appStyle = useAppStyle();
   const look = STATUS_LOOK[slot.status] ?? WAITING;
   const lines = slot.status === Status.complete ? completionLines(slot.completedDateUnix, timezoneOffset) : look.text ? [look.text] : [];
   const inert = !opensQuestionnaire(slot.status);
@@ -105,17 +107,18 @@ export function EntryTile({ slot, width, appStyle, timezoneOffset, testID, style
       onPress={() => onChoose(slot)}
       style={({ pressed }) => [styles.tile, { width, backgroundColor: appStyle.btnColor02 }, style, pressed && styles.pressed]}
     >
-      <TileFace look={look} lines={lines} appStyle={appStyle} />
+      <TileFace look={look} lines={lines} />
     </Pressable>
   );
 }
 
 /** Tops up a day that has no current entries; it stands for nothing that can be opened. */
-export function PlaceholderTile({ width, appStyle, testID, style }: { width: number; appStyle: AppStyle; testID: string; style?: StyleProp<ViewStyle> }) {
+export function PlaceholderTile({ width, testID, style }: { width: number; testID: string; style?: StyleProp<ViewStyle> }) {
+  const appStyle = useAppStyle();
   const look = STATUS_LOOK[Status.lock];
   return (
     <View testID={testID} accessible accessibilityLabel={look.text} style={[styles.tile, { width, backgroundColor: appStyle.btnColor02 }, style]}>
-      <TileFace look={look} lines={look.text ? [look.text] : []} appStyle={appStyle} />
+      <TileFace look={look} lines={look.text ? [look.text] : []} />
     </View>
   );
 }

@@ -7,7 +7,6 @@ import { createStackNavigator } from "@react-navigation/stack";
 import { setupFakePlatform as fakePlatformPerTest, fakeBrowserPerTest } from "../../../test/fake-platform";
 import { APP_STYLE_FIXTURE, loadAppFontsBeforeAll, renderWithStores } from "../../../test/render";
 import { setupSandbox } from "../../../test/sandbox";
-import { setRootStore } from "../../models/root-store/root-store-handle";
 import type { SurveyRecordParam, TasksParamList } from "../../navigation/param-lists";
 import { BACKEND, backendRequests, fakeClock, signedInStore, until, pause } from "../../../test/tasks";
 import { RELOAD_AFTER_ENTRY_MS, STRIP_SCROLL_DELAY_MS, SurveyDetail } from "./survey-detail";
@@ -21,13 +20,14 @@ const browsers = fakeBrowserPerTest();
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  setRootStore(undefined);
 });
 
 const Stack = createStackNavigator<TasksParamList>();
 const TaskListStandIn = () => null;
 const ID = "D-1";
-const RECORD = { id: ID, name: "Test diary", settings: { diariesDisplay: 3 } };
+/** The part of a task card's survey record that the diary reads; the rest does not matter here. */
+const diaryParam = (record: { id: string; name: string; settings: { diariesDisplay: unknown } }) => record as unknown as SurveyRecordParam;
+const RECORD = diaryParam({ id: ID, name: "Test diary", settings: { diariesDisplay: 3 } });
 
 type Wire = Record<string, unknown>;
 
@@ -194,7 +194,7 @@ describe("the tiles of the selected day", () => {
     ["a count that is no number adds none", "three", 0],
   ])("placeholders: %s", async (_case, diariesDisplay, count) => {
     serveDiary(FULL_MODE, [], []);
-    await renderDiary({ id: ID, name: "Test diary", settings: { diariesDisplay } });
+    await renderDiary(diaryParam({ id: ID, name: "Test diary", settings: { diariesDisplay } }));
     await loaded();
     expect(screen.getByTestId("diary.list").props.data).toHaveLength(count);
   });
@@ -410,7 +410,7 @@ describe("opened again with another diary", () => {
     await loaded();
     expect(screen.getByText("Test diary")).toBeOnTheScreen();
 
-    act(() => navigationRef.navigate("detail", { data: { id: "D-2", name: "Second diary", settings: { diariesDisplay: 3 } } }));
+    act(() => navigationRef.navigate("detail", { data: diaryParam({ id: "D-2", name: "Second diary", settings: { diariesDisplay: 3 } }) }));
     await until(() => backendRequests(sandbox.current, "GET", "/surveys/D-2").length === 1 && screen.queryByTestId("diary.loading") === null);
     await until(() => screen.queryByText("Second diary") !== null && selectedDay() === "Day 2");
 

@@ -19,14 +19,15 @@ import { Text } from "../../components/text";
 import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
 import type { SurveyStatus } from "../../records/survey-status";
 import { SurveyModel } from "../../models/survey/survey-model";
-import type { TasksParamList } from "../../navigation/param-lists";
-import { ScreenHeader } from "../../theme/screen-header";
+import type { SurveyRecordParam, TasksParamList } from "../../navigation/param-lists";
+import { ScreenHeader } from "../../components/screen-header";
 import { type } from "../../theme/typography";
-import { useScreenTimers } from "../tasks/use-screen-timers";
+import { useScreenTimers } from "../../components/use-screen-timers";
 import { DayStrip } from "./day-strip";
 import { layoutTiles, StripButton, stripButtons, stripOffset, Tile } from "./diary-layout";
 import { EntryTile, opensQuestionnaire, PlaceholderTile, TILE_GAP, TILES_PER_ROW, tileWidth } from "./entry-tile";
-import { LinkedText } from "./linked-text";
+import { LinkedText } from "../../components/linked-text";
+import { useAppStyle } from "../../components/use-app-style";
 
 /** The strip moves to the selected day once the screen has settled. */
 export const STRIP_SCROLL_DELAY_MS = 500;
@@ -42,32 +43,23 @@ export interface DiaryRecord {
   diariesDisplay: number;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-export function readDiaryRecord(data: unknown): DiaryRecord {
-  const record = isObject(data) ? data : {};
-  const settings = isObject(record.settings) ? record.settings : {};
-  const shown = settings.diariesDisplay;
-  return {
-    id: typeof record.id === "string" ? record.id : "",
-    name: typeof record.name === "string" ? record.name : "",
-    diariesDisplay: typeof shown === "number" && Number.isFinite(shown) ? shown : 0,
-  };
+/** An alert's attachment names the diary only: its name and layout come with its detail. */
+export function diaryRecordOf(data: SurveyRecordParam): DiaryRecord {
+  if (!("settings" in data)) return { id: data.id, name: "", diariesDisplay: 0 };
+  return { id: data.id, name: data.name, diariesDisplay: data.settings.diariesDisplay };
 }
 
 type DiaryTile = Tile<SurveyStatus>;
 
 /** A diary: its days on a strip, and the entries of the chosen day. */
 export const SurveyDetail = observer(function SurveyDetail({ route }: StackScreenProps<TasksParamList, "detail">) {
-  const { config, app } = useStores();
+  const { app } = useStores();
   // A screen already in the stack is returned to with new parameters (another diary, from an
   // alert or the task list): the diary they name is loaded into a store of its own.
-  const data = route.params?.data;
+  const data = route.params.data;
   const environment = useEnvironment();
   const { record, store } = useMemo(
-    () => ({ record: readDiaryRecord(data), store: SurveyModel.create({}, environment) }),
+    () => ({ record: diaryRecordOf(data), store: SurveyModel.create({}, environment) }),
     [data, environment],
   );
   const timers = useScreenTimers();
@@ -103,7 +95,7 @@ export const SurveyDetail = observer(function SurveyDetail({ route }: StackScree
 
   async function openEntry(slot: SurveyStatus) {
     if (!opensQuestionnaire(slot.status)) return;
-    const opened = await openLinkInBrowser(slot.wscSurveyLink, "done");
+    const opened = await openLinkInBrowser(slot.wscSurveyLink, "done", appStyle);
     if (opened !== "browser" || !timers.alive) return;
     store.setIsProsessing(slot);
     timers.later(RELOAD_AFTER_ENTRY_MS, () => void store.detailReload(record.id));
@@ -117,7 +109,7 @@ export const SurveyDetail = observer(function SurveyDetail({ route }: StackScree
     else void store.detail(record.id, true);
   }
 
-  const appStyle = config.getAppStyle();
+  const appStyle = useAppStyle();
   const timezoneOffset = app.user?.timezoneOffset ?? 0;
   const survey = store.survey;
   const settings = survey.settings;
@@ -138,13 +130,12 @@ export const SurveyDetail = observer(function SurveyDetail({ route }: StackScree
         testID={testID}
         slot={item.slot}
         width={tileSize}
-        appStyle={appStyle}
         timezoneOffset={timezoneOffset}
         style={place}
         onChoose={chooseEntry}
       />
     ) : (
-      <PlaceholderTile testID={testID} width={tileSize} appStyle={appStyle} style={place} />
+      <PlaceholderTile testID={testID} width={tileSize} style={place} />
     );
   };
 
@@ -158,7 +149,6 @@ export const SurveyDetail = observer(function SurveyDetail({ route }: StackScree
         buttons={stripButtons(settings, store.totalPos)}
         currentPos={store.currentPos}
         blockLabel={settings.blockLabel}
-        appStyle={appStyle}
         onChoose={chooseDay}
       />
       <Text role="heading" style={[styles.blockHeading, type.poppins.bold(16, appStyle.primaryColor02)]}>
@@ -168,7 +158,6 @@ export const SurveyDetail = observer(function SurveyDetail({ route }: StackScree
         testID="diary.list-notice"
         kind={listNotice(store.outcome("detail"), store.statusesLoading || store.surveyRefreshing || store.moreLoading, tiles.length === 0)}
         texts={DIARY_DAY_TEXTS}
-        appStyle={appStyle}
         onRetry={retry}
       />
     </View>

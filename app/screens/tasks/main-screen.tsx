@@ -3,14 +3,15 @@ import { StyleSheet, View } from "react-native";
 import { observer } from "mobx-react-lite";
 import { StudyHeaderLayout } from "../../components/study-header-layout";
 import { useAfterFirstPaint } from "../../components/use-after-first-paint";
-import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
+import { useEnvironment } from "../../models/root-store/root-store-context";
 import { TaskList } from "./task-list";
 import { useChatConnection } from "./use-chat-connection";
 import { usePushAndLocation } from "./use-push-and-location";
+import { useAppStyle } from "../../components/use-app-style";
 
 /** The Tasks tab's home: the study's page with its surveys and diaries. */
 export const MainScreen = observer(function MainScreen() {
-  const appStyle = useStores().config.getAppStyle();
+  const appStyle = useAppStyle();
   usePushAndLocation();
   const { chat } = useEnvironment();
   useChatConnection(() => chat.manager.connect());

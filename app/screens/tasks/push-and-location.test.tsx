@@ -4,7 +4,6 @@ import { setupFakePlatform } from "../../../test/fake-platform";
 import { RootStoreProvider } from "../../models/root-store/root-store-context";
 import { setupSandbox } from "../../../test/sandbox";
 import type { RootStore } from "../../models/root-store/root-store";
-import { setRootStore } from "../../models/root-store/root-store-handle";
 import type { PushPermissionStatus } from "../../platform/push";
 import { backgroundLocationSettings, foregroundNotification, ORLITH_CHANNEL, setUpPushAndLocation } from "./push-and-location";
 import { backendRequests, BACKEND, signedInStore } from "../../../test/tasks";
@@ -14,8 +13,6 @@ import type { LocationAccess } from "../../platform/location";
 
 const sandbox = setupSandbox();
 const platform = setupFakePlatform();
-
-afterEach(() => setRootStore(undefined));
 
 const TOKEN_STEPS = ["requestPermission", "registerForRemoteMessages", "permissionStatus", "getToken"];
 const NOTIFICATION_STEPS = ["createChannel", "getInitialMessage", "onMessage", "setBackgroundMessageHandler", "onNotificationOpenedApp"];

@@ -6,7 +6,6 @@ import { createStackNavigator } from "@react-navigation/stack";
 import { setupFakePlatform as fakePlatformPerTest, fakeBrowserPerTest } from "../../../test/fake-platform";
 import { APP_STYLE_FIXTURE, loadAppFontsBeforeAll, renderWithStores } from "../../../test/render";
 import { setupSandbox } from "../../../test/sandbox";
-import { setRootStore } from "../../models/root-store/root-store-handle";
 import { MainScreen } from "./main-screen";
 import { TRY_AGAIN } from "../../components/list-notice";
 import { RELOAD_AFTER_SURVEY_MS, SKELETON_CARD_COUNT, TASKS_TEXTS } from "./task-list";
@@ -20,7 +19,6 @@ const platform = fakePlatformPerTest();
 const browsers = fakeBrowserPerTest();
 afterEach(() => {
   jest.useRealTimers();
-  setRootStore(undefined);
 });
 
 const Stack = createStackNavigator();

@@ -8,7 +8,6 @@ import { openLinkInBrowser } from "../../components/open-link-in-browser";
 import { ListNotice, listNotice, retryList } from "../../components/list-notice";
 import { TabTitle } from "../../components/tab-title";
 import { Text } from "../../components/text";
-import type { AppStyle } from "../../records/app-style";
 import type { Translate } from "../../records/translate";
 import { useEnvironment, useStores } from "../../models/root-store/root-store-context";
 import { SurveyUserStatus } from "../../records/survey-enums";
@@ -21,7 +20,8 @@ import { useFontScale } from "../../theme/font-scale";
 import { component } from "../../theme/shadow";
 import { type } from "../../theme/typography";
 import { SkeletonCard } from "./skeleton-card";
-import { useScreenTimers } from "./use-screen-timers";
+import { useScreenTimers } from "../../components/use-screen-timers";
+import { useAppStyle } from "../../components/use-app-style";
 
 /** Long enough for the backend to have taken in what the questionnaire just sent. */
 export const RELOAD_AFTER_SURVEY_MS = 1000;
@@ -81,7 +81,7 @@ export const TaskList = observer(function TaskList() {
     if (studyId) void surveys.load(studyId);
   }, [studyId, surveys]);
 
-  const appStyle = config.getAppStyle();
+  const appStyle = useAppStyle();
   const translate = config.getTranslate();
   const columns = columnsFor(useFontScale(), width);
   const cardSize = cardWidth(width, columns);
@@ -92,7 +92,7 @@ export const TaskList = observer(function TaskList() {
       return;
     }
     if (survey.status === SurveyUserStatus.completed) return;
-    const opened = await openLinkInBrowser(survey.wscSurveyLink, "done");
+    const opened = await openLinkInBrowser(survey.wscSurveyLink, "done", appStyle);
     // What the questionnaire changed shows once the list is asked for again.
     if (opened === "browser" && studyId) timers.later(RELOAD_AFTER_SURVEY_MS, () => void surveys.load(studyId));
   }
@@ -110,7 +110,7 @@ export const TaskList = observer(function TaskList() {
     }
     return (
       <View style={[styles.cell, gap]}>
-        <TaskCard survey={item} width={cardSize} appStyle={appStyle} translate={translate} onChoose={choose} />
+        <TaskCard survey={item} width={cardSize} translate={translate} onChoose={choose} />
       </View>
     );
   };
@@ -130,13 +130,12 @@ export const TaskList = observer(function TaskList() {
       contentContainerStyle={styles.content}
       ListHeaderComponent={
         <View>
-          <TaskListHeading appStyle={appStyle} studyInfo={study?.studyInfo ?? ""} />
+          <TaskListHeading studyInfo={study?.studyInfo ?? ""} />
           <OfflineLine since={surveys.offlineSince} color={appStyle.primaryColor02} />
           <ListNotice
             testID="tasks.list-notice"
             kind={listNotice(surveys.outcome(), surveys.loading || surveys.refreshing, surveys.surveys.length === 0)}
             texts={TASKS_TEXTS}
-            appStyle={appStyle}
             onRetry={() => retryList(surveys, studyId, surveys.surveys.length)}
           />
         </View>
@@ -156,10 +155,11 @@ export const TaskList = observer(function TaskList() {
   );
 });
 
-function TaskListHeading({ appStyle, studyInfo }: { appStyle: AppStyle; studyInfo: string }) {
+const TaskListHeading = observer(function TaskListHeading({ studyInfo }: { studyInfo: string }) {
+  const appStyle = useAppStyle();
   return (
     <View>
-      <TabTitle glyph={appStyle.taskIcon} title="Tasks" appStyle={appStyle} />
+      <TabTitle glyph={appStyle.taskIcon} title="Tasks" />
       {studyInfo !== "" && (
         <View testID="tasks.notice" style={[styles.notice, { backgroundColor: appStyle.highlightColor }]}>
           <FontIcon name="info" solid size={16} color="white" style={styles.noticeGlyph} />
@@ -168,17 +168,19 @@ function TaskListHeading({ appStyle, studyInfo }: { appStyle: AppStyle; studyInf
       )}
     </View>
   );
-}
+});
 
 interface TaskCardProps {
   survey: SurveyItemSnapshotOut;
   width: number;
-  appStyle: AppStyle;
   translate: Translate | undefined;
   onChoose(survey: SurveyItemSnapshotOut): void;
 }
 
-function TaskCard({ survey, width, appStyle, translate, onChoose }: TaskCardProps) {
+// No observer, like the diary's tiles: the list, which draws the client's look itself, draws
+// its cards again when the look changes.
+function TaskCard({ survey, width, translate, onChoose }: TaskCardProps) {
+  const appStyle = useAppStyle();
   const badge = typeBadge(survey.surveyType, translate);
   const showPoints = survey.points !== null && survey.points !== 0;
   const completedSurvey = survey.surveyType !== "diary" && survey.status === SurveyUserStatus.completed;

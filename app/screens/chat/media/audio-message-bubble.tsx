@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
-import { useStores } from "../../../models/root-store/root-store-context";
 import { audio, Sound } from "../../../platform/audio";
 import { ALPHA_HALF, translucent } from "../../../theme/color";
 import { FontIcon } from "../../../theme/font-icon";
 import { MediaBubbleBase, MediaBubbleFrame } from "./media-bubble-frame";
+import { useAppStyle } from "../../../components/use-app-style";
 
 /** How often a playing voice message reads its position. */
 export const PROGRESS_POLL_MS = 500;
@@ -35,7 +35,7 @@ type Shown = Pick<Playback, "loading" | "playing" | "progress">;
 /** A voice message played in place: play/pause and how far it is. */
 export function AudioMessageBubble(props: AudioMessageBubbleProps) {
   const { attachmentUrl, audioURL, getFileUrl } = props;
-  const style = useStores().config.getAppStyle();
+  const style = useAppStyle();
   const [shown, setShown] = useState<Shown>({ loading: false, playing: false, progress: 0 });
   const live = useRef<Playback>({ loading: false, loaded: false, failed: false, playing: false, progress: 0, sound: null, timer: null, gone: false });
 

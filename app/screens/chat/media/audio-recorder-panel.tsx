@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { Text } from "../../../components/text";
-import { useStores } from "../../../models/root-store/root-store-context";
 import { audio, AudioRecording, Sound } from "../../../platform/audio";
 import { mediaFile, MediaFile } from "./media-file";
+import { useAppStyle } from "../../../components/use-app-style";
 
 export const RECORDER_HEIGHT = 48;
 /** The list is trimmed only once it holds more than this, so it keeps one more. */
@@ -30,7 +30,7 @@ export interface AudioRecorderPanelProps {
 
 /** The voice-message strip: hold "Record", listen with "Play", then "Send" or "Cancel". */
 export function AudioRecorderPanel({ onSend, onDismiss }: AudioRecorderPanelProps) {
-  const style = useStores().config.getAppStyle();
+  const style = useAppStyle();
   const [recording, setRecording] = useState(false);
   const [recorded, setRecorded] = useState(false);
   const [playing, setPlaying] = useState(false);

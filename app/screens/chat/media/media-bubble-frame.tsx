@@ -1,12 +1,12 @@
 import React, { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { Text } from "../../../components/text";
-import { useStores } from "../../../models/root-store/root-store-context";
 import { getSystemDateFromTS } from "../../../services/api/constants";
 import { ALPHA_HALF, translucent } from "../../../theme/color";
 import { type } from "../../../theme/typography";
 import { NotSentView } from "./upload-failed-view";
 import { UploadProgressBar } from "./upload-progress-bar";
+import { useAppStyle } from "../../../components/use-app-style";
 
 export const SENDING_TEXT = "Sending";
 /** How far a bubble stands in from the side it does not belong to. */
@@ -41,7 +41,7 @@ export interface BubbleColours {
 
 /** The colours of a bubble: the participant's own in the highlight colours, others' in the third button colours. */
 export function useBubbleColours(own: boolean): BubbleColours {
-  const style = useStores().config.getAppStyle();
+  const style = useAppStyle();
   const background = own ? style.highlightColor : style.btnColor03;
   const text = own ? style.highlightTextColor : style.btnText03;
   return { background, text, faint: translucent(text, ALPHA_HALF) ?? text, below: style.btnText03 };

@@ -5,7 +5,7 @@ import { createNavigationContainerRef, ParamListBase } from "@react-navigation/n
 import { createStackNavigator } from "@react-navigation/stack";
 import { applySnapshot, getSnapshot } from "mobx-state-tree";
 import { APP_STYLE_FIXTURE, drawnGlyph, loadAppFontsBeforeAll, renderWithStores } from "../../test/render";
-import { Text } from "../components/text";
+import { Text } from "./text";
 import { ScreenHeader, ScreenHeaderProps } from "./screen-header";
 
 loadAppFontsBeforeAll();

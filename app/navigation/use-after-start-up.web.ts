@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import type { NavigationContainerRefWithCurrent, ParamListBase } from "@react-navigation/native";
-import { getActiveRouteName } from "../navigation/navigation-utilities";
+import { getActiveRouteName } from "./navigation-utilities";
 
 /** However the start-up goes, what waits for it is mounted after this long. */
 export const START_UP_GRACE_MS = 2000;

@@ -3,10 +3,10 @@ import { Platform, Pressable, StyleProp, StyleSheet, View, ViewStyle } from "rea
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
-import { useStores } from "../models/root-store/root-store-context";
-import { Text } from "../components/text";
-import { FontIcon } from "./font-icon";
-import { type } from "./typography";
+import { FontIcon } from "../theme/font-icon";
+import { type } from "../theme/typography";
+import { Text } from "./text";
+import { useAppStyle } from "./use-app-style";
 
 /** Extra room under the status bar on Android (and the web preview); iOS's safe area already leaves enough. */
 function headerTopPadding(): number {
@@ -25,7 +25,7 @@ export interface ScreenHeaderProps {
 
 /** The top of a pushed screen: a back arrow (with the screen's title) and whatever goes under it. */
 export const ScreenHeader = observer(function ScreenHeader({ title, isBack = true, onPress, style, children }: ScreenHeaderProps) {
-  const appStyle = useStores().config.getAppStyle();
+  const appStyle = useAppStyle();
   const navigation = useNavigation();
 
   function back() {

@@ -1,7 +1,7 @@
 import React from "react";
 import { Pressable, StyleProp, StyleSheet, ViewStyle } from "react-native";
-import { Text } from "../../components/text";
-import { type } from "../../theme/typography";
+import { Text } from "./text";
+import { type } from "../theme/typography";
 
 export const FORM_BUTTON_HEIGHT = 50;
 

@@ -1,7 +1,8 @@
 import React from "react";
 import { StyleSheet, TextStyle } from "react-native";
-import { openLinkInBrowser } from "../../components/open-link-in-browser";
-import { Text } from "../../components/text";
+import { openLinkInBrowser } from "./open-link-in-browser";
+import { Text } from "./text";
+import { useAppStyle } from "./use-app-style";
 
 // Web addresses in running text; a full stop, comma or closing bracket right after an
 // address ends the sentence, not the address.
@@ -32,6 +33,7 @@ export interface LinkedTextProps {
 
 /** Running text whose web addresses open in the in-app browser when tapped. */
 export function LinkedText({ children, style }: LinkedTextProps) {
+  const appStyle = useAppStyle();
   return (
     <Text style={style}>
       {splitLinks(children).map((part, i) =>
@@ -39,7 +41,7 @@ export function LinkedText({ children, style }: LinkedTextProps) {
           <Text
             key={i}
             accessibilityRole="link"
-            onPress={() => void openLinkInBrowser(part.text, "done")}
+            onPress={() => void openLinkInBrowser(part.text, "done", appStyle)}
             style={[style, styles.link]}
           >
             {part.text}
