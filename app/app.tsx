@@ -21,6 +21,7 @@ import { loadFacesAfterStartUp, useAppFonts } from "./theme/load-fonts";
 import type { RootParamList } from "./navigation/param-lists";
 import { usePreloadedScreens } from "./navigation/main-navigator";
 import { RootNavigator } from "./navigation/root-navigator";
+import { beginStartUp } from "./screens/load-data/load-data-screen";
 import { setRootNavigation } from "./navigation/root-navigation";
 import {
   canExit,
@@ -88,6 +89,7 @@ export function App() {
       setRootStore(store);
       // The chat follows the session from the moment it is first used.
       getEnv<Environment>(store).wireChat((chat) => attachChatToSession(store, chat, { resizeImage: resizeOutgoingPhoto }));
+      beginStartUp(store);
       setStore(store);
     });
     return () => {
