@@ -16,6 +16,7 @@ import type { Environment } from "./models/environment";
 import { AppFailed } from "./components/app-failed";
 import { RenderBoundary } from "./components/render-boundary";
 import { ToastHost } from "./components/toast/toast-host";
+import { useAfterFirstPaint } from "./components/use-after-first-paint";
 import { useAfterStartUp } from "./components/use-after-start-up";
 import { loadFacesAfterStartUp, useAppFonts } from "./theme/load-fonts";
 import type { RootParamList } from "./navigation/param-lists";
@@ -57,9 +58,14 @@ function HostsAfterStartUp({ navigation }: { navigation: NavigationContainerRefW
   return (
     <>
       <ActionSheetHost />
-      <ToastHost />
+      <ToastHostAfterPaint />
     </>
   );
+}
+
+/** The toast host, with its library, a frame after the action sheet's: each mounts in a short task of its own. */
+function ToastHostAfterPaint() {
+  return useAfterFirstPaint() ? <ToastHost /> : null;
 }
 
 /**
