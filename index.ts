@@ -1,7 +1,9 @@
 import { registerApp } from "./app/platform/app-registry/app-registry";
 import { defineBackgroundWork } from "./app/background-work";
-import { App } from "./app/app";
+import { App, prepareRootStore } from "./app/app";
+import { setupRootStoreEarly } from "./app/models/root-store/early-setup";
 
 // Before anything else: a start by the system for background work runs this file and no more.
 defineBackgroundWork();
+setupRootStoreEarly(prepareRootStore);
 registerApp(App);

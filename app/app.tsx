@@ -10,6 +10,7 @@ import { RootStore } from "./models/root-store/root-store";
 import { RootStoreProvider } from "./models/root-store/root-store-context";
 import { setRootStore } from "./models/root-store/root-store-handle";
 import { setupRootStore } from "./models/root-store/setup-root-store";
+import { takeEarlyRootStore } from "./models/root-store/early-setup";
 import { attachChatToSession, resizeOutgoingPhoto } from "./models/chat/chat-services";
 import { getEnv } from "mobx-state-tree";
 import type { Environment } from "./models/environment";
@@ -69,6 +70,17 @@ function ToastHostAfterPaint() {
 }
 
 /**
+ * Makes a new root store the app's: the handle to it, the chat following its session from the
+ * moment the chat is first used, and the start-up's requests under way.
+ */
+export function prepareRootStore(store: RootStore): RootStore {
+  setRootStore(store);
+  getEnv<Environment>(store).wireChat((chat) => attachChatToSession(store, chat, { resizeImage: resizeOutgoingPhoto }));
+  beginStartUp(store);
+  return store;
+}
+
+/**
  * The root view. Nothing is shown, and nothing is requested, until the root store exists;
  * then the navigation tree, the web alert host, and the toast host above everything.
  */
@@ -90,12 +102,10 @@ export function App() {
     let cancelled = false;
     // A found update restarts the app into it; a failed check changes nothing.
     updates.applyPendingUpdate();
-    setupRootStore().then((store) => {
+    const early = takeEarlyRootStore();
+    (early ?? setupRootStore()).then((store) => {
       if (cancelled) return;
-      setRootStore(store);
-      // The chat follows the session from the moment it is first used.
-      getEnv<Environment>(store).wireChat((chat) => attachChatToSession(store, chat, { resizeImage: resizeOutgoingPhoto }));
-      beginStartUp(store);
+      if (!early) prepareRootStore(store);
       setStore(store);
     });
     return () => {
