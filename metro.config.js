@@ -3,8 +3,10 @@ const { readFileSync } = require("node:fs");
 const { getConfig } = require("expo/config");
 const { getDefaultConfig } = require("expo/metro-config");
 const { resolveForBundle } = require("./scripts/bundle-resolution");
+const { withCompileHint } = require("./scripts/compile-hints");
 
-const config = getDefaultConfig(__dirname);
+// The web build's entry script asks to be compiled while it streams in (scripts/compile-hints.js).
+const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [withCompileHint] });
 
 // The app config (bundle id, configuration service address, ...) is compiled into the bundle,
 // but the bundler's cache does not know it: a build with other settings would reuse modules
@@ -15,6 +17,7 @@ const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublic
 config.cacheVersion = createHash("sha256")
   .update(JSON.stringify(exp))
   .update(readFileSync(require.resolve("./scripts/babel/store-fields")))
+  .update(readFileSync(require.resolve("./scripts/compile-hints")))
   .digest("hex");
 
 // The web build ships its text and icon faces as WOFF2.

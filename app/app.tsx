@@ -9,17 +9,20 @@ import { updates } from "./platform/updates";
 import { RootStore } from "./models/root-store/root-store";
 import { RootStoreProvider } from "./models/root-store/root-store-context";
 import { setupRootStore } from "./models/root-store/setup-root-store";
+import { takeEarlyRootStore } from "./models/root-store/early-setup";
 import { attachChatToSession, resizeOutgoingPhoto } from "./models/chat/chat-services";
 import { getEnv } from "mobx-state-tree";
 import type { Environment } from "./models/environment";
 import { AppFailed } from "./components/app-failed";
 import { RenderBoundary } from "./components/render-boundary";
 import { ToastHost } from "./components/toast/toast-host";
+import { useAfterFirstPaint } from "./components/use-after-first-paint";
 import { useAfterStartUp } from "./navigation/use-after-start-up";
 import { loadFacesAfterStartUp, useAppFonts } from "./theme/load-fonts";
 import type { RootParamList } from "./navigation/param-lists";
 import { usePreloadedScreens } from "./navigation/main-navigator";
 import { RootNavigator } from "./navigation/root-navigator";
+import { beginStartUp } from "./screens/load-data/load-data-screen";
 import { setRootNavigation, showSignedOut } from "./navigation/root-navigation";
 import {
   canExit,
@@ -55,9 +58,26 @@ function HostsAfterStartUp({ navigation }: { navigation: NavigationContainerRefW
   return (
     <>
       <ActionSheetHost />
-      <ToastHost />
+      <ToastHostAfterPaint />
     </>
   );
+}
+
+/** The toast host, with its library, a frame after the action sheet's: each mounts in a short task of its own. */
+function ToastHostAfterPaint() {
+  return useAfterFirstPaint() ? <ToastHost /> : null;
+}
+
+/**
+ * Makes a new root store the app's: its sign-out shown by the navigation, the chat following
+ * its session from the moment the chat is first used, and the start-up's requests under way.
+ */
+export function prepareRootStore(store: RootStore): RootStore {
+  const env = getEnv<Environment>(store);
+  env.onSignedOut(showSignedOut);
+  env.wireChat((chat) => attachChatToSession(store, chat, { resizeImage: resizeOutgoingPhoto }));
+  beginStartUp(store);
+  return store;
 }
 
 /**
@@ -82,12 +102,10 @@ export function App() {
     let cancelled = false;
     // A found update restarts the app into it; a failed check changes nothing.
     updates.applyPendingUpdate();
-    setupRootStore().then((store) => {
+    const early = takeEarlyRootStore();
+    (early ?? setupRootStore()).then((store) => {
       if (cancelled) return;
-      const env = getEnv<Environment>(store);
-      env.onSignedOut(showSignedOut);
-      // The chat follows the session from the moment it is first used.
-      env.wireChat((chat) => attachChatToSession(store, chat, { resizeImage: resizeOutgoingPhoto }));
+      if (!early) prepareRootStore(store);
       setStore(store);
     });
     return () => {

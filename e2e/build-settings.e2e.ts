@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { test } from "node:test";
 import { E2E_BUILD_SETTINGS, WEB_BUILD_DIR } from "./harness";
-import { bundledSettings, exportWeb } from "./web-export";
+import { bundledSettings, exportWeb, scriptOpenings } from "./web-export";
 
 // The journeys' build has just been made with its own settings; a build for another client
 // right after it, on the same bundler cache, must carry that client's settings, and the
@@ -35,4 +35,13 @@ test("a build carries the settings it was started with, whatever the build befor
   } finally {
     rmSync(other, { recursive: true, force: true });
   }
+});
+
+// The page's own script runs nearly whole at start-up and asks to be compiled as it streams in;
+// the scripts fetched later (most of which waits for a participant's action) are compiled as used.
+test("the page's first script opens with the compile hint, the later ones do not", () => {
+  const { entry, later } = scriptOpenings(WEB_BUILD_DIR);
+  assert.equal(entry, "//# allFunctionsCalledOnLoad");
+  assert.ok(later.length > 0);
+  for (const opening of later) assert.ok(!opening.includes("allFunctionsCalledOnLoad"), opening.slice(0, 80));
 });

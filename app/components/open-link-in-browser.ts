@@ -1,4 +1,4 @@
-import type { AppStyle } from "../models/config/app-style-model";
+import type { AppStyle } from "../records/app-style";
 import { alert } from "../platform/alert";
 import { browser, DismissButtonStyle } from "../platform/browser";
 

@@ -1,5 +1,5 @@
 import { useStores } from "../models/root-store/root-store-context";
-import type { AppStyle } from "../models/config/app-style-model";
+import type { AppStyle } from "../records/app-style";
 
 /**
  * The research client's look, for drawing. It is read from the configuration store while the

@@ -31,7 +31,7 @@ function mockProbeFor(id?: string) {
   return jest.requireActual<typeof import("../../test/navigation-probe")>("../../test/navigation-probe").probeScreen(id);
 }
 // The start-up screen at the bottom of every journey would run the start-up; here it only stands.
-jest.mock("../screens/load-data/load-data-screen", () => ({ LoadDataScreen: mockProbeFor("loadData") }));
+jest.mock("../screens/load-data/load-data-screen", () => ({ LoadDataScreen: mockProbeFor("loadData"), beginStartUp: () => {} }));
 jest.mock("../screens/onboarding/enter-phone", () => ({ EnterPhone: mockProbeFor("onboarding.main") }));
 jest.mock("../screens/onboarding/enter-password", () => ({ EnterPassword: mockProbeFor() }));
 jest.mock("../screens/onboarding/forgot-password", () => ({ ForgotPassword: mockProbeFor() }));

@@ -177,8 +177,14 @@ export function loadFacesAfterStartUp(): void {
   });
 }
 
-// Started as soon as the bundle runs, beside the store's set-up, not once the root view mounts.
-loadFirstScreenFaces();
+/**
+ * Declares the faces and fetches the first screen's. Called by the entry file before the
+ * root store's set-up, so the faces arrive while the store is made and the root view does not
+ * wait for them after it.
+ */
+export function fetchFirstScreenFaces(): void {
+  void loadFirstScreenFaces();
+}
 
 /**
  * `[loaded, error]` of the faces the first screen draws with; the root view waits for either.

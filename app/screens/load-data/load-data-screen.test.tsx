@@ -10,6 +10,7 @@ import { placesAdapter } from "../../platform/places";
 import { FakePlaces } from "../../platform/places/fake";
 import { pushAdapter } from "../../platform/push";
 import { FakePush } from "../../platform/push/fake";
+import { beginStartUp } from "./load-data-screen";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 
@@ -155,6 +156,45 @@ describe("the start-up sequence", () => {
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(screen.getByText("Please wait")).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByRole("button", { name: "Try again" })).toBeOnTheScreen());
+  });
+});
+
+describe("a start-up begun as soon as the root store exists", () => {
+  const configRequests = () => sandbox.current.requests().filter((r) => r.path.startsWith(CONFIG)).map((r) => r.path);
+
+  /** Begins the start-up, lets it run to its end without the screen, then draws the screen. */
+  async function launchAfter(snapshot: RootStoreSnapshotIn, requests: number) {
+    const store = await createTestRootStore(snapshot, sandbox.current.configBaseUrl);
+    beginStartUp(store);
+    beginStartUp(store);
+    await waitFor(() => expect(configRequests()).toHaveLength(requests));
+    const { navigationRef } = renderRootNavigator(store);
+    const path = () => (navigationRef.isReady() ? shownPath(navigationRef.getRootState()) : []);
+    return { store, path };
+  }
+
+  test.each([
+    ["a first launch", {}, 5, ["main", "onboarding", "main"]],
+    ["a participant still signed in", SIGNED_IN, 4, ["main", "check"]],
+  ] as const)("%s: the screen goes on with its result and asks for nothing again", async (_case, snapshot, requests, expected) => {
+    const app = await launchAfter(snapshot, requests);
+    await waitFor(() => expect(app.path()).toEqual(expected));
+    expect(configRequests()).toHaveLength(requests);
+    expect(configRequests().slice(0, 4).sort()).toEqual(THE_FOUR);
+  });
+
+  test("one that failed shows what failed once the screen is drawn; Try again runs a new one", async () => {
+    sandbox.current.addRule({ path: `${CONFIG}/languages`, status: 500, body: {} });
+    const app = await launchAfter({}, 5);
+    await waitFor(() => expect(screen.getByText("The list of languages could not be loaded.")).toBeOnTheScreen());
+    expect(configRequests().filter((path) => path === `${CONFIG}/languages`)).toHaveLength(2);
+
+    sandbox.current.clearRules();
+    sandbox.current.clearRequests();
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(app.path()).toEqual(["main", "onboarding", "main"]));
+    expect(configRequests().slice(0, 4).sort()).toEqual(THE_FOUR);
+    expect(configRequests().slice(4)).toEqual([`${CONFIG}/translations`]);
   });
 });
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import type { StackScreenProps } from "@react-navigation/stack";
 import { Text } from "../../components/text";
 import type { StartUpResult, StartUpStep } from "../../models/config/orlith-config-model";
+import type { RootStore } from "../../models/root-store/root-store";
 import { useStores } from "../../models/root-store/root-store-context";
 import type { MainParamList } from "../../navigation/param-lists";
 import { device } from "../../platform/device";
@@ -55,11 +56,32 @@ export const START_UP_FAILED: Record<StartUpStep, string> = {
 };
 export const TRY_AGAIN = "Try again";
 
+/** The start-up of this launch; it reports failures in its result, and should it ever throw, it failed all the same. */
+function runStartUp({ config, app }: RootStore): Promise<StartUpResult> {
+  return config.startUp(app.isSignedIn).then(
+    (result) => result,
+    (): StartUpResult => ({ kind: "failed", step: "connect" }),
+  );
+}
+
+// Per root store, the start-up begun before this screen was first drawn, until it takes it.
+const begunAhead = new WeakMap<RootStore, Promise<StartUpResult>>();
+
+/**
+ * Sends the start-up's requests as soon as the root store exists: the navigation and this
+ * screen are drawn while they are under way, instead of before they leave. The screen takes
+ * this start-up when it first appears, and runs its own only for "Try again" or a restart.
+ */
+export function beginStartUp(store: RootStore): void {
+  if (!begunAhead.has(store)) begunAhead.set(store, runStartUp(store));
+}
+
 const NEXT_ROUTE = { "signed-in": "check", onboarding: "onboarding", "choose-language": "chooseLanguage" } as const;
 
 /** The first screen of every launch: waits while the client's configuration is fetched. */
 export function LoadDataScreen({ navigation }: StackScreenProps<MainParamList, "loadData">) {
-  const { config, app } = useStores();
+  const store = useStores();
+  const { config } = store;
   const [failed, setFailed] = useState<StartUpStep | undefined>(undefined);
   const alive = useRef(true);
 
@@ -81,15 +103,13 @@ export function LoadDataScreen({ navigation }: StackScreenProps<MainParamList, "
     [config, navigation],
   );
 
-  // The start-up reports failures in its result; should it ever throw, it failed all the same.
-  const start = useCallback(
-    () => config.startUp(app.isSignedIn).then(finish, () => finish({ kind: "failed", step: "connect" })),
-    [config, app, finish],
-  );
+  const start = useCallback((ahead?: Promise<StartUpResult>) => (ahead ?? runStartUp(store)).then(finish), [store, finish]);
 
   useEffect(() => {
     alive.current = true;
-    void start();
+    const ahead = begunAhead.get(store);
+    begunAhead.delete(store);
+    void start(ahead);
     return () => {
       alive.current = false;
     };
