@@ -2,6 +2,8 @@
 // the package's React Native field), while an `import` of axios would get the module sources:
 // the same library twice in one bundle. Everyone gets the one apisauce uses.
 const AXIOS_BROWSER_BUILD = "axios/dist/browser/axios.cjs";
+const { existsSync } = require("node:fs");
+const { dirname, join } = require("node:path");
 const { locationReporting } = require("../plugins/location-reporting");
 
 // Modules a platform's build never runs, left out of its bundle (an import of them there gives
@@ -13,6 +15,27 @@ const NEVER_RUN = {
   android: [require.resolve("../app/screens/load-data/property-list.ts")],
 };
 
+/** A file inside an installed library; the build stops when it is no longer there. */
+function libraryFile(library, ...path) {
+  const file = join(dirname(require.resolve(`${library}/package.json`)), ...path);
+  if (!existsSync(file)) throw new Error(`bundle rules: ${file} is gone; see what the library's entry imports now`);
+  return file;
+}
+
+// Parts of libraries that the phones' bundles carry without ever running them:
+// - the file-system library's entry re-exports, for every method of its old API, a stand-in
+//   that only throws to say where that method went (the app uses the library's File; no other
+//   library imports it);
+// - the notification library's own push-token service: the token request to its vendor's push
+//   servers, and a module that, as it loads, asks the native side whether tokens are to be
+//   sent there and listens for new ones to send. This app takes its push token from the
+//   messaging library and never turns that registration on.
+const PHONE_NEVER_RUN = [
+  libraryFile("expo-file-system", "src", "legacyWarnings.ts"),
+  libraryFile("expo-notifications", "build", "getExpoPushTokenAsync.js"),
+  libraryFile("expo-notifications", "build", "DevicePushTokenAutoRegistration.fx.js"),
+];
+
 // A build without location reporting links no location library, and its adapter never loads
 // the module that drives it: the phone's bundles need not carry that module and the libraries
 // it imports either.
@@ -21,6 +44,7 @@ const LOCATION_SERVICE = require.resolve("../app/platform/location/expo-location
 /** What the bundle of `platform` leaves out, for the build settings in `env`. */
 function neverRun(platform, env = process.env) {
   const out = [...(NEVER_RUN[platform] ?? [])];
+  if (platform === "android" || platform === "ios") out.push(...PHONE_NEVER_RUN);
   if ((platform === "android" || platform === "ios") && !locationReporting(env)) out.push(LOCATION_SERVICE);
   return out;
 }
@@ -32,4 +56,4 @@ function resolveForBundle(resolve, context, moduleName, platform, env = process.
   return resolution;
 }
 
-module.exports = { resolveForBundle, AXIOS_BROWSER_BUILD };
+module.exports = { resolveForBundle, AXIOS_BROWSER_BUILD, PHONE_NEVER_RUN };

@@ -1,5 +1,5 @@
-import { existsSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, extname, join, resolve } from "node:path";
 
 // The bundle rules are handed a stand-in for Metro's own, which resolves relative names to
 // the TypeScript file beside the importing module, so what the app's rules do to it shows.
@@ -13,11 +13,11 @@ const { resolveForBundle } = require("./bundle-resolution.js") as {
 const ROOT = join(__dirname, "..");
 const SCREEN = join(ROOT, "app/screens/load-data/load-data-screen.tsx");
 
-function resolveFrom(origin: string, moduleName: string, platform: string, env: Record<string, string | undefined> = {}) {
+function resolveFrom(origin: string, moduleName: string, platform: string, env: Record<string, string | undefined> = {}, extension = ".ts") {
   const asked: string[] = [];
   const metro: Resolve = (_context, name) => {
     asked.push(name);
-    return { type: "sourceFile", filePath: name.startsWith(".") ? resolve(dirname(origin), `${name}.ts`) : join(ROOT, "node_modules", name) };
+    return { type: "sourceFile", filePath: name.startsWith(".") ? resolve(dirname(origin), `${name}${extension}`) : join(ROOT, "node_modules", name) };
   };
   return { resolution: resolveForBundle(metro, { originModulePath: origin }, moduleName, platform, env), asked };
 }
@@ -48,4 +48,24 @@ describe("the bundler's resolver", () => {
     expect(resolution.type).toBe(type);
     if (resolution.type === "sourceFile") expect(existsSync(resolution.filePath)).toBe(true);
   });
+
+  // Each as its library's entry imports it, with a sibling that the bundles keep.
+  const entries = [
+    ["expo-file-system/src/index.ts", "./legacyWarnings", "./File"],
+    ["expo-notifications/build/index.js", "./getExpoPushTokenAsync", "./scheduleNotificationAsync"],
+    ["expo-notifications/build/index.js", "./DevicePushTokenAutoRegistration.fx", "./getDevicePushTokenAsync"],
+  ] as const;
+  test.each(entries.flatMap(([entry, left, kept]) => (["android", "ios", "web"] as const).map((platform) => [platform, entry, left, kept] as const)))(
+    "on %s, %s's %s is left out of the phones' bundles only",
+    (platform, entry, left, kept) => {
+      const origin = join(ROOT, "node_modules", entry);
+      // The entry still imports the file the rule names, and the file is there.
+      expect(readFileSync(origin, "utf8")).toContain(`'${left}'`);
+      const asSource = resolve(dirname(origin), `${left}${extname(entry)}`);
+      expect(existsSync(asSource)).toBe(true);
+      const resolution = resolveFrom(origin, left, platform, {}, extname(entry)).resolution;
+      expect(resolution.type).toBe(platform === "web" ? "sourceFile" : "empty");
+      expect(resolveFrom(origin, kept, platform, {}, extname(entry)).resolution.type).toBe("sourceFile");
+    },
+  );
 });
