@@ -55,7 +55,14 @@ export interface ChatManagerRig {
  */
 export async function chatManagerRig(
   sandbox: Sandbox,
-  options: { email?: string | null; loadTimeoutMs: number; ackTimeout?: number; outboxStorage?: ChatSessionOptions["outboxStorage"]; foreground?: ChatSessionOptions["foreground"] },
+  options: {
+    email?: string | null;
+    loadTimeoutMs: number;
+    ackTimeout?: number;
+    outboxStorage?: ChatSessionOptions["outboxStorage"];
+    foreground?: ChatSessionOptions["foreground"];
+    resizeImage?: ChatSessionOptions["resizeImage"];
+  },
 ): Promise<ChatManagerRig> {
   const base = testStoreSnapshot();
   const root = createTestStore({ ...base, config: { state: "done", client: { id: "1", name: "Demo Research", apiUrl: sandbox.apiUrl, stickers: [] } } });
@@ -76,6 +83,7 @@ export async function chatManagerRig(
     },
     ...(options.outboxStorage ? { outboxStorage: options.outboxStorage } : {}),
     ...(options.foreground ? { foreground: options.foreground } : {}),
+    ...(options.resizeImage ? { resizeImage: options.resizeImage } : {}),
   });
   return {
     root,

@@ -20,6 +20,8 @@ import { createTestRootStore, renderRootNavigator, shownPath, stateAt, TestNavig
 import { probes, ScreenNavigation } from "../../test/navigation-probe";
 import { takeConsoleLines } from "../../test/quiet-console";
 import { watchLaunchedStores } from "../../test/launched-store";
+import { updatesAdapter } from "../platform/updates";
+import { FakeUpdates } from "../platform/updates/fake";
 
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 
@@ -391,6 +393,23 @@ describe("navigation-state persistence", () => {
 });
 
 describe("a part that fails to draw", () => {
+  test("a launch looks for an over-the-air update once; a Restart after a failure does not look again", async () => {
+    const updates = new FakeUpdates();
+    updatesAdapter.replace(updates);
+    try {
+      const utils = render(<App />);
+      await screen.findByTestId("route.loadData");
+      expect(updates.checks).toBe(1);
+      mockBroken.add("root");
+      whileReported(() => utils.rerender(<App />));
+      mockBroken.delete("root");
+      fireEvent.press(screen.getByRole("button", { name: RESTART }));
+      await screen.findByTestId("route.loadData");
+      expect(updates.checks).toBe(1);
+    } finally {
+      updatesAdapter.restore();
+    }
+  });
   test("a screen shows its notice in its place; the tabs go on, and Try again draws it anew", async () => {
     const app = await startInTasks();
     mockBroken.add("Alerts");

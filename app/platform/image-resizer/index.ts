@@ -20,6 +20,5 @@ export interface ImageResizerService {
   resizeJpeg(uri: string, maxSide?: number, quality?: number): Promise<ResizedImage>;
 }
 
-
 export const imageResizerAdapter = createAdapter<ImageResizerService>(platformImageResizer);
 export const imageResizer = imageResizerAdapter.use;

@@ -2,10 +2,12 @@ import { setupSandbox } from "../../../test/sandbox";
 import { chatManagerRig } from "../../../test/chat";
 import type { Sandbox } from "../../../sandbox/server";
 import { MEMBER_EMAIL, MEMBER_PASSWORD, SECOND_MEMBER_EMAIL } from "../../../sandbox/seed/participants";
-import type { ChatServices } from "../../models/chat/chat-services";
+import { resizeOutgoingPhoto, type ChatServices } from "../../models/chat/chat-services";
 import type { RootStore } from "../../models/root-store/root-store";
 import { filesAdapter } from "../../platform/files";
 import { FakeFiles } from "../../platform/files/fake";
+import { imageResizerAdapter } from "../../platform/image-resizer";
+import { FakeImageResizer } from "../../platform/image-resizer/fake";
 import { FakeAppState } from "../../platform/app-state/fake";
 import { ChatManager, cutToPage } from "./chat-manager";
 import { eventually, pause } from "../../../test/wait";
@@ -26,12 +28,13 @@ const rigs: (() => void)[] = [];
 afterEach(() => {
   while (rigs.length) rigs.pop()?.();
   filesAdapter.restore();
+  imageResizerAdapter.restore();
 });
 
 /** A root store signed in as `email` through the sandbox, with a chat of its own wired to it. */
-async function signedInChat(email: string | null = MEMBER_EMAIL, foreground?: FakeAppState): Promise<Rig> {
+async function signedInChat(email: string | null = MEMBER_EMAIL, foreground?: FakeAppState, resizeImage?: (localUri: string) => Promise<string>): Promise<Rig> {
   const sandbox = holder.current;
-  const { release, ...rig } = await chatManagerRig(sandbox, { email, loadTimeoutMs: TIMEOUT_MS, foreground });
+  const { release, ...rig } = await chatManagerRig(sandbox, { email, loadTimeoutMs: TIMEOUT_MS, foreground, resizeImage });
   rigs.push(release);
   return { sandbox, ...rig };
 }
@@ -421,6 +424,33 @@ describe("files", () => {
     expect(rig.sandbox.requests().find((r) => r.method === "PUT")?.headers["content-type"]).toBe(type);
     // The announcement is on its way when the upload ends; it must reach this test's server, not the next test's.
     await eventually(() => events(rig.sandbox, "chat_message").some((p) => p.action === "send_chat_message"), "the announcement");
+  });
+
+  test("a photo leaves as its re-encoded copy, fitting 1000 × 1000 at quality 0.9; one that cannot be decoded uploads and announces nothing", async () => {
+    const resizer = new FakeImageResizer();
+    resizer.sizes.set("file:///photos/big.jpg", { width: 4000, height: 3000 });
+    imageResizerAdapter.replace(resizer);
+    const files = new FakeFiles();
+    files.contents.set("/photos/big.jpg.resized-1.jpg", new Blob([new Uint8Array([0xff, 0xd8, 0xff, 9])], { type: "image/jpeg" }));
+    filesAdapter.replace(files);
+    const rig = await signedInChat(MEMBER_EMAIL, undefined, resizeOutgoingPhoto);
+    await ready(rig);
+    await openFocusGroup(rig);
+    const key = "chat/FG-S-101/P-1001/big.jpg";
+    const message = { conversationId: FOCUS_GROUP, messageType: "image" as const, status: "sending" as const, attachmentUrl: key, image: "file:///photos/big.jpg" };
+    rig.chat.messages.addMessage(message);
+
+    expect(await rig.manager.uploadFile("file:///photos/big.jpg", rig.sandbox.presign(key).put, message)).toBe("sent");
+    expect(resizer.resized).toEqual([{ from: "file:///photos/big.jpg", quality: 0.9, result: { uri: "file:///photos/big.jpg.resized-1.jpg", width: 1000, height: 750 } }]);
+    // The re-encoded copy travels, never the original.
+    expect(files.reads).toEqual(["/photos/big.jpg.resized-1.jpg"]);
+    await eventually(() => events(rig.sandbox, "chat_message").some((p) => p.action === "send_chat_message"), "the announcement");
+
+    const unreadable = { ...message, attachmentUrl: "chat/FG-S-101/P-1001/broken.jpg", image: "file:///photos/broken.jpg" };
+    expect(await rig.manager.uploadFile("file:///photos/broken.jpg", rig.sandbox.presign(unreadable.attachmentUrl).put, unreadable)).toBe("failed");
+    expect(files.reads).toHaveLength(1);
+    expect(rig.sandbox.requests().filter((r) => r.method === "PUT")).toHaveLength(1);
+    expect(events(rig.sandbox, "chat_message").filter((p) => p.action === "send_chat_message")).toHaveLength(1);
   });
 
   test("a file that cannot be read, or a PUT refused, announces nothing and ends failed", async () => {
