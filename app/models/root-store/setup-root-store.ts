@@ -1,6 +1,7 @@
 import { typecheck } from "mobx-state-tree";
 import { location } from "../../platform/location";
 import { storage } from "../../platform/storage";
+import { parseStoredJson } from "../../platform/storage/stored-json";
 import { createEnvironment, Environment, EnvironmentSettings } from "../environment";
 import { credentialHeaders } from "../../records/credential";
 import { RootStore, RootStoreModel, RootStoreSnapshotIn } from "./root-store";
@@ -11,12 +12,9 @@ export const ROOT_STATE_STORAGE_KEY = "root";
 
 /** The record a stored text holds; the empty record for nothing stored or text that is not JSON. */
 export function parseStoredSnapshot(text: string | null): unknown {
-  if (!text) return {};
-  try {
-    return JSON.parse(text);
-  } catch {
-    return {};
-  }
+  const parsed = parseStoredJson(text);
+  // A stored "null" stays null: the store's check refuses it and a fresh store follows.
+  return parsed === undefined ? {} : parsed;
 }
 
 /** The store of the last run, or a fresh one when what is stored cannot be used. */

@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from "../storage";
+import { parseStoredJson } from "../storage/stored-json";
 import type { DeliveredLocation } from "./index";
 
 /** The storage key of the locations delivered while nobody took them. */
@@ -13,13 +14,7 @@ function isLocation(value: unknown): value is DeliveredLocation {
 
 /** What a stored text holds; nothing when it cannot be read. */
 export function readHeldLocations(text: string | null): DeliveredLocation[] {
-  if (!text) return [];
-  let stored: unknown;
-  try {
-    stored = JSON.parse(text);
-  } catch {
-    return [];
-  }
+  const stored = parseStoredJson(text);
   if (!Array.isArray(stored)) return [];
   return stored.filter(isLocation).map(({ latitude, longitude }) => ({ latitude, longitude }));
 }

@@ -1,5 +1,6 @@
 import type { ChatMessageSnapshotIn } from "../../records/chat-records";
 import type { Session } from "../session/session";
+import { parseStoredJson } from "../../platform/storage/stored-json";
 
 /**
  * Where a message that this device sent stands until the server confirms it:
@@ -63,13 +64,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * under way is not sent: it is offered for a retry.
  */
 export function readStoredOutbox(text: string | null): OutboxEntry[] {
-  if (!text) return [];
-  let stored: unknown;
-  try {
-    stored = JSON.parse(text);
-  } catch {
-    return [];
-  }
+  const stored = parseStoredJson(text);
   if (!isObject(stored) || stored.version !== STORED_VERSION || !Array.isArray(stored.entries)) return [];
   const entries: OutboxEntry[] = [];
   for (const entry of stored.entries) {

@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from "../../platform/storage";
+import { parseStoredJson } from "../../platform/storage/stored-json";
 
 /** The storage key of the copies, beside the root store's ("root"), sealed as it is. */
 export const OFFLINE_STORAGE_KEY = "offline";
@@ -51,8 +52,7 @@ export class OfflineCache {
   async load(): Promise<void> {
     let stored: Stored | undefined;
     try {
-      const text = await this.storage().getItem(OFFLINE_STORAGE_KEY);
-      stored = text ? (JSON.parse(text) as Stored) : undefined;
+      stored = parseStoredJson(await this.storage().getItem(OFFLINE_STORAGE_KEY)) as Stored | undefined;
     } catch {
       stored = undefined;
     }
