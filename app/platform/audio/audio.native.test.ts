@@ -3,7 +3,8 @@ import { FakePermissions } from "../permissions/fake";
 import { permissionsAdapter } from "../permissions";
 import { platformAudio } from "./audio.native";
 
-// The audio module over a stand-in that keeps its session mode as the native sides do.
+// The audio module over a stand-in that keeps its session mode as the native sides do
+// (test/native-modules/expo-audio.ts names them: AudioRecords.swift / AudioRecords.kt, `AudioMode`).
 jest.mock("expo-audio", () => jest.requireActual("../../../test/native-modules/expo-audio").fakeExpoAudio());
 const audioModule = jest.requireMock("expo-audio") as ReturnType<typeof fakeExpoAudio>;
 

@@ -7,7 +7,9 @@ import { videoContainerOf } from "../../services/chat/media-container";
 import type { CameraPreviewProps, RecordingEnd } from "./index";
 import { PlatformCameraPreview } from "./camera-preview.native";
 
-// The camera view over a stand-in that records as each platform's native side does.
+// The camera view over a stand-in that records as each platform's native side does
+// (test/native-modules/expo-camera.tsx names them: Options.kt, ExpoCameraView.kt,
+// CameraRecordingOptions.swift, CameraVideoRecording.swift).
 jest.mock("expo-camera", () => jest.requireActual("../../../test/native-modules/expo-camera"));
 const { cameraLog } = jest.requireMock("expo-camera") as { cameraLog: typeof CameraLog };
 

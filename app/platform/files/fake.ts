@@ -3,7 +3,15 @@ import { putBlob } from "./put-blob";
 
 /**
  * Files held in memory, by path; an upload PUTs the held bytes over the network for real
- * (the sandbox's object storage), as the browser's upload does.
+ * (the sandbox's object storage), as the browser's upload does. It answers as the phone's
+ * adapter over the file-system library does (files.native.ts): `exists` is "gone" for a file
+ * that is not there (node_modules/expo-file-system/android/.../FileSystemFile.kt `exists`,
+ * ios/FileSystemFile.swift), and an upload of a missing file rejects before anything is sent
+ * (FileSystemUploadTask.kt: "File does not exist"; ios/FileSystemUploadTask.swift hands the
+ * file to the URL session, whose upload from a missing file fails, the stricter Android
+ * order is followed); the header
+ * values are texts, the only kind Kotlin's `Map<String, String>` takes. Stricter than the
+ * phone on one point: an upload names its file by the bare path, never "file://".
  */
 export class FakeFiles implements FileService {
   readonly contents = new Map<string, Blob>();

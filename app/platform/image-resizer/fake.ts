@@ -3,7 +3,12 @@ import type { ImageResizerService, ResizedImage } from "./index";
 
 /**
  * Knows the sizes of the pictures a test registers and "resizes" them by the real fitting
- * rule, answering with a new address; an unknown picture cannot be read.
+ * rule, answering with a new address; an unknown picture cannot be read. As the phone's
+ * adapter (image-resizer.native.ts) answers over the image libraries: a picture that cannot
+ * be decoded rejects (expo-image's ImageLoadTask.kt, then the manipulator's
+ * ImageManipulatorModule.kt / ImageManipulatorModule.swift), the size is never enlarged,
+ * and the JPEG is a new file (FileUtils.kt `generateRandomOutputPath`: a new name in the
+ * cache's "ImageManipulator" folder), never the picture it came from.
  */
 export class FakeImageResizer implements ImageResizerService {
   readonly sizes = new Map<string, { width: number; height: number }>();
