@@ -1,4 +1,4 @@
-import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { Instance, SnapshotIn } from "mobx-state-tree";
 import { declareRecord, text } from "./fields";
 
 /**
@@ -55,7 +55,6 @@ export const AppStyleModel = declareRecord(
 
 export interface AppStyle extends Instance<typeof AppStyleModel> {}
 export interface AppStyleSnapshotIn extends SnapshotIn<typeof AppStyleModel> {}
-export interface AppStyleSnapshotOut extends SnapshotOut<typeof AppStyleModel> {}
 
 /** Throws for anything that is not the `settings` object; absent or null members give "". */
 export const convertAppStyle = AppStyleModel.convert;

@@ -1,4 +1,4 @@
-import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { Instance, SnapshotIn } from "mobx-state-tree";
 import { AppStyleModel } from "./app-style";
 import { declareRecord, list, record, text } from "./fields";
 import { StickerModel } from "./sticker";
@@ -23,7 +23,6 @@ export const ClientModel = declareRecord("Client", "client", {
 
 export interface Client extends Instance<typeof ClientModel> {}
 export interface ClientSnapshotIn extends SnapshotIn<typeof ClientModel> {}
-export interface ClientSnapshotOut extends SnapshotOut<typeof ClientModel> {}
 
 /** `data` of the client detail answer; throws for one without its look or its stickers. */
 export const convertClient = ClientModel.convert;

@@ -1,4 +1,4 @@
-import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { Instance } from "mobx-state-tree";
 import { declareRecord, text } from "./fields";
 
 /** A country as the configuration service (and the backend, inside a user) sends it. */
@@ -10,8 +10,6 @@ export const CountryModel = declareRecord("Country", "country", {
 });
 
 export interface Country extends Instance<typeof CountryModel> {}
-export interface CountrySnapshotIn extends SnapshotIn<typeof CountryModel> {}
-export interface CountrySnapshotOut extends SnapshotOut<typeof CountryModel> {}
 
 /** Throws for anything that is not a country object; absent or null members give "". */
 export const convertCountry = CountryModel.convert;

@@ -1,4 +1,4 @@
-import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { Instance, SnapshotIn } from "mobx-state-tree";
 import { declareRecord, flag, record, requiredFlag, textOrNull } from "./fields";
 import { UserModel } from "./user";
 
@@ -20,7 +20,6 @@ export const EmailModel = declareRecord("Email", "e-mail check", {
 
 export interface Email extends Instance<typeof EmailModel> {}
 export interface EmailSnapshotIn extends SnapshotIn<typeof EmailModel> {}
-export interface EmailSnapshotOut extends SnapshotOut<typeof EmailModel> {}
 
 /** Throws for anything that is not an e-mail check answer. */
 export const convertEmail = EmailModel.convert;

@@ -1,4 +1,4 @@
-import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { Instance } from "mobx-state-tree";
 import { declareRecord, field, local, text } from "./fields";
 
 /** A language as the configuration service (and the backend, inside a user) sends it. */
@@ -11,8 +11,6 @@ export const LanguageModel = declareRecord("Language", "language", {
 });
 
 export interface Language extends Instance<typeof LanguageModel> {}
-export interface LanguageSnapshotIn extends SnapshotIn<typeof LanguageModel> {}
-export interface LanguageSnapshotOut extends SnapshotOut<typeof LanguageModel> {}
 
 /** Throws for anything that is not a language object; absent or null members give "". */
 export const convertLanguage = LanguageModel.convert;

@@ -1,4 +1,4 @@
-import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { Instance, SnapshotOut } from "mobx-state-tree";
 import { declareRecord, memberOf, text } from "./fields";
 import { AttachmentType } from "./notification-enums";
 
@@ -19,7 +19,6 @@ export const NotificationAttachmentModel = declareRecord("NotificationAttachment
 });
 
 export interface NotificationAttachment extends Instance<typeof NotificationAttachmentModel> {}
-export interface NotificationAttachmentSnapshotIn extends SnapshotIn<typeof NotificationAttachmentModel> {}
 export interface NotificationAttachmentSnapshotOut extends SnapshotOut<typeof NotificationAttachmentModel> {}
 
 /** Throws for anything that is not an attachment object. */

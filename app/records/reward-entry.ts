@@ -1,4 +1,4 @@
-import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { Instance, SnapshotOut } from "mobx-state-tree";
 import { declareRecord, memberOf, number, record, text } from "./fields";
 import { RewardStatus } from "./reward-status";
 import { StudyType } from "./study-type";
@@ -22,7 +22,6 @@ export const RewardEntryModel = declareRecord("RewardEntry", "reward", {
 });
 
 export interface RewardEntry extends Instance<typeof RewardEntryModel> {}
-export interface RewardEntrySnapshotIn extends SnapshotIn<typeof RewardEntryModel> {}
 export interface RewardEntrySnapshotOut extends SnapshotOut<typeof RewardEntryModel> {}
 
 /** Throws for anything that is not a reward object, and for a reward without a study or a voucher object. */

@@ -1,4 +1,4 @@
-import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { Instance, SnapshotIn } from "mobx-state-tree";
 import { declareRecord, list, record } from "./fields";
 import { RewardEntryModel } from "./reward-entry";
 import { RewardMetaModel } from "./reward-meta";
@@ -15,7 +15,6 @@ export const RewardListModel = declareRecord("RewardList", "rewards answer", {
 
 export interface RewardList extends Instance<typeof RewardListModel> {}
 export interface RewardListSnapshotIn extends SnapshotIn<typeof RewardListModel> {}
-export interface RewardListSnapshotOut extends SnapshotOut<typeof RewardListModel> {}
 
 /** The whole answer body; throws when `data` or `meta` is missing or an element does not convert. */
 export const convertRewards = RewardListModel.convert;

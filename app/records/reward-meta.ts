@@ -1,4 +1,4 @@
-import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { Instance, SnapshotOut } from "mobx-state-tree";
 import { declareRecord, number } from "./fields";
 
 /** How many rewards of a list stand in each status. */
@@ -10,7 +10,6 @@ export const RewardMetaModel = declareRecord("RewardMeta", "meta", {
 });
 
 export interface RewardMeta extends Instance<typeof RewardMetaModel> {}
-export interface RewardMetaSnapshotIn extends SnapshotIn<typeof RewardMetaModel> {}
 export interface RewardMetaSnapshotOut extends SnapshotOut<typeof RewardMetaModel> {}
 
 /** Throws for anything that is not a counts object; an absent count is 0. */

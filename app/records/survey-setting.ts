@@ -1,4 +1,4 @@
-import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { Instance } from "mobx-state-tree";
 import { declareRecord, integer, text } from "./fields";
 
 /**
@@ -27,8 +27,6 @@ export const SurveySettingModel = declareRecord("SurveySetting", "settings", {
 });
 
 export interface SurveySetting extends Instance<typeof SurveySettingModel> {}
-export interface SurveySettingSnapshotIn extends SnapshotIn<typeof SurveySettingModel> {}
-export interface SurveySettingSnapshotOut extends SnapshotOut<typeof SurveySettingModel> {}
 
 /** Throws for anything that is not a settings object or holds a count that is no whole number. */
 export const convertSurveySetting = SurveySettingModel.convert;

@@ -1,4 +1,4 @@
-import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { Instance, SnapshotIn } from "mobx-state-tree";
 import { declareRecord, integer, memberOf, number, numberOrNull, text } from "./fields";
 import { Status } from "./survey-enums";
 
@@ -25,7 +25,6 @@ export const SurveyStatusModel = declareRecord("SurveyStatus", "entry", {
 
 export interface SurveyStatus extends Instance<typeof SurveyStatusModel> {}
 export interface SurveyStatusSnapshotIn extends SnapshotIn<typeof SurveyStatusModel> {}
-export interface SurveyStatusSnapshotOut extends SnapshotOut<typeof SurveyStatusModel> {}
 
 /** Throws for anything that is not an entry object or holds a member of the wrong kind. */
 export const convertSurveyStatus = SurveyStatusModel.convert;

@@ -1,4 +1,4 @@
-import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { Instance, SnapshotIn } from "mobx-state-tree";
 import { declareRecord, field, local, text } from "./fields";
 import { LanguageModel } from "./language";
 
@@ -59,7 +59,6 @@ export const TranslateModel = declareRecord("Translate", "translation", {
 
 export interface Translate extends Instance<typeof TranslateModel> {}
 export interface TranslateSnapshotIn extends SnapshotIn<typeof TranslateModel> {}
-export interface TranslateSnapshotOut extends SnapshotOut<typeof TranslateModel> {}
 
 /** Throws for anything that is not the catalogue object. */
 export const convertTranslate = TranslateModel.convert;

@@ -1,4 +1,4 @@
-import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { Instance, SnapshotIn } from "mobx-state-tree";
 import { device } from "../platform/device";
 import { CountryModel } from "./country";
 import { declareRecord, field, flag, local, number, record, text, textOrNull } from "./fields";
@@ -33,7 +33,6 @@ export const UserModel = declareRecord("User", "user", {
 
 export interface User extends Instance<typeof UserModel> {}
 export interface UserSnapshotIn extends SnapshotIn<typeof UserModel> {}
-export interface UserSnapshotOut extends SnapshotOut<typeof UserModel> {}
 
 /** Throws for anything that is not a user object or has a member of the wrong kind. */
 export const convertUser = UserModel.convert;

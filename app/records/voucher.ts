@@ -1,4 +1,4 @@
-import { Instance, SnapshotIn, SnapshotOut } from "mobx-state-tree";
+import { Instance } from "mobx-state-tree";
 import { declareRecord, text } from "./fields";
 
 /** The voucher that a reward grants. */
@@ -10,8 +10,6 @@ export const VoucherModel = declareRecord("Voucher", "voucher", {
 });
 
 export interface Voucher extends Instance<typeof VoucherModel> {}
-export interface VoucherSnapshotIn extends SnapshotIn<typeof VoucherModel> {}
-export interface VoucherSnapshotOut extends SnapshotOut<typeof VoucherModel> {}
 
 /** Throws for anything that is not a voucher object (a null voucher among them). */
 export const convertVoucher = VoucherModel.convert;
