@@ -4,13 +4,11 @@ import { Editable } from "../../records/record-type";
 import { withOfflineCopy } from "../extensions/with-offline-copy";
 import { CHAT_LOAD_TIMEOUT_MS, chatEnvironment, LoadTimer } from "./chat-store-environment";
 import { ChatMessageRecord, ChatMessageSnapshotIn, MessageStatus, ChatMessageSnapshotOut, ConversationRecord, ConversationSnapshotIn } from "../../records/chat-records";
+import type { OutboxState } from "../../services/chat/outbox";
 
 export const CHAT_MESSAGE_STATES = ["none", "loading", "done", "error"] as const;
 
 const NO_MESSAGES: readonly ChatMessageSnapshotOut[] = Object.freeze([]);
-
-/** Where an unconfirmed message of this device stands (see the chat's outbox). */
-export type OutboxState = "uploading" | "waiting" | "sending" | "failed" | "gone" | "sent";
 
 /** One message of the outbox, as the chat shows it. */
 export interface OutboxRow {

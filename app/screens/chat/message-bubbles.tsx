@@ -4,7 +4,7 @@ import { CachedImage } from "../../components/cached-image";
 import { Text } from "../../components/text";
 import { useAppStyle } from "../../components/use-app-style";
 import type { Sticker } from "../../records/sticker";
-import type { OutboxState } from "../../models/chat/chat-message-model";
+import type { OutboxState } from "../../services/chat/outbox";
 import type { ChatMessageSnapshotOut } from "../../records/chat-records";
 import { getSystemDateFromTS } from "../../services/api/constants";
 import { type } from "../../theme/typography";

@@ -11,7 +11,8 @@ import { parseStoredJson } from "../../platform/storage/stored-json";
  * and stays shown as not sent until the participant removes it), and "sent" once the server
  * took it, until its echo replaces the copy in the conversation.
  */
-export type OutboxState = "uploading" | "waiting" | "sending" | "failed" | "gone" | "sent";
+export const OUTBOX_STATES = ["uploading", "waiting", "sending", "failed", "gone", "sent"] as const;
+export type OutboxState = (typeof OUTBOX_STATES)[number];
 
 export interface OutboxEntry {
   /** Unique per message, sent as its "local_id": a retry sends the same one, so the server keeps it once. */
@@ -28,7 +29,6 @@ export interface OutboxStorage {
 }
 
 const STORED_VERSION = 1;
-const STATES: readonly OutboxState[] = ["uploading", "waiting", "sending", "failed", "gone", "sent"];
 
 let made = 0;
 
@@ -69,7 +69,7 @@ export function readStoredOutbox(text: string | null): OutboxEntry[] {
   const entries: OutboxEntry[] = [];
   for (const entry of stored.entries) {
     if (!isObject(entry) || typeof entry.localId !== "string" || entry.localId === "" || !isObject(entry.message)) continue;
-    const state = STATES.includes(entry.state as OutboxState) ? (entry.state as OutboxState) : "waiting";
+    const state = (OUTBOX_STATES as readonly unknown[]).includes(entry.state) ? (entry.state as OutboxState) : "waiting";
     if (state === "sent") continue;
     const message = entry.message as ChatMessageSnapshotIn;
     if (typeof message.conversationId !== "string" || message.conversationId === "") continue;
