@@ -1,3 +1,4 @@
+import { MAX_HELD_LOCATIONS } from "./held-locations";
 import type { BackgroundLocationSettings, DeliveredLocation, LocationAccess, LocationPermission, LocationService } from "./index";
 
 /**
@@ -15,6 +16,8 @@ export class FakeLocation implements LocationService {
   /** What the participant answers when asked. */
   allows: LocationAccess = "background";
   private readonly listeners = new Set<(location: DeliveredLocation) => void>();
+  /** Delivered while nobody listened, for the next listener, as the phone's adapter keeps them. */
+  held: DeliveredLocation[] = [];
 
   constructor(public supported = true) {}
 
@@ -48,16 +51,21 @@ export class FakeLocation implements LocationService {
   async stop() {
     this.calls.push("stop");
     this.running = false;
+    this.held = [];
   }
 
   async forgetHeld() {
     this.calls.push("forgetHeld");
+    this.held = [];
   }
 
   onLocation(listener: (location: DeliveredLocation) => void) {
     this.calls.push("onLocation");
     const entry = (location: DeliveredLocation) => listener(location);
     this.listeners.add(entry);
+    const held = this.held;
+    this.held = [];
+    for (const location of held) entry(location);
     return () => {
       this.listeners.delete(entry);
     };
@@ -67,8 +75,9 @@ export class FakeLocation implements LocationService {
     return this.listeners.size;
   }
 
-  /** The service delivers a location. */
+  /** The service delivers a location; with nobody listening it is held (expo-location-service.ts `deliver`). */
   deliver(latitude: number, longitude: number) {
+    if (this.listeners.size === 0) this.held = [...this.held, { latitude, longitude }].slice(-MAX_HELD_LOCATIONS);
     for (const listener of [...this.listeners]) listener({ latitude, longitude });
   }
 }
